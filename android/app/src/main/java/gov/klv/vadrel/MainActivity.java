@@ -1,0 +1,5 @@
+package gov.klv.vadrel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

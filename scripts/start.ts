@@ -1,0 +1,28 @@
+// `npm start`: builds the app, starts the reference back end with demo data, serves the app.
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const node = process.execPath;
+
+const build = spawnSync(node, ['scripts/build.ts'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const children = [
+  spawn(node, ['server/main.ts'], { cwd: root, stdio: 'inherit' }),
+  spawn(node, ['scripts/serve-www.ts'], { cwd: root, stdio: 'inherit' }),
+];
+const stop = (): void => {
+  for (const child of children) child.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) {
+  child.on('exit', (code) => {
+    if (code !== 0 && code !== null) {
+      console.error('a part of the app stopped; stopping the rest');
+      stop();
+      process.exitCode = code;
+    }
+  });
+}

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppComponent, IDLE_SIGN_OUT_MS } from './app.component';
+import { PushSubscriptionService } from './core/push-subscription.service';
+import { SharedService } from './core/shared.service';
+import { AppLifecycle } from './platform/app-state';
+import { DeviceIdentifier } from './platform/device-id';
+import { KeyValueStorage } from './platform/storage';
+import type { FakeAppLifecycle } from './testing/fake-app-lifecycle';
+import type { FakeDeviceIdentifier } from './testing/fake-device-id';
+import type { FakeStorage } from './testing/fake-storage';
+import { fakePlatformProviders } from './testing/test-providers';
+
+describe('AppComponent', () => {
+  const order: string[] = [];
+  const modal = { dismiss: vi.fn(async () => void order.push('dismiss')) };
+  const modalController = { getTop: vi.fn() };
+  const nav = { navigateRoot: vi.fn(async () => (order.push('navigate'), true)) };
+  const push = { startUp: vi.fn() };
+  let storage: FakeStorage;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    order.length = 0;
+    vi.clearAllMocks();
+    modalController.getTop.mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakePlatformProviders(),
+        provideRouter([]),
+        { provide: ModalController, useValue: modalController },
+        { provide: NavController, useValue: nav },
+        { provide: PushSubscriptionService, useValue: push },
+      ],
+    });
+    storage = TestBed.inject(KeyValueStorage) as FakeStorage;
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function start(): void {
+    TestBed.createComponent(AppComponent).detectChanges();
+  }
+
+  const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+
+  it('stores the device identifier when it arrives, without waiting for it', async () => {
+    start();
+    const shared = TestBed.inject(SharedService);
+    expect(shared.CLIENT_IP).toBe('');
+    (TestBed.inject(DeviceIdentifier) as FakeDeviceIdentifier).answer('device-42');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shared.CLIENT_IP).toBe('device-42');
+  });
+
+  it.each([
+    { nativeApp: true, runs: 1 },
+    { nativeApp: false, runs: 0 },
+  ])('runs the push step when ready only in the installed app (native $nativeApp)', async (c) => {
+    (TestBed.inject(AppLifecycle) as FakeAppLifecycle).nativeApp = c.nativeApp;
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.startUp).toHaveBeenCalledTimes(c.runs);
+  });
+
+  it('without a saved user record, touches start no timer', async () => {
+    start();
+    touch();
+    await vi.advanceTimersByTimeAsync(IDLE_SIGN_OUT_MS * 2);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('with a saved record, returns to sign-in after five minutes, and a touch at 299 s restarts', async () => {
+    storage.set('user', 'U2FsdGVkX1...');
+    start();
+    await vi.advanceTimersByTimeAsync(299_000);
+    touch();
+    await vi.advanceTimersByTimeAsync(299_000);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('login', { replaceUrl: true });
+  });
+
+  it('closes the topmost dialog first, then navigates', async () => {
+    storage.set('user', 'U2FsdGVkX1...');
+    modalController.getTop.mockResolvedValue(modal);
+    start();
+    await vi.advanceTimersByTimeAsync(IDLE_SIGN_OUT_MS);
+    expect(order).toEqual(['dismiss', 'navigate']);
+  });
+});

@@ -1,0 +1,80 @@
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PushSubscriptionService } from './core/push-subscription.service';
+import { SharedService } from './core/shared.service';
+import { AppLifecycle } from './platform/app-state';
+import { DeviceIdentifier } from './platform/device-id';
+import { KeyValueStorage } from './platform/storage';
+
+export const IDLE_SIGN_OUT_MS = 300000;
+
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet /></ion-app>',
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent implements OnInit {
+  private readonly shared = inject(SharedService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly deviceIdentifier = inject(DeviceIdentifier);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly pushSubscription = inject(PushSubscriptionService);
+  private readonly modalController = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    this.readDeviceIdentifier();
+    this.runPushStepWhenReady();
+    // Capture phase, so that no control can keep a touch from counting.
+    const activity = (): void => this.onUserActivity();
+    inject(DOCUMENT).addEventListener('pointerdown', activity, { capture: true });
+    inject(DOCUMENT).addEventListener('keydown', activity, { capture: true });
+  }
+
+  ngOnInit(): void {
+    this.onUserActivity();
+  }
+
+  restartIdleLogoutTimer(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => void this.idleSignOut(), IDLE_SIGN_OUT_MS);
+  }
+
+  /** Only once a sign-in has saved the user record does inactivity lead back to sign-in. */
+  private onUserActivity(): void {
+    if (this.storage.get('user') !== null) this.restartIdleLogoutTimer();
+  }
+
+  private async idleSignOut(): Promise<void> {
+    this.idleTimer = null;
+    try {
+      const top = await this.modalController.getTop();
+      if (top) await top.dismiss();
+      await this.nav.navigateRoot('login', { replaceUrl: true });
+    } catch (e) {
+      console.error('idle sign-out failed', e);
+    }
+  }
+
+  private readDeviceIdentifier(): void {
+    this.deviceIdentifier.getId().then(
+      (id) => (this.shared.CLIENT_IP = id),
+      (e: unknown) => console.error('device identifier unavailable', e),
+    );
+  }
+
+  private runPushStepWhenReady(): void {
+    this.lifecycle.whenReady().then(
+      () => {
+        if (this.lifecycle.isNativeApp()) this.pushSubscription.startUp();
+      },
+      (e: unknown) => console.error('platform start failed', e),
+    );
+  }
+}

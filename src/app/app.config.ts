@@ -1,0 +1,56 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { environment } from '../environments/environment';
+import { routes } from './app.routes';
+import { APP_SETTINGS } from './core/app-settings';
+import { AppInfo, CapacitorAppInfo } from './platform/app-info';
+import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-state';
+import { BiometricPrompt, CapacitorBiometricPrompt } from './platform/biometric';
+import { CapacitorDeviceIdentifier, DeviceIdentifier } from './platform/device-id';
+import { ExternalOpener, WindowExternalOpener } from './platform/external-opener';
+import { CapacitorPositionService, PositionService } from './platform/geolocation';
+import { CapacitorInAppBrowser, InAppBrowser } from './platform/in-app-browser';
+import { CapacitorMapView, MapView } from './platform/map-view';
+import { CapacitorNetworkStatus, NetworkStatus } from './platform/network';
+import { GooglePlaceSearch, PlaceSearch } from './platform/place-search';
+import { CapacitorPushService, PushService } from './platform/push';
+import { KeyValueStorage, PreferencesStorage } from './platform/storage';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ animated: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withComponentInputBinding()),
+    provideHttpClient(withFetch()),
+    { provide: APP_SETTINGS, useValue: environment },
+    PreferencesStorage,
+    { provide: KeyValueStorage, useExisting: PreferencesStorage },
+    CapacitorNetworkStatus,
+    { provide: NetworkStatus, useExisting: CapacitorNetworkStatus },
+    { provide: DeviceIdentifier, useClass: CapacitorDeviceIdentifier },
+    { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+    { provide: PushService, useClass: CapacitorPushService },
+    { provide: BiometricPrompt, useClass: CapacitorBiometricPrompt },
+    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: ExternalOpener, useClass: WindowExternalOpener },
+    { provide: PositionService, useClass: CapacitorPositionService },
+    { provide: MapView, useClass: CapacitorMapView },
+    { provide: PlaceSearch, useClass: GooglePlaceSearch },
+    { provide: AppInfo, useClass: CapacitorAppInfo },
+    // Storage is read synchronously by every screen, so its copy is loaded first.
+    provideAppInitializer(() =>
+      Promise.all([inject(PreferencesStorage).load(), inject(CapacitorNetworkStatus).load()]),
+    ),
+  ],
+};

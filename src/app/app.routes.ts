@@ -1,0 +1,35 @@
+import type { Routes } from '@angular/router';
+import { LoginPage } from './sign-in/login.page';
+
+const placeholder = () => import('./shell/placeholder.page').then((m) => m.PlaceholderPage);
+
+// The sign-in screen is the first one shown, so it alone is in the initial bundle.
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', component: LoginPage },
+  { path: '', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
+  { path: 'location', loadComponent: placeholder, data: { title: 'Location' } },
+  { path: 'more', loadComponent: placeholder, data: { title: 'More' } },
+  { path: 'contactus', loadComponent: placeholder, data: { title: 'Contact Us' } },
+  {
+    path: 'privacy-satement',
+    loadComponent: placeholder,
+    data: { title: 'Privacy Policy' },
+  },
+  {
+    path: 'terms-condition',
+    loadComponent: placeholder,
+    data: { title: 'Terms and Conditions' },
+  },
+  { path: 'about-app', loadComponent: placeholder, data: { title: 'About App' } },
+  { path: 'manage-biometric', loadComponent: placeholder, data: { title: 'Manage Biometric' } },
+  { path: 'information', loadComponent: placeholder, data: { title: 'Information' } },
+  {
+    path: 'services',
+    loadChildren: () => import('./driver-record/services.routes').then((m) => m.SERVICES_ROUTES),
+  },
+  {
+    path: 'messages',
+    loadChildren: () => import('./messages/messages.routes').then((m) => m.MESSAGES_ROUTES),
+  },
+];

@@ -1,0 +1,208 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkStatus } from '../platform/network';
+import { KeyValueStorage } from '../platform/storage';
+import type { FakeNetwork } from '../testing/fake-network';
+import type { FakeStorage } from '../testing/fake-storage';
+import { fakePlatformProviders } from '../testing/test-providers';
+import { ApiService } from './api.service';
+import type { RequestEnvelope } from './request-envelope';
+import { SharedService } from './shared.service';
+
+const messages: RequestEnvelope = {
+  params: { ClientIP: 'dev_2.2.4', DriverIdentifier: 'D1', TransactionID: 'T1' },
+  action_url: '/Message/GetMessages',
+  method: 'POST',
+  serviceType: 'messages',
+};
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  let shared: SharedService;
+  let network: FakeNetwork;
+  let storage: FakeStorage;
+  const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+
+  beforeEach(() => {
+    nav.navigateRoot.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakePlatformProviders(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    shared = TestBed.inject(SharedService);
+    network = TestBed.inject(NetworkStatus) as FakeNetwork;
+    storage = TestBed.inject(KeyValueStorage) as FakeStorage;
+    vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
+    vi.spyOn(shared, 'HideLoading').mockImplementation(() => undefined);
+  });
+
+  describe('doHttp', () => {
+    it('posts the params to the base address with the fixed headers and no bearer without a token', () => {
+      api.doHttp(messages).subscribe();
+      const req = http.expectOne('https://api.test/Message/GetMessages');
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual(messages.params);
+      const h = req.request.headers;
+      expect(h.keys()).toEqual([
+        'Content-Type',
+        'pragma',
+        'Access-Control-Allow-Origin',
+        'cache-control',
+      ]);
+      expect(h.get('Content-Type')).toBe('application/json');
+      expect(h.get('pragma')).toBe('no-cache');
+      expect(h.get('Access-Control-Allow-Origin')).toBe('*');
+      expect(h.get('cache-control')).toBe(
+        'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
+      );
+      req.flush({});
+    });
+
+    it('carries the held token as a bearer on every call, the token request included', () => {
+      shared.GBAPI_TOKEN = 'tok-1';
+      api.doHttp({ ...messages, action_url: '/TokenAPI/GenerateToken' }).subscribe();
+      const req = http.expectOne('https://api.test/TokenAPI/GenerateToken');
+      expect(req.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      req.flush({ token: 'tok-2' });
+    });
+
+    it('sends a get with the params as query parameters', () => {
+      api.doHttp({ ...messages, method: 'Get' }).subscribe();
+      const req = http.expectOne((r) => r.url === 'https://api.test/Message/GetMessages');
+      expect(req.request.method).toBe('GET');
+      expect(req.request.params.get('DriverIdentifier')).toBe('D1');
+      req.flush({});
+    });
+
+    it('answers "nonet" offline before the caller goes on, and sends nothing', () => {
+      network.online = false;
+      const seen: unknown[] = [];
+      api.doHttp(messages).subscribe((answer) => seen.push(answer));
+      seen.push('after subscribe');
+      expect(seen).toEqual(['nonet', 'after subscribe']);
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      { case: 'a 200 with an empty body', status: 200, body: '', answer: null, failed: false },
+      { case: 'a 200 with JSON', status: 200, body: '{"a":1}', answer: { a: 1 }, failed: false },
+      {
+        case: 'a 200 with invalid JSON',
+        status: 200,
+        body: '{oops',
+        answer: undefined,
+        failed: true,
+      },
+      { case: 'a 500', status: 500, body: '{"error":"x"}', answer: undefined, failed: true },
+      { case: 'a 403', status: 403, body: '', answer: undefined, failed: true },
+    ])('delivers $case to the right callback', async ({ status, body, answer, failed }) => {
+      const outcome = new Promise<{ answer?: unknown; failed: boolean }>((resolve) =>
+        api.doHttp(messages).subscribe({
+          next: (a) => resolve({ answer: a, failed: false }),
+          error: () => resolve({ failed: true }),
+        }),
+      );
+      http
+        .expectOne('https://api.test/Message/GetMessages')
+        .flush(body, { status, statusText: 'x' });
+      const result = await outcome;
+      expect(result.failed).toBe(failed);
+      if (!failed) expect(result.answer).toEqual(answer);
+    });
+
+    it('fails without sending for a method other than get or post', () => {
+      const error = vi.fn();
+      api.doHttp({ ...messages, method: 'put' }).subscribe({ error });
+      expect(error).toHaveBeenCalled();
+      http.expectNone(() => true);
+    });
+  });
+
+  describe('registerNotification', () => {
+    it('sends Basic authentication only, even while a token is held, and ignores the online flag', () => {
+      shared.GBAPI_TOKEN = 'tok-1';
+      network.online = false;
+      api
+        .registerNotification({
+          params: { DeviceToken: 'push-1' },
+          action_url: 'PublicSubscribe',
+          method: 'post',
+          serviceType: 'notify',
+        })
+        .subscribe();
+      const req = http.expectOne('https://api.test/Notify/PublicSubscribe');
+      expect(req.request.headers.get('Authorization')).toBe(
+        `Basic ${btoa('vadrelpushdv:3qfSePwkSXQo')}`,
+      );
+      expect(req.request.headers.has('pragma')).toBe(false);
+      expect(req.request.headers.has('cache-control')).toBe(false);
+      expect(req.request.body).toEqual({ DeviceToken: 'push-1' });
+      req.flush({});
+    });
+  });
+
+  describe('logoutApp', () => {
+    beforeEach(() => {
+      storage.set('isUserLoggedIn', 'true');
+      shared.GBLogoutObj = {
+        ClientIP: 'dev_2.2.4',
+        DriverIdentifier: 'D1',
+        LicIDNbr: 'L1',
+        SourceCD: 'C',
+        TransactionID: 'T1',
+      };
+    });
+
+    function expectSignedOut(): void {
+      expect(storage.get('isUserLoggedIn')).toBeNull();
+      expect(shared.HideLoading).toHaveBeenCalledTimes(1);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('login', {
+        replaceUrl: true,
+        state: { isFromLogout: true },
+      });
+      // The session store keeps the last sign-in's values.
+      expect(shared.GBLogoutObj.DriverIdentifier).toBe('D1');
+    }
+
+    it('sends the logout record, then signs out locally on the answer', () => {
+      api.logoutApp();
+      expect(shared.showLoading).toHaveBeenCalledTimes(1);
+      const req = http.expectOne('https://api.test/Account/LogOutUser');
+      expect(req.request.body).toEqual({
+        ClientIP: 'dev_2.2.4',
+        DriverIdentifier: 'D1',
+        LicIDNbr: 'L1',
+        SourceCD: 'C',
+        TransactionID: 'T1',
+      });
+      req.flush({});
+      expectSignedOut();
+    });
+
+    it('signs out locally when offline', () => {
+      network.online = false;
+      api.logoutApp();
+      expectSignedOut();
+    });
+
+    it('leaves the user signed in, without a message, when the request fails', () => {
+      api.logoutApp();
+      http
+        .expectOne('https://api.test/Account/LogOutUser')
+        .flush('', { status: 500, statusText: 'x' });
+      expect(storage.get('isUserLoggedIn')).toBe('true');
+      expect(shared.HideLoading).toHaveBeenCalledTimes(1);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,106 @@
+import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { type Observable, map, of, throwError } from 'rxjs';
+import { KeyValueStorage } from '../platform/storage';
+import { NetworkStatus } from '../platform/network';
+import { APP_SETTINGS } from './app-settings';
+import type { LogoutRecord } from './logout-record';
+import { NO_NETWORK, type RequestEnvelope } from './request-envelope';
+import { SharedService } from './shared.service';
+
+/**
+ * Every call to the back end. Answers and failures go to the caller's two callbacks;
+ * nothing is retried, cached or reported here. Offline, "nonet" is the answer, delivered
+ * synchronously while the caller subscribes.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly shared = inject(SharedService);
+  private readonly network = inject(NetworkStatus);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly nav = inject(NavController);
+
+  doHttp(request: RequestEnvelope): Observable<unknown> {
+    const method = request.method.toLowerCase();
+    let headers = new HttpHeaders({
+      'Content-Type': 'application/json',
+      pragma: 'no-cache',
+      'Access-Control-Allow-Origin': '*',
+      'cache-control': 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
+    });
+    if (this.shared.GBAPI_TOKEN) {
+      headers = headers.set('Authorization', `Bearer ${this.shared.GBAPI_TOKEN}`);
+    }
+    if (!this.checkInternet()) return of(NO_NETWORK);
+
+    const url = this.settings.apiBaseUrl + request.action_url;
+    if (method === 'get') {
+      const params = new HttpParams({ fromObject: queryValues(request.params) });
+      return this.http.get(url, { headers, params, responseType: 'text' }).pipe(map(parseAnswer));
+    }
+    if (method === 'post') {
+      return this.http
+        .post(url, request.params, { headers, responseType: 'text' })
+        .pipe(map(parseAnswer));
+    }
+    return throwError(() => new Error(`Unsupported request method "${request.method}"`));
+  }
+
+  registerNotification(request: RequestEnvelope): Observable<unknown> {
+    const { userName, password } = this.settings.notifyCredentials;
+    const headers = new HttpHeaders({
+      Authorization: `Basic ${btoa(`${userName}:${password}`)}`,
+      'Content-Type': 'application/json',
+    });
+    return this.http.post<unknown>(
+      this.settings.notifyBaseUrl + request.action_url,
+      request.params,
+      {
+        headers,
+      },
+    );
+  }
+
+  checkInternet(): boolean {
+    return this.network.isOnline();
+  }
+
+  /** Completes on any answer, "nonet" included; fails only when the request fails. */
+  closeSession(params: LogoutRecord): Observable<void> {
+    return this.doHttp({
+      params: { ...params },
+      action_url: '/Account/LogOutUser',
+      method: 'post',
+      serviceType: 'logout',
+    }).pipe(map(() => undefined));
+  }
+
+  logoutApp(): void {
+    const record = { ...this.shared.GBLogoutObj };
+    this.shared.showLoading();
+    this.closeSession(record).subscribe({
+      next: () => {
+        this.storage.remove('isUserLoggedIn');
+        this.shared.HideLoading();
+        void this.nav.navigateRoot('login', { replaceUrl: true, state: { isFromLogout: true } });
+      },
+      error: () => this.shared.HideLoading(),
+    });
+  }
+}
+
+/** An empty body is an empty answer; a body that is not JSON is a failure. */
+function parseAnswer(body: string | null): unknown {
+  return body === null || body.trim() === '' ? null : JSON.parse(body);
+}
+
+function queryValues(params: Record<string, unknown>): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    values[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return values;
+}

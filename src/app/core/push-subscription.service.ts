@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+import { PushService } from '../platform/push';
+import type { Registration } from '../platform/registration';
+import { KeyValueStorage } from '../platform/storage';
+import { ApiService } from './api.service';
+import { NO_NETWORK } from './request-envelope';
+import { SharedService } from './shared.service';
+
+/**
+ * Push registration in two recorded steps, each sent until it has succeeded once:
+ * the device subscription at start-up (`PublicSubscribeToken`) and, after a confirmed
+ * sign-in, the account subscription (`SubscribeToken`).
+ */
+@Injectable({ providedIn: 'root' })
+export class PushSubscriptionService {
+  private readonly push = inject(PushService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly api = inject(ApiService);
+  private readonly shared = inject(SharedService);
+
+  /** Keeps start-up and the registration result from sending two device subscriptions. */
+  isCallRunning = false;
+
+  startUp(): void {
+    const token = this.storage.get('firebasePushToken');
+    if (!token) {
+      void this.askPermission();
+    } else if (this.deviceSubscriptionWanted()) {
+      this.registerPublicToken(token);
+    }
+  }
+
+  registerPublicToken(token: string): void {
+    this.isCallRunning = true;
+    this.api
+      .registerNotification({
+        params: { DeviceToken: token },
+        action_url: 'PublicSubscribe',
+        method: 'post',
+        serviceType: 'notify',
+      })
+      .subscribe({
+        next: () => {
+          this.isCallRunning = false;
+          this.storage.set('PublicSubscribeToken', 'Y');
+        },
+        error: () => {
+          this.isCallRunning = false;
+          this.storage.set('PublicSubscribeToken', 'N');
+        },
+      });
+  }
+
+  registerSubscribeToken(): void {
+    if (this.storage.get('SubscribeToken') === 'Y') return;
+    if (this.storage.get('PublicSubscribeToken') !== 'Y') return;
+    this.subscribeToNotification();
+  }
+
+  private subscribeToNotification(): void {
+    this.api
+      .doHttp({
+        params: {
+          DeviceToken: this.storage.get('firebasePushToken') ?? '',
+          ClientIP: this.shared.clientTag(),
+          DriverIdentifier: this.shared.GBLogoutObj.DriverIdentifier,
+          licenseNbr: this.shared.GBLogoutObj.LicIDNbr,
+        },
+        action_url: '/Notify/Subscribe',
+        method: 'post',
+        serviceType: 'notify',
+      })
+      .subscribe({
+        next: (answer) => this.storage.set('SubscribeToken', answer === NO_NETWORK ? 'N' : 'Y'),
+        error: () => this.storage.set('SubscribeToken', 'N'),
+      });
+  }
+
+  private deviceSubscriptionWanted(): boolean {
+    return !this.isCallRunning && this.storage.get('PublicSubscribeToken') !== 'Y';
+  }
+
+  private async askPermission(): Promise<void> {
+    if (this.storage.get('notificationPermission') === 'N') return;
+    try {
+      const answer = this.push.requestPermission();
+      // Messages are the platform's to show; the app only notes them.
+      this.push.onReceived((message) => console.info('push message received', message));
+      this.push.onTapped((action) => console.info('push message tapped', action));
+      if ((await answer) !== 'granted') {
+        this.storage.set('notificationPermission', 'N');
+        return;
+      }
+      this.awaitRegistration();
+      await this.push.register();
+    } catch (e) {
+      console.error('push start-up failed', e);
+    }
+  }
+
+  private awaitRegistration(): void {
+    const done = (): void => {
+      onToken.remove();
+      onError.remove();
+    };
+    const onToken: Registration = this.push.onToken((token) => {
+      done();
+      this.storage.set('firebasePushToken', token);
+      if (this.deviceSubscriptionWanted()) this.registerPublicToken(token);
+    });
+    // Nothing more this run; the next start asks again.
+    const onError: Registration = this.push.onRegistrationError((error) => {
+      done();
+      console.error('push registration failed', error);
+    });
+  }
+}

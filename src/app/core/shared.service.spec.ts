@@ -1,0 +1,135 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { InAppBrowser } from '../platform/in-app-browser';
+import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
+import { fakePlatformProviders } from '../testing/test-providers';
+import { SharedService } from './shared.service';
+
+/** An indicator whose appearing and going take a moment, as the real one's do. */
+class SlowLoadingController {
+  readonly created: { message?: string }[] = [];
+  visible = 0;
+  async create(options: { message?: string }) {
+    this.created.push(options);
+    await new Promise((r) => setTimeout(r, 5));
+    return {
+      present: async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        this.visible++;
+      },
+      dismiss: async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        this.visible--;
+      },
+    };
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 60));
+
+describe('SharedService', () => {
+  let shared: SharedService;
+  let loading: SlowLoadingController;
+  const toast = { create: vi.fn() };
+  const alert = { create: vi.fn() };
+
+  beforeEach(() => {
+    loading = new SlowLoadingController();
+    const present = vi.fn().mockResolvedValue(undefined);
+    toast.create.mockReset().mockResolvedValue({ present });
+    alert.create.mockReset().mockResolvedValue({ present });
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakePlatformProviders(),
+        { provide: LoadingController, useValue: loading },
+        { provide: ToastController, useValue: toast },
+        { provide: AlertController, useValue: alert },
+      ],
+    });
+    shared = TestBed.inject(SharedService);
+  });
+
+  it('starts with an empty session and the fixed source code', () => {
+    expect(shared.GLOBALINFO).toBeNull();
+    expect(shared.GBDRIVERHISTORY).toBeNull();
+    expect(shared.GBAPI_TOKEN).toBe('');
+    expect(shared.GBLogoutObj).toEqual({
+      ClientIP: '',
+      DriverIdentifier: '',
+      LicIDNbr: '',
+      SourceCD: 'C',
+      TransactionID: '',
+    });
+  });
+
+  it('composes the client tag anew for each request', () => {
+    expect(shared.clientTag()).toBe('_2.2.4');
+    shared.CLIENT_IP = 'device-9';
+    expect(shared.clientTag()).toBe('device-9_2.2.4');
+  });
+
+  describe('loading indicator', () => {
+    it('leaves nothing on the screen when a hide follows a show at once', async () => {
+      shared.showLoading();
+      shared.HideLoading();
+      await settle();
+      expect(loading.visible).toBe(0);
+      expect(loading.created[0]).toEqual({ message: 'Loading...' });
+    });
+
+    it('stays while shows outnumber hides, and goes with the last hide', async () => {
+      shared.showLoading();
+      shared.showLoading();
+      shared.HideLoading();
+      await settle();
+      expect(loading.visible).toBe(1);
+      expect(loading.created).toHaveLength(1);
+      shared.HideLoading();
+      await settle();
+      expect(loading.visible).toBe(0);
+    });
+
+    it('ignores a hide without a show', async () => {
+      shared.HideLoading();
+      shared.showLoading();
+      await settle();
+      expect(loading.visible).toBe(1);
+    });
+  });
+
+  it('shows a short message in the middle for 2500 ms', async () => {
+    await shared.presentToast('No Orders History Available.');
+    expect(toast.create).toHaveBeenCalledWith({
+      message: 'No Orders History Available.',
+      duration: 2500,
+      position: 'middle',
+    });
+  });
+
+  it('shows an alert titled with the text and one OK button', async () => {
+    await shared.presentAlert('Account locked');
+    expect(alert.create).toHaveBeenCalledWith({ header: 'Account locked', buttons: ['OK'] });
+  });
+
+  it('opens the in-app browser with the fixed options', async () => {
+    await shared.openInappbrowser('https://klv.example.gov/faq');
+    const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
+    expect(browser.opened).toEqual([
+      {
+        url: 'https://klv.example.gov/faq',
+        options: {
+          locationBar: false,
+          zoomControls: false,
+          clearCookies: true,
+          clearSessionCookies: true,
+          toolbarColor: '#ffffff',
+          hideToolbarAddress: true,
+          navigationButtons: true,
+        },
+      },
+    ]);
+  });
+});

@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
+import { APP_SETTINGS } from './app-settings';
+import type { DriverRecord, DrivingHistory } from './driver-record';
+import type { LogoutRecord } from './logout-record';
+
+/**
+ * The session store and the small UI services every screen uses. Memory only.
+ *
+ * - Start-up writes `CLIENT_IP` once, when the device identifier arrives.
+ * - The token request writes `GBAPI_TOKEN`; the request client sends it with every call.
+ * - An active sign-in replaces `GLOBALINFO`, `GBDRIVERHISTORY` and `GBLogoutObj` (never merged).
+ * - Sign-out and the idle timer clear nothing: the last sign-in's values, and its token,
+ *   stay until the next sign-in overwrites them.
+ */
+@Injectable({ providedIn: 'root' })
+export class SharedService {
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+  private readonly browser = inject(InAppBrowser);
+
+  CLIENT_IP = '';
+  readonly KLV_V = inject(APP_SETTINGS).klv_ver;
+  GLOBALINFO: DriverRecord | null = null;
+  GBDRIVERHISTORY: DrivingHistory | null = null;
+  GBLogoutObj: LogoutRecord = {
+    ClientIP: '',
+    DriverIdentifier: '',
+    LicIDNbr: '',
+    SourceCD: 'C',
+    TransactionID: '',
+  };
+  GBAPI_TOKEN = '';
+
+  private outstandingLoads = 0;
+  private indicator: HTMLIonLoadingElement | null = null;
+  private reconciling = false;
+
+  /** The `ClientIP` that requests send, composed anew for each request. */
+  clientTag(): string {
+    return `${this.CLIENT_IP}_${this.KLV_V}`;
+  }
+
+  showLoading(): void {
+    this.outstandingLoads++;
+    void this.reconcileIndicator();
+  }
+
+  HideLoading(): void {
+    if (this.outstandingLoads === 0) return;
+    this.outstandingLoads--;
+    void this.reconcileIndicator();
+  }
+
+  async presentToast(msg: string): Promise<void> {
+    const toast = await this.toastController.create({
+      message: msg,
+      duration: 2500,
+      position: 'middle',
+    });
+    await toast.present();
+  }
+
+  async presentAlert(msg: string): Promise<void> {
+    const alert = await this.alertController.create({ header: msg, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  openInappbrowser(url: string): Promise<void> {
+    return this.browser.open(url, APP_BROWSER_OPTIONS);
+  }
+
+  /**
+   * Creating and dismissing the indicator take time; shows and hides may arrive meanwhile.
+   * One loop at a time brings the screen in line with the count, so a hide that arrives
+   * while the indicator is still appearing removes it as soon as it has appeared.
+   */
+  private async reconcileIndicator(): Promise<void> {
+    if (this.reconciling) return;
+    this.reconciling = true;
+    try {
+      for (;;) {
+        const wanted = this.outstandingLoads > 0;
+        if (wanted && !this.indicator) {
+          this.indicator = await this.loadingController.create({ message: 'Loading...' });
+          await this.indicator.present();
+        } else if (!wanted && this.indicator) {
+          const shown = this.indicator;
+          this.indicator = null;
+          await shown.dismiss();
+        } else {
+          return;
+        }
+      }
+    } catch (e) {
+      console.error('loading indicator failed', e);
+    } finally {
+      this.reconciling = false;
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import { type MapHandle, type MapMarker, type MapOptions, MapView } from '../platform/map-view';
+
+export class FakeMapView extends MapView {
+  readonly created: MapOptions[] = [];
+  readonly markers: MapMarker[] = [];
+  destroyed = 0;
+
+  async create(_element: HTMLElement, options: MapOptions): Promise<MapHandle> {
+    this.created.push(options);
+    return {
+      addMarkers: async (markers) => void this.markers.push(...markers),
+      setCamera: async () => undefined,
+      destroy: async () => void this.destroyed++,
+    };
+  }
+}

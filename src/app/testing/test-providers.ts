@@ -1,0 +1,52 @@
+import type { Provider } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
+import { AppInfo } from '../platform/app-info';
+import { AppLifecycle } from '../platform/app-state';
+import { BiometricPrompt } from '../platform/biometric';
+import { DeviceIdentifier } from '../platform/device-id';
+import { ExternalOpener } from '../platform/external-opener';
+import { PositionService } from '../platform/geolocation';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { MapView } from '../platform/map-view';
+import { NetworkStatus } from '../platform/network';
+import { PlaceSearch } from '../platform/place-search';
+import { PushService } from '../platform/push';
+import { KeyValueStorage } from '../platform/storage';
+import { FakeAppInfo } from './fake-app-info';
+import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeBiometric } from './fake-biometric';
+import { FakeDeviceIdentifier } from './fake-device-id';
+import { FakeExternalOpener } from './fake-external-opener';
+import { FakeInAppBrowser } from './fake-in-app-browser';
+import { FakeMapView } from './fake-map-view';
+import { FakeNetwork } from './fake-network';
+import { FakePlaceSearch } from './fake-place-search';
+import { FakePosition } from './fake-position';
+import { FakePush } from './fake-push';
+import { FakeStorage } from './fake-storage';
+
+export const TEST_SETTINGS: AppSettings = {
+  ...environment,
+  apiBaseUrl: 'https://api.test',
+  notifyBaseUrl: 'https://api.test/Notify/',
+};
+
+/** Every platform adapter replaced by its fake, plus the settings. */
+export function fakePlatformProviders(): Provider[] {
+  return [
+    { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+    { provide: KeyValueStorage, useValue: new FakeStorage() },
+    { provide: NetworkStatus, useValue: new FakeNetwork() },
+    { provide: DeviceIdentifier, useValue: new FakeDeviceIdentifier() },
+    { provide: AppLifecycle, useValue: new FakeAppLifecycle() },
+    { provide: PushService, useValue: new FakePush() },
+    { provide: BiometricPrompt, useValue: new FakeBiometric() },
+    { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
+    { provide: ExternalOpener, useValue: new FakeExternalOpener() },
+    { provide: PositionService, useValue: new FakePosition() },
+    { provide: MapView, useValue: new FakeMapView() },
+    { provide: PlaceSearch, useValue: new FakePlaceSearch() },
+    { provide: AppInfo, useValue: new FakeAppInfo() },
+  ];
+}
