@@ -8,10 +8,10 @@ import { PushSubscriptionService } from './core/push-subscription.service';
 import { SharedService } from './core/shared.service';
 import { AppLifecycle } from './platform/app-state';
 import { DeviceIdentifier } from './platform/device-id';
-import { KeyValueStorage } from './platform/storage';
+import { SecretStorage } from './platform/secret-storage';
 import type { FakeAppLifecycle } from './testing/fake-app-lifecycle';
 import type { FakeDeviceIdentifier } from './testing/fake-device-id';
-import type { FakeStorage } from './testing/fake-storage';
+import type { FakeSecretStorage } from './testing/fake-secret-storage';
 import { fakePlatformProviders } from './testing/test-providers';
 
 describe('AppComponent', () => {
@@ -20,7 +20,7 @@ describe('AppComponent', () => {
   const modalController = { getTop: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => (order.push('navigate'), true)) };
   const push = { startUp: vi.fn() };
-  let storage: FakeStorage;
+  let secrets: FakeSecretStorage;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -36,7 +36,7 @@ describe('AppComponent', () => {
         { provide: PushSubscriptionService, useValue: push },
       ],
     });
-    storage = TestBed.inject(KeyValueStorage) as FakeStorage;
+    secrets = TestBed.inject(SecretStorage) as FakeSecretStorage;
   });
 
   afterEach(() => vi.useRealTimers());
@@ -74,7 +74,7 @@ describe('AppComponent', () => {
   });
 
   it('with a saved record, returns to sign-in after five minutes, and a touch at 299 s restarts', async () => {
-    storage.set('user', 'U2FsdGVkX1...');
+    secrets.set('user', 'U2FsdGVkX1...');
     start();
     await vi.advanceTimersByTimeAsync(299_000);
     touch();
@@ -85,7 +85,7 @@ describe('AppComponent', () => {
   });
 
   it('closes the topmost dialog first, then navigates', async () => {
-    storage.set('user', 'U2FsdGVkX1...');
+    secrets.set('user', 'U2FsdGVkX1...');
     modalController.getTop.mockResolvedValue(modal);
     start();
     await vi.advanceTimersByTimeAsync(IDLE_SIGN_OUT_MS);

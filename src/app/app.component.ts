@@ -8,7 +8,7 @@ import { PushSubscriptionService } from './core/push-subscription.service';
 import { SharedService } from './core/shared.service';
 import { AppLifecycle } from './platform/app-state';
 import { DeviceIdentifier } from './platform/device-id';
-import { KeyValueStorage } from './platform/storage';
+import { SavedUserRecord } from './sign-in/saved-user-record';
 
 export const IDLE_SIGN_OUT_MS = 300000;
 
@@ -20,7 +20,7 @@ export const IDLE_SIGN_OUT_MS = 300000;
 })
 export class AppComponent implements OnInit {
   private readonly shared = inject(SharedService);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly savedUser = inject(SavedUserRecord);
   private readonly deviceIdentifier = inject(DeviceIdentifier);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly pushSubscription = inject(PushSubscriptionService);
@@ -48,7 +48,7 @@ export class AppComponent implements OnInit {
 
   /** Only once a sign-in has saved the user record does inactivity lead back to sign-in. */
   private onUserActivity(): void {
-    if (this.storage.get('user') !== null) this.restartIdleLogoutTimer();
+    if (this.savedUser.exists()) this.restartIdleLogoutTimer();
   }
 
   private async idleSignOut(): Promise<void> {

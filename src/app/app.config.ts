@@ -23,6 +23,7 @@ import { CapacitorMapView, MapView } from './platform/map-view';
 import { CapacitorNetworkStatus, NetworkStatus } from './platform/network';
 import { GooglePlaceSearch, PlaceSearch } from './platform/place-search';
 import { CapacitorPushService, PushService } from './platform/push';
+import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
 import { KeyValueStorage, PreferencesStorage } from './platform/storage';
 
 export const appConfig: ApplicationConfig = {
@@ -36,6 +37,8 @@ export const appConfig: ApplicationConfig = {
     { provide: APP_SETTINGS, useValue: environment },
     PreferencesStorage,
     { provide: KeyValueStorage, useExisting: PreferencesStorage },
+    PlatformSecretStorage,
+    { provide: SecretStorage, useExisting: PlatformSecretStorage },
     CapacitorNetworkStatus,
     { provide: NetworkStatus, useExisting: CapacitorNetworkStatus },
     { provide: DeviceIdentifier, useClass: CapacitorDeviceIdentifier },
@@ -49,8 +52,11 @@ export const appConfig: ApplicationConfig = {
     { provide: PlaceSearch, useClass: GooglePlaceSearch },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     // Storage is read synchronously by every screen, so its copy is loaded first.
-    provideAppInitializer(() =>
-      Promise.all([inject(PreferencesStorage).load(), inject(CapacitorNetworkStatus).load()]),
-    ),
+    provideAppInitializer(async () => {
+      const secrets = inject(PlatformSecretStorage);
+      const network = inject(CapacitorNetworkStatus);
+      await inject(PreferencesStorage).load();
+      await Promise.all([secrets.load(), network.load()]);
+    }),
   ],
 };

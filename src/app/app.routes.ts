@@ -7,23 +7,28 @@ const placeholder = () => import('./shell/placeholder.page').then((m) => m.Place
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', component: LoginPage },
-  { path: '', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
+  { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
   { path: 'location', loadComponent: placeholder, data: { title: 'Location' } },
   { path: 'more', loadComponent: placeholder, data: { title: 'More' } },
   { path: 'contactus', loadComponent: placeholder, data: { title: 'Contact Us' } },
   {
     path: 'privacy-satement',
-    loadComponent: placeholder,
-    data: { title: 'Privacy Policy' },
+    loadComponent: () =>
+      import('./info-pages/privacy-satement/privacy-satement.page').then(
+        (m) => m.PrivacySatementPage,
+      ),
   },
   {
     path: 'terms-condition',
-    loadComponent: placeholder,
-    data: { title: 'Terms and Conditions' },
+    loadComponent: () =>
+      import('./info-pages/terms-condition/terms-condition.page').then((m) => m.TermsConditionPage),
   },
   { path: 'about-app', loadComponent: placeholder, data: { title: 'About App' } },
   { path: 'manage-biometric', loadComponent: placeholder, data: { title: 'Manage Biometric' } },
-  { path: 'information', loadComponent: placeholder, data: { title: 'Information' } },
+  {
+    path: 'information',
+    loadComponent: () => import('./driver-record/information.page').then((m) => m.InformationPage),
+  },
   {
     path: 'services',
     loadChildren: () => import('./driver-record/services.routes').then((m) => m.SERVICES_ROUTES),

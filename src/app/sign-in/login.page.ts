@@ -1,33 +1,196 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { APP_SETTINGS } from '../core/app-settings';
+import { PushSubscriptionService } from '../core/push-subscription.service';
+import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-state';
+import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/storage';
+import { USER_ID_PATTERN } from './email-rule';
+import { SavedUserRecord } from './saved-user-record';
+import { SignInFlow, type SignInRequest } from './sign-in-flow';
 
+/** Above navigation (0) and open dialogs (100): on this screen the back button does nothing. */
+const BACK_BUTTON_PRIORITY = 1000;
+
+// The first screen is drawn with plain form controls: it is in the initial bundle, and the
+// toolkit's inputs would double its size. The dialogs it opens are loaded when first needed.
 @Component({
   selector: 'app-login',
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Vadrel</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><h1>Sign in</h1></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonFooter],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnDestroy {
   private readonly storage = inject(KeyValueStorage);
   private readonly lifecycle = inject(AppLifecycle);
-  private backButton: Registration | null = null;
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  private readonly shared = inject(SharedService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly savedUser = inject(SavedUserRecord);
+  private readonly signInFlow = inject(SignInFlow);
+  private readonly pushSubscription = inject(PushSubscriptionService);
+  readonly portal = inject(APP_SETTINGS).portalPages;
+
+  readonly userEmail = signal('');
+  readonly userPassword = signal('');
+  readonly saveId = signal(false);
+  readonly emailTouched = signal(false);
+  readonly emailValid = computed(() => USER_ID_PATTERN.test(this.userEmail()));
+  readonly formValid = computed(() => this.emailValid() && this.userPassword().length > 0);
+
+  readonly showPassword = signal(false);
+  readonly isFromLogout: boolean;
+  readonly isBrowserOpen = signal(false);
+  readonly isModalOpen = signal(false);
+
+  readonly tiles = [
+    { caption: 'PAY FEE(S)', icon: 'logo-usd', url: this.portal.payFees },
+    { caption: 'VISITING A CENTER? START HERE!', icon: 'create', url: this.portal.visitCenter },
+    { caption: 'MAKE A ROAD TEST APPOINTMENT', icon: 'calendar', url: this.portal.roadTest },
+    { caption: 'VERIFY OR PRINT A CERTIFICATE', icon: 'ribbon', url: this.portal.certificate },
+  ];
+
+  private platformHandlers: Registration[] = [];
 
   constructor() {
     this.storage.remove('isUserLoggedIn');
-    // Above navigation and dialogs: on this screen the back button does nothing at all.
-    this.backButton = this.lifecycle.onBackButton(1000, () => undefined);
+    this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
+    this.platformHandlers.push(this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined));
+  }
+
+  ionViewDidEnter(): void {
+    void this.fillForm();
   }
 
   ngOnDestroy(): void {
-    this.backButton?.remove();
+    this.removePlatformHandlers();
+  }
+
+  /** Empty fields each time; with `saveid`, the saved user ID and a ticked box. */
+  async fillForm(): Promise<void> {
+    this.userEmail.set('');
+    this.userPassword.set('');
+    this.emailTouched.set(false);
+    if (this.storage.get('saveid') === null) return;
+    this.saveId.set(true);
+    this.userEmail.set((await this.savedUser.read())?.UserID ?? '');
+  }
+
+  toggleEye(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  clickSubmit(): void {
+    if (!this.formValid()) return;
+    void this.submitForm(this.signInFlow.request(this.userEmail(), this.userPassword()));
+  }
+
+  async submitForm(params: SignInRequest): Promise<void> {
+    if (await this.signInFlow.submitForm(params, () => this.saveId())) await this.setOpen(true);
+  }
+
+  fingerPrintLogin(): void {
+    void this.shared.presentToast('Biometric Login is not available yet.');
+  }
+
+  /** Opens the security-code dialog; an accepted code completes the sign-in. */
+  async setOpen(isOpen: boolean): Promise<void> {
+    if (!isOpen || this.isModalOpen()) return;
+    this.isModalOpen.set(true);
+    try {
+      const { SecurityCodeDialogComponent } = await import('./security-code-dialog.component');
+      const dialog = await this.modalController.create({
+        component: SecurityCodeDialogComponent,
+        backdropDismiss: false,
+      });
+      await dialog.present();
+      const { role } = await dialog.onDidDismiss();
+      if (role === 'accepted') await this.completeSignIn();
+    } finally {
+      this.isModalOpen.set(false);
+    }
+  }
+
+  forgotpwd(): void {
+    void this.shared.openInappbrowser(this.portal.start);
+  }
+
+  createAcc(): void {
+    void this.shared.openInappbrowser(this.portal.register);
+  }
+
+  /** The screen's own browser: while it is open, coming back to the app starts no sign-in. */
+  async openinAppBrowser(url: string): Promise<void> {
+    this.isBrowserOpen.set(true);
+    const closed = this.browser.onClosed(() => {
+      closed.remove();
+      this.isBrowserOpen.set(false);
+    });
+    try {
+      await this.browser.open(url, APP_BROWSER_OPTIONS);
+    } catch (e) {
+      closed.remove();
+      this.isBrowserOpen.set(false);
+      console.error('in-app browser failed', e);
+    }
+  }
+
+  async privacy(): Promise<void> {
+    const { PrivacySatementPage } =
+      await import('../info-pages/privacy-satement/privacy-satement.page');
+    await this.openLegalModal(PrivacySatementPage);
+  }
+
+  async terms(): Promise<void> {
+    const { TermsConditionPage } =
+      await import('../info-pages/terms-condition/terms-condition.page');
+    await this.openLegalModal(TermsConditionPage);
+  }
+
+  location(): void {
+    void this.router.navigate(['location'], { queryParams: { isFrom: 'login' } });
+  }
+
+  more(): void {
+    void this.router.navigate(['more'], { queryParams: { isFrom: 'login' } });
+  }
+
+  private async completeSignIn(): Promise<void> {
+    this.pushSubscription.registerSubscribeToken();
+    this.removePlatformHandlers();
+    this.storage.set('isUserLoggedIn', 'true');
+    await this.nav.navigateRoot('tabs/tabs/tab3', { replaceUrl: true });
+  }
+
+  private async openLegalModal(component: new () => unknown): Promise<void> {
+    const modal = await this.modalController.create({
+      component,
+      componentProps: { isFrom: 'login' },
+    });
+    await modal.present();
+  }
+
+  private removePlatformHandlers(): void {
+    for (const handler of this.platformHandlers) handler.remove();
+    this.platformHandlers = [];
   }
 }

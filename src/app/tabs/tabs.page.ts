@@ -4,8 +4,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { cart, ellipsisHorizontal, location, mail, person } from 'ionicons/icons';
 
 @Component({
   selector: 'app-tabs',
@@ -22,8 +20,4 @@ export class TabsPage {
     { id: 'tab4', label: 'Messages', icon: 'mail' },
     { id: 'tab5', label: 'More', icon: 'ellipsis-horizontal' },
   ] as const;
-
-  constructor() {
-    addIcons({ location, cart, person, mail, ellipsisHorizontal });
-  }
 }

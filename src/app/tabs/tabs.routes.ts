@@ -18,8 +18,8 @@ export const TABS_ROUTES: Routes = [
       },
       {
         path: 'tab3',
-        loadComponent: placeholder,
-        data: { title: 'Information' },
+        loadComponent: () =>
+          import('../driver-record/information.page').then((m) => m.InformationPage),
       },
       {
         path: 'tab4',

@@ -12,6 +12,7 @@ import { MapView } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network';
 import { PlaceSearch } from '../platform/place-search';
 import { PushService } from '../platform/push';
+import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/storage';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
@@ -24,6 +25,7 @@ import { FakeNetwork } from './fake-network';
 import { FakePlaceSearch } from './fake-place-search';
 import { FakePosition } from './fake-position';
 import { FakePush } from './fake-push';
+import { FakeSecretStorage } from './fake-secret-storage';
 import { FakeStorage } from './fake-storage';
 
 export const TEST_SETTINGS: AppSettings = {
@@ -37,6 +39,7 @@ export function fakePlatformProviders(): Provider[] {
   return [
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
     { provide: KeyValueStorage, useValue: new FakeStorage() },
+    { provide: SecretStorage, useValue: new FakeSecretStorage() },
     { provide: NetworkStatus, useValue: new FakeNetwork() },
     { provide: DeviceIdentifier, useValue: new FakeDeviceIdentifier() },
     { provide: AppLifecycle, useValue: new FakeAppLifecycle() },

@@ -1,0 +1,81 @@
+import type { EndorsementRecord, RestrictionRecord } from '../core/driver-record';
+import { isJsonObject } from '../core/json-value';
+import { naDisplay } from '../core/na-display';
+
+export type PointsColour = 'green' | 'yellow' | 'red';
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * A name as the welcome line shows it: "ABC-DEF" → "Abc-Def", "AB_CD" → "Ab_cd". A letter begins
+ * a word unless an ASCII letter, digit or underscore comes before it.
+ */
+export function displayName(text: unknown): string {
+  if (typeof text !== 'string') {
+    return '';
+  }
+  return text.toLowerCase().replace(/(?<![A-Za-z0-9_])[a-z]/g, (letter) => letter.toUpperCase());
+}
+
+/** 0 (and an empty text) is green, anything else up to 14 yellow, above 14 or unreadable red. */
+export function pointsColour(points: unknown): PointsColour {
+  const value = pointsNumber(points);
+  if (value === 0) {
+    return 'green';
+  }
+  return value <= 14 ? 'yellow' : 'red';
+}
+
+/** NaN when the value cannot be read as a decimal number. */
+function pointsNumber(points: unknown): number {
+  if (typeof points === 'number') {
+    return points;
+  }
+  if (typeof points !== 'string') {
+    return NaN;
+  }
+  const text = points.trim();
+  if (text === '') {
+    return 0;
+  }
+  return DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/**
+ * The lines of a document's endorsement or restriction column. A first description of exactly
+ * one blank is the back end's "none", shown as a leading "N/A"; every entry still gets a line.
+ */
+export function endorsementLines(
+  list: unknown,
+  descKey: keyof EndorsementRecord | keyof RestrictionRecord,
+): string[] {
+  if (!Array.isArray(list) || list.length === 0) {
+    return ['N/A'];
+  }
+  const descriptions = list.map((entry: unknown) => {
+    const description = isJsonObject(entry) ? entry[descKey] : undefined;
+    return typeof description === 'string' ? description : '';
+  });
+  return descriptions[0] === ' ' ? ['N/A', ...descriptions] : descriptions;
+}
+
+/** The history entries worth a card: those whose description is more than white space. */
+export function keepDescribed<T extends object>(list: unknown, descKey: keyof T & string): T[] {
+  if (!Array.isArray(list)) {
+    return [];
+  }
+  return list.filter((entry: unknown): entry is T => {
+    const description = isJsonObject(entry) ? entry[descKey] : undefined;
+    return typeof description === 'string' && description.trim() !== '';
+  });
+}
+
+/** A citation's points: the N/A rule, except that 0 points are shown as "0". */
+export function citationPoints(value: unknown): string {
+  return value === 0 ? '0' : naDisplay(value);
+}
+
+/** "$" and the whole-dollar total: "$0", "$125". */
+export function feeText(existfee: number): string {
+  return `$${existfee}`;
+}

@@ -1,0 +1,144 @@
+import type {
+  CitationRecord,
+  DriverRecord,
+  DrivingHistory,
+  LicenceDocument,
+  WithdrawalRecord,
+} from '../core/driver-record';
+import { isJsonObject } from '../core/json-value';
+import { naDisplay } from '../core/na-display';
+import {
+  citationPoints,
+  displayName,
+  endorsementLines,
+  feeText,
+  keepDescribed,
+  pointsColour,
+  type PointsColour,
+} from './information-rules';
+
+export interface Row {
+  label: string;
+  value: string;
+}
+
+export interface DocumentCard {
+  /** Only the card of the list's first entry carries the title. */
+  title: string | null;
+  rows: Row[];
+  endorsements: string[];
+  restrictions: string[];
+}
+
+/** What the driver information screen shows, made once from the session store. */
+export interface InformationView {
+  welcome: string;
+  licenceNumber: string;
+  realId: boolean;
+  dateOfBirth: string;
+  address: string;
+  bloodType: string;
+  donor: boolean;
+  fees: string;
+  points: string;
+  pointsColour: PointsColour;
+  documents: DocumentCard[];
+  citations: Row[][];
+  withdrawals: Row[][];
+}
+
+const CITATION_ROWS: [string, keyof CitationRecord][] = [
+  ['Description:', 'rsp_mvr_cita_legl_descField'],
+  ['Violation Date:', 'rsp_mvr_cita_dtField'],
+  ['Accident Involved:', 'rsp_mvr_cita_accd_flField'],
+  ['Commercial Offense:', 'rsp_mvr_cita_cdl_flField'],
+  ['Hazardous Material:', 'rsp_mvr_cita_hzmt_flField'],
+  ['Disposition Date:', 'rsp_mvr_cita_disp_dtField'],
+  ['Disposition:', 'rsp_mvr_cita_disp_descField'],
+  ['Points:', 'rsp_mvr_cita_pointsField'],
+  ['Jurisdiction:', 'rsp_mvr_cita_jurdctField'],
+  ['Court:', 'rsp_mvr_cita_crt_nameField'],
+];
+
+const WITHDRAWAL_ROWS: [string, keyof WithdrawalRecord][] = [
+  ['Description:', 'rsp_mvr_susp_descField'],
+  ['Withdrawal Type:', 'rsp_mvr_susp_wdrl_typeField'],
+  ['Withdrawal Extent:', 'rsp_mvr_susp_wdrl_extField'],
+  ['Jurisdiction:', 'rsp_mvr_susp_jurdctField'],
+  ['Reinstatement Date:', 'rsp_mvr_susp_rein_dtField'],
+  ['Served Type:', 'rsp_mvr_susp_serv_descField'],
+  ['Served Date:', 'rsp_mvr_susp_serv_dtField'],
+  ['Violation Date:', 'rsp_mvr_susp_violat_dtField'],
+  ['Effective Date:', 'rsp_mvr_susp_dtField'],
+  ['Expiration Date:', 'rsp_mvr_susp_expr_dtField'],
+];
+
+/** A record missing from the store (never signed in on this run) shows as empty values. */
+export function buildInformationView(
+  record: DriverRecord | null,
+  history: DrivingHistory | null,
+): InformationView {
+  const driver = record?.driverInfo;
+  const address = record?.addressInfo ?? {};
+  const documents: unknown[] = Array.isArray(record?.licenseEndorsAll)
+    ? record.licenseEndorsAll
+    : [];
+  return {
+    welcome: `${displayName(driver?.first_name)} ${displayName(driver?.last_name)}`,
+    licenceNumber: naDisplay(record?.licenseInfo?.lic_number),
+    realId: driver?.realID === 'Y',
+    dateOfBirth: naDisplay(driver?.dob),
+    address: [address.addr_type, address.city, address.state, address.zipcode]
+      .map(asReceived)
+      .join(' '),
+    bloodType: naDisplay(driver?.blood_type),
+    donor: driver?.donor === 'Y',
+    fees: feeText(typeof driver?.existfee === 'number' ? driver.existfee : 0),
+    points: asReceived(driver?.points),
+    pointsColour: pointsColour(driver?.points),
+    documents: documents.flatMap((entry, index) => documentCard(entry, index)),
+    citations: keepDescribed<CitationRecord>(history?.citation, 'rsp_mvr_cita_legl_descField').map(
+      (citation) =>
+        CITATION_ROWS.map(([label, key]) => ({
+          label,
+          value:
+            key === 'rsp_mvr_cita_pointsField'
+              ? citationPoints(citation[key])
+              : naDisplay(citation[key]),
+        })),
+    ),
+    withdrawals: keepDescribed<WithdrawalRecord>(
+      history?.withdrawals,
+      'rsp_mvr_susp_descField',
+    ).map((withdrawal) =>
+      WITHDRAWAL_ROWS.map(([label, key]) => ({ label, value: naDisplay(withdrawal[key]) })),
+    ),
+  };
+}
+
+/** A class code of exactly one blank means the entry holds no document. */
+function documentCard(entry: unknown, index: number): DocumentCard[] {
+  if (!isJsonObject(entry)) return [];
+  const document = entry as LicenceDocument;
+  if (document.rsp_lic_class_cdField === ' ') return [];
+  return [
+    {
+      title: index === 0 ? 'License/ID Information' : null,
+      rows: [
+        { label: 'License Type:', value: naDisplay(document.rsp_lic_type_descField) },
+        { label: 'Class:', value: naDisplay(document.rsp_lic_class_cdField) },
+        { label: 'Issue Date:', value: naDisplay(document.rsp_lic_issu_dtField) },
+        { label: 'Expiration Date:', value: naDisplay(document.rsp_lic_expr_dtField) },
+      ],
+      endorsements: endorsementLines(document.rsp_lic_endr_arrayField, 'rsp_lic_endr_descField'),
+      restrictions: endorsementLines(document.rsp_lic_rstr_arrayField, 'rsp_lic_rstr_descField'),
+    },
+  ];
+}
+
+/** Shown as the back end sent it, with no N/A: absent or not a plain value is empty text. */
+function asReceived(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
+}

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../core/api.service';
+import { SharedService } from '../core/shared.service';
+import { buildInformationView } from './information-view';
+
+export type InformationSegment = 'info' | 'history';
+
+/** "My KLV": the signed-in driver's own record, as sign-in left it in the session store. */
+@Component({
+  selector: 'app-information',
+  templateUrl: 'information.page.html',
+  styleUrl: 'information.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InformationPage {
+  private readonly api = inject(ApiService);
+  private readonly shared = inject(SharedService);
+
+  readonly segment = signal<InformationSegment>('info');
+  /** Read once: later changes of the store do not change what this screen shows. */
+  readonly view = buildInformationView(this.shared.GLOBALINFO, this.shared.GBDRIVERHISTORY);
+
+  ionViewWillEnter(): void {
+    this.segment.set('info');
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value === 'info' || value === 'history') this.segment.set(value);
+  }
+
+  logout(): void {
+    this.api.logoutApp();
+  }
+}

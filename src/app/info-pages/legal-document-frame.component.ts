@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+/**
+ * The frame of a legal document: routed with back navigation, or as a dialog over the
+ * sign-in screen with a close icon. The user's choice is not recorded anywhere.
+ */
+@Component({
+  selector: 'app-legal-document-frame',
+  templateUrl: 'legal-document-frame.component.html',
+  styleUrl: 'legal-document-frame.component.scss',
+  host: { class: 'ion-page' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LegalDocumentFrameComponent {
+  private readonly modalController = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  readonly title = input.required<string>();
+  readonly isFromLogin = input(false);
+
+  goBack(): void {
+    if (this.isFromLogin()) void this.modalController.dismiss();
+    else this.nav.back();
+  }
+}

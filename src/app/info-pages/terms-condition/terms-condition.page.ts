@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { LegalDocumentFrameComponent } from '../legal-document-frame.component';
+import { TermsOfUseTextComponent } from './terms-of-use-text.component';
+
+@Component({
+  selector: 'app-terms-condition',
+  template: `
+    <app-legal-document-frame title="Terms and Conditions" [isFromLogin]="isFromLogin()">
+      <app-terms-of-use-text />
+    </app-legal-document-frame>
+  `,
+  imports: [LegalDocumentFrameComponent, TermsOfUseTextComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TermsConditionPage {
+  /** "login" when opened as a dialog over the sign-in screen. */
+  readonly isFrom = input<string>();
+  readonly isFromLogin = computed(() => this.isFrom() === 'login');
+}

@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_SETTINGS } from '../core/app-settings';
+import { SecretStorage } from '../platform/secret-storage';
+
+/** The last user who signed in successfully, as typed or saved. */
+export interface UserRecord {
+  UserID: string;
+  Password: string;
+}
+
+const KEY = 'user';
+
+/**
+ * Kept encrypted under `user`, in the OpenSSL passphrase format, so that records of earlier
+ * installations stay readable. Never deleted: the next active sign-in replaces it.
+ * The cipher is loaded on first use, outside the first screen's bundle.
+ */
+@Injectable({ providedIn: 'root' })
+export class SavedUserRecord {
+  private readonly storage = inject(SecretStorage);
+  private readonly passphrase = inject(APP_SETTINGS).savedRecordPassphrase.trim();
+
+  exists(): boolean {
+    return this.storage.get(KEY) !== null;
+  }
+
+  async write(record: UserRecord): Promise<void> {
+    const { encryptWithPassphrase } = await import('./openssl-passphrase-cipher');
+    const json = JSON.stringify({ UserID: record.UserID, Password: record.Password });
+    this.storage.set(KEY, encryptWithPassphrase(json, this.passphrase));
+  }
+
+  /** A record that cannot be decrypted or read counts as absent. */
+  async read(): Promise<UserRecord | null> {
+    const stored = this.storage.get(KEY);
+    if (stored === null) return null;
+    const { decryptWithPassphrase } = await import('./openssl-passphrase-cipher');
+    try {
+      const parsed: unknown = JSON.parse(decryptWithPassphrase(stored, this.passphrase));
+      if (isUserRecord(parsed)) return { UserID: parsed.UserID, Password: parsed.Password };
+      console.error('saved user record has an unexpected shape');
+    } catch (e) {
+      console.error('saved user record unreadable', e instanceof Error ? e.message : e);
+    }
+    return null;
+  }
+}
+
+function isUserRecord(value: unknown): value is UserRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return typeof record['UserID'] === 'string' && typeof record['Password'] === 'string';
+}

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../core/api.service';
+import { isJsonObject } from '../core/json-value';
+import { SharedService } from '../core/shared.service';
+
+export const CODE_CHECK_FAILED = 'Something went wrong, please try again later.';
+
+/** Has the back end check a security code for the sign-in held in the session store. */
+@Injectable({ providedIn: 'root' })
+export class SecurityCodeCheck {
+  private readonly api = inject(ApiService);
+  private readonly shared = inject(SharedService);
+
+  /** Resolves true when the code is accepted; every refusal has been told to the user. */
+  verify(code: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.shared.showLoading();
+      this.api
+        .doHttp({
+          params: {
+            ClientIP: this.shared.clientTag(),
+            DriverIdentifier: this.shared.GBLogoutObj.DriverIdentifier,
+            TwoFactorCode: code,
+          },
+          action_url: '/Account/TwoFactorAuthentication',
+          method: 'post',
+          serviceType: 'twofactor',
+        })
+        .subscribe({
+          next: (answer) => {
+            this.shared.HideLoading();
+            resolve(this.takeAnswer(answer));
+          },
+          error: () => {
+            this.shared.HideLoading();
+            void this.shared.presentToast(CODE_CHECK_FAILED);
+            resolve(false);
+          },
+        });
+    });
+  }
+
+  private takeAnswer(answer: unknown): boolean {
+    // Empty answers and "nonet" end the attempt quietly; the dialog stays.
+    const result = isJsonObject(answer) ? answer['twoFactorAuthResponse'] : undefined;
+    if (!isJsonObject(result)) return false;
+    if (result['valid'] === true) return true;
+    const message = result['validationMessage'];
+    void this.shared.presentToast(
+      typeof message === 'string' && message.trim() ? message : CODE_CHECK_FAILED,
+    );
+    return false;
+  }
+}

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+
+import type { DriverInformation } from '../core/driver-record';
+import type { JsonObject, JsonValue } from '../core/json-value';
+import { formatPostalCode, readSignInAnswer, sumFees } from './sign-in-answer';
+
+const document1 = {
+  rsp_lic_class_cdField: 'D',
+  rsp_lic_type_descField: 'OPERATOR',
+  rsp_lic_issu_dtField: '03/14/2022',
+  rsp_lic_expr_dtField: '03/14/2030',
+  rsp_lic_endr_arrayField: [{ rsp_lic_endr_descField: ' ' }],
+  rsp_lic_rstr_arrayField: [{ rsp_lic_rstr_descField: 'CORRECTIVE LENSES' }],
+};
+const document2 = { ...document1, rsp_lic_class_cdField: ' ', rsp_lic_type_descField: 'ID CARD' };
+const citation = { rsp_mvr_cita_legl_descField: 'SPEEDING 15 OVER', rsp_mvr_cita_pointsField: 3 };
+const withdrawal = { rsp_mvr_susp_descField: 'SUSPENSION', rsp_mvr_susp_dtField: '01/02/2024' };
+
+const mainframe: JsonObject = {
+  rsp_frst_nameField: 'MARY-ANN',
+  rsp_last_nameField: "O'TOOLE",
+  rsp_dobField: '07/04/1990',
+  rsp_realid_flField: 'Y',
+  rsp_pointsField: 6,
+  rsp_curr_fines_arrayField: [{ rsp_fee_amountField: '10.75' }, { rsp_fee_amountField: '5' }],
+  rsp_blood_typeField: 'O+',
+  rsp_organ_donor_flField: 'N',
+  rsp_curr_addrsField: [
+    {
+      rsp_curr_addr_primary_lnField: '12 BIRCH RD',
+      rsp_curr_addr_cityField: 'WENLOW',
+      rsp_curr_addr_state_cdField: 'KV',
+      rsp_curr_addr_postal_cdField: '405011234',
+    },
+    { rsp_curr_addr_primary_lnField: 'PO BOX 9', rsp_curr_addr_postal_cdField: '40777' },
+  ],
+  rsp_lic_idField: 'K12345678',
+  rsp_lic_st_cdField: 'KV',
+  rsp_lic_statusField: 'VALID',
+  rsp_curr_docm_arrayField: [document1, document2],
+  rsp_mvr_cita_arrayField: [citation],
+  rsp_mvr_susp_arrayField: [withdrawal],
+  rsp_driver_identifierField: 'D-889',
+};
+
+/** An active answer; a change to undefined leaves the field out, as JSON would. */
+function answer(changes: Record<string, JsonValue | undefined> = {}): DriverInformation {
+  const fields = Object.entries({ ...mainframe, ...changes }).filter(
+    ([, value]) => value !== undefined,
+  );
+  return {
+    accountActive: true,
+    transactionID: 'T-1001',
+    returnFromMainframe: Object.fromEntries(fields) as JsonObject,
+  };
+}
+
+describe('readSignInAnswer', () => {
+  it('builds the driver record, history and logout identifiers of an active answer', () => {
+    expect(readSignInAnswer(answer())).toEqual({
+      driverRecord: {
+        driverInfo: {
+          first_name: 'MARY-ANN',
+          last_name: "O'TOOLE",
+          dob: '07/04/1990',
+          realID: 'Y',
+          points: 6,
+          existfee: 15,
+          blood_type: 'O+',
+          donor: 'N',
+        },
+        addressInfo: {
+          addr_type: '12 BIRCH RD',
+          city: 'WENLOW',
+          state: 'KV',
+          zipcode: '40501-1234',
+        },
+        licenseInfo: {
+          lic_number: 'K12345678',
+          lic_type: 'OPERATOR',
+          lic_state: 'KV',
+          lic_status: 'VALID',
+          lic_expiry: '03/14/2030',
+        },
+        licenseEndors: document1,
+        licenseEndorsAll: [document1, document2],
+      },
+      history: { citation: [citation], withdrawals: [withdrawal] },
+      driverIdentifier: 'D-889',
+      licIdNbr: 'K12345678',
+      transactionId: 'T-1001',
+    });
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('treats %s history lists as empty', (_case, list) => {
+    const session = readSignInAnswer(
+      answer({ rsp_mvr_cita_arrayField: list, rsp_mvr_susp_arrayField: list }),
+    );
+    expect(session?.history).toEqual({ citation: [], withdrawals: [] });
+  });
+
+  it('passes values of an unexpected type through for the screens to display', () => {
+    const session = readSignInAnswer(
+      answer({
+        rsp_frst_nameField: 7,
+        rsp_pointsField: ' 7 ',
+        rsp_dobField: undefined,
+        rsp_curr_addrsField: [{ rsp_curr_addr_postal_cdField: 40501 }],
+      }),
+    );
+    expect(session?.driverRecord.driverInfo).toMatchObject({
+      first_name: 7,
+      points: ' 7 ',
+      dob: undefined,
+    });
+    expect(session?.driverRecord.addressInfo).toEqual({
+      addr_type: undefined,
+      city: undefined,
+      state: undefined,
+      zipcode: 40501,
+    });
+  });
+
+  it('leaves logout identifiers that are not texts empty', () => {
+    const info = answer({ rsp_driver_identifierField: null, rsp_lic_idField: 42 });
+    delete info.transactionID;
+    expect(readSignInAnswer(info)).toMatchObject({
+      driverIdentifier: '',
+      licIdNbr: '',
+      transactionId: '',
+    });
+  });
+
+  it.each<[string, DriverInformation]>([
+    ['no driver data', { accountActive: true, transactionID: 'T-1' }],
+    ['driver data that is a text', { accountActive: true, returnFromMainframe: 'x' }],
+    ['driver data that is a list', { accountActive: true, returnFromMainframe: [] }],
+    ['no address list', answer({ rsp_curr_addrsField: undefined })],
+    ['an empty address list', answer({ rsp_curr_addrsField: [] })],
+    ['no document list', answer({ rsp_curr_docm_arrayField: undefined })],
+    ['an empty document list', answer({ rsp_curr_docm_arrayField: [] })],
+    ['a document list that is a text', answer({ rsp_curr_docm_arrayField: 'D' })],
+    ['a first document that is not a record', answer({ rsp_curr_docm_arrayField: [null] })],
+    ['a citation list that is a record', answer({ rsp_mvr_cita_arrayField: citation })],
+    ['a withdrawal list with a text entry', answer({ rsp_mvr_susp_arrayField: [withdrawal, 'x'] })],
+    ['a fines list that is a text', answer({ rsp_curr_fines_arrayField: '10.75' })],
+  ])('returns null for an answer with %s', (_case, info) => {
+    expect(readSignInAnswer(info)).toBeNull();
+  });
+});
+
+describe('sumFees', () => {
+  it.each<[string, JsonValue[] | undefined, number]>([
+    ['no list', undefined, 0],
+    ['an empty list', [], 0],
+    ['10.75 and 5', ['10.75', '5'], 15],
+    ['cents only', ['0.99'], 0],
+    ['leading blanks and a plus sign', ['  +12.75', ' 3'], 15],
+    ['a negative amount', ['20', '-5.50'], 15],
+    ['text after the number', ['7 dollars'], 7],
+    ['a dollar sign first', ['$5'], 0],
+    ['no digits', ['', 'abc', '-'], 0],
+    ['an amount sent as a number', [10.75], 10],
+    ['an amount that is null', [null, '4'], 4],
+  ])('%s', (_case, amounts, total) => {
+    const fines = amounts?.map((amount) => ({ rsp_fee_amountField: amount }));
+    expect(sumFees(fines)).toBe(total);
+  });
+
+  it('counts a fine without an amount as 0', () => {
+    expect(sumFees([{}, { rsp_fee_amountField: '8' }])).toBe(8);
+  });
+});
+
+describe('formatPostalCode', () => {
+  it.each([
+    ['405011234', '40501-1234'],
+    ['40601', '40601-'],
+    ['4060', '4060-'],
+    ['', '-'],
+    ['1234567890123456789', '12345-6789012345'],
+  ])('%j → %j', (code, formatted) => {
+    expect(formatPostalCode(code)).toBe(formatted);
+  });
+});

@@ -1,0 +1,114 @@
+import type {
+  AddressRecord,
+  DriverInformation,
+  DriverRecord,
+  DrivingHistory,
+  FineRecord,
+  LicenceDocument,
+  MainframeRecord,
+} from '../core/driver-record';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/json-value';
+
+/** What an active sign-in answer puts into the session store. */
+export interface SignInSession {
+  driverRecord: DriverRecord;
+  history: DrivingHistory;
+  driverIdentifier: string;
+  licIdNbr: string;
+  transactionId: string;
+}
+
+/**
+ * Reads the driver's data out of an active sign-in answer. Returns null when the answer cannot
+ * fill the session store: no driver data, no current address, no licence document, or a list
+ * field holding something other than a list of records.
+ */
+export function readSignInAnswer(info: DriverInformation): SignInSession | null {
+  if (!isJsonObject(info.returnFromMainframe)) {
+    return null;
+  }
+  const mainframe: MainframeRecord = info.returnFromMainframe;
+  const fines = recordList(mainframe.rsp_curr_fines_arrayField);
+  const addresses = recordList(mainframe.rsp_curr_addrsField);
+  const documents = recordList(mainframe.rsp_curr_docm_arrayField);
+  const citations = recordList(mainframe.rsp_mvr_cita_arrayField);
+  const withdrawals = recordList(mainframe.rsp_mvr_susp_arrayField);
+  if (!fines || !addresses || !documents || !citations || !withdrawals) {
+    return null;
+  }
+  const address: AddressRecord | undefined = addresses[0];
+  const firstDocument: LicenceDocument | undefined = documents[0];
+  if (!address || !firstDocument) {
+    return null;
+  }
+  const postalCode = address.rsp_curr_addr_postal_cdField;
+
+  return {
+    driverRecord: {
+      driverInfo: {
+        first_name: mainframe.rsp_frst_nameField,
+        last_name: mainframe.rsp_last_nameField,
+        dob: mainframe.rsp_dobField,
+        realID: mainframe.rsp_realid_flField,
+        points: mainframe.rsp_pointsField,
+        existfee: sumFees(fines),
+        blood_type: mainframe.rsp_blood_typeField,
+        donor: mainframe.rsp_organ_donor_flField,
+      },
+      addressInfo: {
+        addr_type: address.rsp_curr_addr_primary_lnField,
+        city: address.rsp_curr_addr_cityField,
+        state: address.rsp_curr_addr_state_cdField,
+        zipcode: typeof postalCode === 'string' ? formatPostalCode(postalCode) : postalCode,
+      },
+      licenseInfo: {
+        lic_number: mainframe.rsp_lic_idField,
+        lic_type: firstDocument.rsp_lic_type_descField,
+        lic_state: mainframe.rsp_lic_st_cdField,
+        lic_status: mainframe.rsp_lic_statusField,
+        lic_expiry: firstDocument.rsp_lic_expr_dtField,
+      },
+      licenseEndors: firstDocument,
+      licenseEndorsAll: documents,
+    },
+    history: { citation: citations, withdrawals },
+    driverIdentifier: textOrEmpty(mainframe.rsp_driver_identifierField),
+    licIdNbr: textOrEmpty(mainframe.rsp_lic_idField),
+    transactionId: textOrEmpty(info.transactionID),
+  };
+}
+
+/**
+ * Sum of the whole dollars that begin each fine's amount: "12.75" counts as 12. An amount that
+ * does not begin with a number counts as 0.
+ */
+export function sumFees(fines: readonly FineRecord[] | undefined): number {
+  let total = 0;
+  for (const fine of fines ?? []) {
+    const amount = fine.rsp_fee_amountField;
+    // parseInt reads exactly that: leading white space, a sign, digits up to the first non-digit.
+    const dollars =
+      typeof amount === 'string' || typeof amount === 'number'
+        ? Number.parseInt(String(amount), 10)
+        : NaN;
+    total += Number.isNaN(dollars) ? 0 : dollars;
+  }
+  return total;
+}
+
+/** "405011234" → "40501-1234", "40601" → "40601-". */
+export function formatPostalCode(code: string): string {
+  return `${code.substring(0, 5)}-${code.substring(5, 15)}`;
+}
+
+/** A list of records; [] when the back end left the list out, null when it sent something else. */
+function recordList(value: JsonValue | undefined): JsonObject[] | null {
+  if (value === undefined || value === null) {
+    return [];
+  }
+  return Array.isArray(value) && value.every(isJsonObject) ? value : null;
+}
+
+function textOrEmpty(value: JsonValue | undefined): string {
+  return typeof value === 'string' ? value : '';
+}

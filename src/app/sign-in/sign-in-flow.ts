@@ -1,0 +1,151 @@
+import { Injectable, inject } from '@angular/core';
+import { type Observable, map } from 'rxjs';
+import { ApiService } from '../core/api.service';
+import { APP_SETTINGS } from '../core/app-settings';
+import type { DriverInformation } from '../core/driver-record';
+import { isJsonObject } from '../core/json-value';
+import { SharedService } from '../core/shared.service';
+import { KeyValueStorage } from '../platform/storage';
+import { SavedUserRecord } from './saved-user-record';
+import { readSignInAnswer, type SignInSession } from './sign-in-answer';
+
+/** The body of `/Account/FullServiceLogin`, in the order the back end expects. */
+export interface SignInRequest {
+  ClientIP: string;
+  Password: string;
+  SourceCD: 'C';
+  UserID: string;
+}
+
+export const SOMETHING_WENT_WRONG_LATER = 'Something went wrong, Please try again later.';
+export const INVALID_CREDENTIALS = 'Invalid Credentials, Please try again.';
+
+/**
+ * One sign-in attempt: a new token, then the credentials. Only an active answer writes
+ * anything: the saved user record, `saveid`, and the session store (`GLOBALINFO`,
+ * `GBDRIVERHISTORY`, `GBLogoutObj`), after which the security code must confirm it.
+ * Every other outcome ends the attempt with its message and stores nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInFlow {
+  private readonly api = inject(ApiService);
+  private readonly shared = inject(SharedService);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly savedUser = inject(SavedUserRecord);
+
+  request(userId: string, password: string): SignInRequest {
+    return {
+      ClientIP: this.shared.clientTag(),
+      Password: password,
+      SourceCD: 'C',
+      UserID: userId,
+    };
+  }
+
+  /**
+   * Resolves true when the account is active and the security code is to be asked for.
+   * `isSaveTicked` is read when the answer arrives, as the save box is then.
+   */
+  submitForm(params: SignInRequest, isSaveTicked: () => boolean): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.shared.showLoading();
+      this.generateToken().subscribe({
+        next: () => this.signIn(params, isSaveTicked, resolve),
+        error: () => {
+          this.shared.HideLoading();
+          resolve(false);
+        },
+      });
+    });
+  }
+
+  /** Holds the answer's token; an answer without one, "nonet" included, leaves none held. */
+  generateToken(): Observable<void> {
+    const { UserID, Password, GUID } = this.settings.clientCredentials;
+    return this.api
+      .doHttp({
+        params: { UserID, Password, GUID, ClientIP: this.shared.clientTag() },
+        action_url: '/TokenAPI/GenerateToken',
+        method: 'post',
+        serviceType: 'gettoken',
+      })
+      .pipe(
+        map((answer) => {
+          const token = isJsonObject(answer) ? answer['token'] : undefined;
+          this.shared.GBAPI_TOKEN = typeof token === 'string' ? token : '';
+        }),
+      );
+  }
+
+  filterResp(session: SignInSession): void {
+    this.shared.GLOBALINFO = session.driverRecord;
+    this.shared.GBDRIVERHISTORY = session.history;
+    this.shared.GBLogoutObj = {
+      ClientIP: this.shared.clientTag(),
+      DriverIdentifier: session.driverIdentifier,
+      LicIDNbr: session.licIdNbr,
+      SourceCD: 'C',
+      TransactionID: session.transactionId,
+    };
+  }
+
+  private signIn(
+    params: SignInRequest,
+    isSaveTicked: () => boolean,
+    resolve: (open: boolean) => void,
+  ): void {
+    this.api
+      .doHttp({
+        params: { ...params },
+        action_url: '/Account/FullServiceLogin',
+        method: 'post',
+        serviceType: 'login',
+      })
+      .subscribe({
+        next: (answer) => {
+          this.shared.HideLoading();
+          this.takeAnswer(answer, params, isSaveTicked()).then(resolve, (e: unknown) => {
+            console.error('sign-in could not be completed', e);
+            void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
+            resolve(false);
+          });
+        },
+        error: () => {
+          this.shared.HideLoading();
+          void this.shared.presentToast(INVALID_CREDENTIALS);
+          resolve(false);
+        },
+      });
+  }
+
+  private async takeAnswer(
+    answer: unknown,
+    params: SignInRequest,
+    saveTicked: boolean,
+  ): Promise<boolean> {
+    if (answer === null || answer === undefined || answer === '') {
+      void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
+      return false;
+    }
+    // "nonet" and other answers without driver information end quietly.
+    if (!isJsonObject(answer) || !isJsonObject(answer['driverInformation'])) return false;
+    const info = answer['driverInformation'] as DriverInformation;
+    if (info.accountActive !== true) {
+      const message = typeof info.message === 'string' ? info.message.trim() : '';
+      void this.shared.presentAlert(message || SOMETHING_WENT_WRONG_LATER);
+      return false;
+    }
+    const session = readSignInAnswer(info);
+    if (!session) {
+      console.error('active sign-in answer without the driver data it needs');
+      void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
+      return false;
+    }
+    await this.savedUser.write({ UserID: params.UserID, Password: params.Password });
+    if (saveTicked) this.storage.set('saveid', 'true');
+    else this.storage.remove('saveid');
+    this.filterResp(session);
+    return true;
+  }
+}
