@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from './support/axe';
-import { seedStorage } from './support/storage';
+import { expectAccessible } from './support/axe.ts';
+import { seedStorage } from './support/storage.ts';
 
 test('the empty path lands on the sign-in screen', async ({ page }) => {
   await page.goto('/');

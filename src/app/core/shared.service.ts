@@ -39,6 +39,7 @@ export class SharedService {
   private outstandingLoads = 0;
   private indicator: HTMLIonLoadingElement | null = null;
   private reconciling = false;
+  private settled: Promise<void> = Promise.resolve();
 
   /** The `ClientIP` that requests send, composed anew for each request. */
   clientTag(): string {
@@ -50,10 +51,10 @@ export class SharedService {
     void this.reconcileIndicator();
   }
 
-  HideLoading(): void {
-    if (this.outstandingLoads === 0) return;
-    this.outstandingLoads--;
-    void this.reconcileIndicator();
+  /** Resolves once the screen shows what the count asks for. */
+  HideLoading(): Promise<void> {
+    if (this.outstandingLoads > 0) this.outstandingLoads--;
+    return this.reconcileIndicator();
   }
 
   async presentToast(msg: string): Promise<void> {
@@ -79,9 +80,15 @@ export class SharedService {
    * One loop at a time brings the screen in line with the count, so a hide that arrives
    * while the indicator is still appearing removes it as soon as it has appeared.
    */
-  private async reconcileIndicator(): Promise<void> {
-    if (this.reconciling) return;
-    this.reconciling = true;
+  private reconcileIndicator(): Promise<void> {
+    if (!this.reconciling) {
+      this.reconciling = true;
+      this.settled = this.reconcileLoop();
+    }
+    return this.settled;
+  }
+
+  private async reconcileLoop(): Promise<void> {
     try {
       for (;;) {
         const wanted = this.outstandingLoads > 0;
@@ -99,6 +106,7 @@ export class SharedService {
     } catch (e) {
       console.error('loading indicator failed', e);
     } finally {
+      // Cleared in the same turn as the last check, so a later show starts a new loop.
       this.reconciling = false;
     }
   }

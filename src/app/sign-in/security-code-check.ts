@@ -27,8 +27,10 @@ export class SecurityCodeCheck {
           serviceType: 'twofactor',
         })
         .subscribe({
-          next: (answer) => {
-            this.shared.HideLoading();
+          next: async (answer) => {
+            // The dialog may close next; the indicator must be gone first, or the screen
+            // below can stay hidden from assistive technology.
+            await this.shared.HideLoading();
             resolve(this.takeAnswer(answer));
           },
           error: () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, type OnInit, signal } from '@angular/core';
 import { LegalDocumentFrameComponent } from '../legal-document-frame.component';
 import { TermsOfUseTextComponent } from './terms-of-use-text.component';
 
@@ -12,8 +12,12 @@ import { TermsOfUseTextComponent } from './terms-of-use-text.component';
   imports: [LegalDocumentFrameComponent, TermsOfUseTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TermsConditionPage {
-  /** "login" when opened as a dialog over the sign-in screen. */
-  readonly isFrom = input<string>();
-  readonly isFromLogin = computed(() => this.isFrom() === 'login');
+export class TermsConditionPage implements OnInit {
+  /** "login" when opened as a dialog over the sign-in screen; the dialog sets it directly. */
+  @Input() isFrom?: string;
+  readonly isFromLogin = signal(false);
+
+  ngOnInit(): void {
+    this.isFromLogin.set(this.isFrom === 'login');
+  }
 }

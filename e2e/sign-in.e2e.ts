@@ -1,0 +1,172 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
+import {
+  BACKEND,
+  DRIVERS,
+  enterCode,
+  latestCode,
+  signIn,
+  startSignIn,
+  typeCredentials,
+} from './support/sign-in.ts';
+
+const toast = (page: import('@playwright/test').Page) => page.locator('ion-toast');
+
+test('a driver signs in with the security code and sees the own record', async ({ page }) => {
+  await page.goto('/login');
+  await expectAccessible(page, 'sign-in');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeDisabled();
+
+  await startSignIn(page, DRIVERS.jordan.email, DRIVERS.jordan.password);
+  await expectAccessible(page, 'security-code dialog');
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
+  await enterCode(page, await latestCode(page, DRIVERS.jordan.email));
+
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
+  await expect(page.getByRole('tab', { name: 'My KLV' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Welcome, Jordan Avery-Mckay')).toBeVisible();
+  const info = page.locator('app-information');
+  await expect(info.getByText('V10482736')).toBeVisible();
+  await expect(info.getByText('1420 LIMESTONE CREEK RD HARLOW KL 40501-1234')).toBeVisible();
+  await expect(info.getByText('$15')).toBeVisible();
+  await expect(info.getByRole('img', { name: 'Real ID' })).toBeVisible();
+  await expect(info.getByRole('img', { name: 'Organ donor' })).toBeVisible();
+  await expect(info.getByText('License/ID Information')).toHaveCount(1);
+  await expect(info.getByText('OPERATOR LICENSE')).toBeVisible();
+  await expect(info.getByText('M - MOTORCYCLE')).toBeVisible();
+  // The identification card's endorsement list begins with a single blank: "N/A" first.
+  await expect(info.getByText('IDENTIFICATION CARD')).toBeVisible();
+  await expectAccessible(page, 'My KLV, Driver Info');
+
+  await info.locator('ion-segment-button', { hasText: 'Driver History' }).click();
+  await info.getByText('Citation(s)').click();
+  await info.getByText('Withdrawal(s)').click();
+  await expect(info.getByText('SPEEDING 15 MPH OVER LIMIT')).toBeVisible();
+  await expect(info.getByText('FAILURE TO PAY FINE')).toBeVisible();
+  await expectAccessible(page, 'My KLV, Driver History');
+
+  // Leaving the tab and coming back opens the Driver Info view again.
+  await page.getByRole('tab', { name: 'Services' }).click();
+  await page.getByRole('tab', { name: 'My KLV' }).click();
+  await expect(page.getByText('Welcome, Jordan Avery-Mckay')).toBeVisible();
+});
+
+test('a record without fines, with a five-digit postal code and blank values', async ({ page }) => {
+  await signIn(page, DRIVERS.casey);
+  const info = page.locator('app-information');
+  await expect(info.getByText('$0')).toBeVisible();
+  await expect(info.getByText(/40601-$/)).toBeVisible();
+  // The first document has a one-blank class code, so no card carries the title.
+  await expect(info.getByText('License/ID Information')).toHaveCount(0);
+  await expect(info.locator('dd', { hasText: /^\s*N\/A\s*$/ }).first()).toBeVisible();
+  await info.locator('ion-segment-button', { hasText: 'Driver History' }).click();
+  await info.getByText('Citation(s)').click();
+  await expect(info.getByText('No citation information was found')).toBeVisible();
+});
+
+test("an inactive account gets the back end's message in an alert", async ({ page }) => {
+  await page.goto('/login');
+  await typeCredentials(page, DRIVERS.morgan.email, DRIVERS.morgan.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Your account is not active');
+  await expectAccessible(page, 'inactive-account alert');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a wrong password is told in a short message', async ({ page }) => {
+  await page.goto('/login');
+  await typeCredentials(page, DRIVERS.riley.email, 'not-the-password');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(toast(page)).toContainText('Invalid Credentials, Please try again.');
+  await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toHaveCount(0);
+});
+
+test('a wrong code is refused, then the right one is accepted', async ({ page }) => {
+  await page.goto('/login');
+  await startSignIn(page, DRIVERS.riley.email, DRIVERS.riley.password);
+  const code = await latestCode(page, DRIVERS.riley.email);
+  const wrong = code === '000000' ? '111111' : '000000';
+  await enterCode(page, wrong);
+  await expect(toast(page)).toBeVisible();
+  await expect(page.getByLabel('Security Code')).toHaveValue(wrong);
+  await enterCode(page, code);
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
+});
+
+test('the saved e-mail address, and a sign-out the back arrow cannot undo', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByLabel('Save email address').check();
+  await startSignIn(page, DRIVERS.riley.email, DRIVERS.riley.password);
+  await enterCode(page, await latestCode(page, DRIVERS.riley.email));
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
+  // Some history inside the frame for the back arrow to try.
+  await page.getByRole('tab', { name: 'Services' }).click();
+  await page.getByRole('tab', { name: 'My KLV' }).click();
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveValue(
+    DRIVERS.riley.email,
+  );
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('Save email address')).toBeChecked();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Welcome,')).toHaveCount(0);
+
+  await page.goto('/login');
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveValue(
+    DRIVERS.riley.email,
+  );
+});
+
+test('offline, Login sends nothing and shows nothing', async ({ page, context }) => {
+  await page.goto('/login');
+  await typeCredentials(page, DRIVERS.riley.email, DRIVERS.riley.password);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(BACKEND)) sent.push(request.url());
+  });
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(sent).toEqual([]);
+  await expect(toast(page)).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+for (const [link, title] of [
+  ['Privacy Policy', 'Privacy Policy'],
+  ['Terms and Conditions of Use', 'Terms and Conditions'],
+] as const) {
+  test(`the ${title} dialog closes by each of its three controls`, async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('textbox', { name: 'Email Address' }).fill('someone@example.com');
+    for (const control of ['Close', 'DECLINE', 'I AGREE']) {
+      await page.getByRole('button', { name: link, exact: true }).click();
+      const dialog = page.locator('ion-modal');
+      await expect(dialog.getByText(title, { exact: true }).first()).toBeVisible();
+      if (control === 'Close') await expectAccessible(page, `${title} dialog`);
+      await dialog.getByRole('button', { name: control, exact: true }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveValue(
+        'someone@example.com',
+      );
+    }
+  });
+}
+
+test('five minutes without a touch return a signed-in driver to sign-in', async ({ page }) => {
+  await page.clock.install();
+  await signIn(page, DRIVERS.casey);
+  await page.clock.runFor(299_000);
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
+  await page.clock.runFor(1_000);
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -1,0 +1,110 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError } from 'fastify';
+import type { CodeSender } from './auth/code-sender.ts';
+import type { Outbox } from './auth/development-sender.ts';
+import { TokenSessions } from './auth/token-sessions.ts';
+import { type Clock, systemClock } from './clock.ts';
+import { devOutboxRoute } from './routes/dev-outbox.ts';
+import { logOutRoute } from './routes/log-out.ts';
+import { messageRoutes } from './routes/messages.ts';
+import { notifyRoutes } from './routes/notify.ts';
+import { ordersRoute } from './routes/orders.ts';
+import type { RouteDeps } from './routes/route-deps.ts';
+import { signInRoute } from './routes/sign-in.ts';
+import { tokenRoute } from './routes/token.ts';
+import { twoFactorRoute } from './routes/two-factor.ts';
+import type { Settings } from './settings.ts';
+import type { Store } from './store/store.ts';
+
+export interface AppDeps {
+  store: Store;
+  sender: CodeSender;
+  /** Where GET /dev/outbox reads the codes sent; required in development mode. */
+  outbox?: Outbox;
+  clock?: Clock;
+  /** Where the log lines go; standard output when absent. */
+  logStream?: { write(line: string): void };
+}
+
+// The largest body the app sends is well under 2 KiB.
+const bodyLimit = 16 * 1024;
+
+// Secrets never reach the log, also if a later change logs headers or bodies.
+const redactedPaths = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'body.Password',
+  'body.TwoFactorCode',
+  'body.token',
+  'Password',
+  'TwoFactorCode',
+  'token',
+  'code',
+];
+
+export function buildApp(settings: Settings, deps: AppDeps) {
+  if (settings.devMode && !deps.outbox)
+    throw new Error('Development mode needs an outbox for /dev/outbox');
+  const clock = deps.clock ?? systemClock;
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: redactedPaths, censor: '[redacted]' },
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+    },
+    bodyLimit,
+    trustProxy: settings.trustProxy,
+    // Fastify's defaults would drop unknown fields and coerce types; a malformed body must fail instead.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  });
+
+  app.decorateRequest('caller', null);
+
+  app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['POST'],
+    // The app sends its cache headers and even Access-Control-Allow-Origin as request headers.
+    allowedHeaders: [
+      'Content-Type',
+      'pragma',
+      'cache-control',
+      'Access-Control-Allow-Origin',
+      'Authorization',
+    ],
+    maxAge: 600,
+  });
+  app.register(rateLimit, { global: false });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send({ error: `Invalid request: ${error.message}` });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+
+  const routeDeps: RouteDeps = {
+    settings,
+    store: deps.store,
+    clock,
+    tokens: new TokenSessions(deps.store, clock),
+    sender: deps.sender,
+  };
+  app.register(tokenRoute, routeDeps);
+  app.register(signInRoute, routeDeps);
+  app.register(twoFactorRoute, routeDeps);
+  app.register(logOutRoute, routeDeps);
+  app.register(notifyRoutes, routeDeps);
+  app.register(ordersRoute, routeDeps);
+  app.register(messageRoutes, routeDeps);
+  if (settings.devMode && deps.outbox) app.register(devOutboxRoute, { outbox: deps.outbox });
+
+  return app;
+}

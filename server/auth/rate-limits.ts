@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import '@fastify/rate-limit';
+
+export interface PerMinuteLimit {
+  max: number;
+  /** Whose requests count together; the client address when absent. */
+  keyOf?: (request: FastifyRequest) => string;
+  /** Called for each refused request, to log it. */
+  onRefused: (request: FastifyRequest) => void;
+}
+
+/**
+ * A hook that answers 429 once `max` requests of one key arrived within a minute. Built on the
+ * plugin's manual limiter because one route may need several limits, which its route hooks cannot do.
+ */
+export function perMinute(app: FastifyInstance, { max, keyOf, onRefused }: PerMinuteLimit) {
+  const check = app.createRateLimit({
+    max,
+    timeWindow: 60_000,
+    ...(keyOf ? { keyGenerator: keyOf } : {}),
+  });
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const limit = await check(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      onRefused(request);
+      return reply
+        .code(429)
+        .header('retry-after', limit.ttlInSeconds)
+        .send({ error: 'Too many attempts. Please wait a minute and try again.' });
+    }
+  };
+}

@@ -1,0 +1,66 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Session, SignIn, Stage } from '../store/sessions.ts';
+import type { TokenSessions } from './token-sessions.ts';
+import { bearerToken } from './tokens.ts';
+
+export interface Caller {
+  token: string;
+  session: Session;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The bearer token and its live session, set by `requireStage`. */
+    caller: Caller | null;
+  }
+}
+
+/**
+ * onRequest hook: the call needs a live token at exactly this stage. Runs before the body is read,
+ * so that callers without a token cost nothing more.
+ */
+export function requireStage(tokens: TokenSessions, stage: Stage) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = bearerToken(request.headers.authorization);
+    const session = token === undefined ? undefined : tokens.resolve(token);
+    if (token === undefined || !session) {
+      return reply.code(401).send({ error: 'A valid token is required' });
+    }
+    if (session.stage !== stage) {
+      return reply.code(403).send({ error: 'This token may not make this call' });
+    }
+    request.caller = { token, session };
+  };
+}
+
+// Body fields that name a driver or a sign-in, and what they must be for the token's sign-in.
+const ownValue: Record<string, (signIn: SignIn) => string> = {
+  DriverIdentifier: (signIn) => signIn.driverIdentifier,
+  LicIDNbr: (signIn) => signIn.licenseNumber,
+  licenseNbr: (signIn) => signIn.licenseNumber,
+  LicenseNbr: (signIn) => signIn.licenseNumber,
+  TransactionID: (signIn) => signIn.transactionId,
+};
+
+/** preHandler hook, after `requireStage`: every identifier in the body must be the token's own. */
+export async function requireOwnIdentifiers(request: FastifyRequest, reply: FastifyReply) {
+  const signIn = signInOf(request);
+  const body = request.body as Record<string, unknown>;
+  for (const [field, own] of Object.entries(ownValue)) {
+    if (field in body && body[field] !== own(signIn)) {
+      request.log.warn({ event: 'foreign-identifier', field, userId: signIn.userId }, 'refused');
+      return reply.code(403).send({ error: 'The request names another driver or sign-in' });
+    }
+  }
+}
+
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error('Route has no token guard');
+  return request.caller;
+}
+
+export function signInOf(request: FastifyRequest): SignIn {
+  const { signIn } = callerOf(request).session;
+  if (!signIn) throw new Error('Route allows a token without a sign-in');
+  return signIn;
+}

@@ -1,0 +1,15 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+/** A bearer token: 256 random bits. Only its hash is stored. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function bearerToken(authorization: string | undefined): string | undefined {
+  const match = /^Bearer +(\S+)\s*$/i.exec(authorization ?? '');
+  return match?.[1];
+}

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
+import { rileyOkafor } from '../seed/demo-drivers/riley-okafor.ts';
+import { buildTestApp, clientTag, type SignedIn } from '../testing/test-app.ts';
+
+const h = await buildTestApp();
+after(() => h.close());
+
+const jordansEvent = jordanAvery.messages[0]!.eventId;
+const rileysEvent = rileyOkafor.messages[0]!.eventId;
+
+// Every route that names a driver or a sign-in, with a valid body for the signed-in driver `s`.
+const routes: { url: string; body: (s: SignedIn, eventId: number) => Record<string, unknown> }[] = [
+  {
+    url: '/Account/LogOutUser',
+    body: (s) => ({
+      ClientIP: clientTag,
+      DriverIdentifier: s.DriverIdentifier,
+      LicIDNbr: s.LicIDNbr,
+      SourceCD: 'C',
+      TransactionID: s.TransactionID,
+    }),
+  },
+  {
+    url: '/Notify/Subscribe',
+    body: (s) => ({
+      DeviceToken: 'device-1',
+      ClientIP: clientTag,
+      DriverIdentifier: s.DriverIdentifier,
+      licenseNbr: s.LicIDNbr,
+    }),
+  },
+  {
+    url: '/Order/getOrders',
+    body: (s) => ({
+      ClientIP: clientTag,
+      DriverIdentifier: s.DriverIdentifier,
+      LicIDNbr: s.LicIDNbr,
+      SourceCD: 'C',
+      TransactionID: s.TransactionID,
+    }),
+  },
+  {
+    url: '/Message/GetMessages',
+    body: (s) => ({
+      ClientIP: clientTag,
+      DriverIdentifier: s.DriverIdentifier,
+      TransactionID: s.TransactionID,
+    }),
+  },
+  {
+    url: '/Message/SetMessageStatus',
+    body: (s, eventId) => ({
+      ClientIP: clientTag,
+      DriverIdentifier: s.DriverIdentifier,
+      TransactionID: s.TransactionID,
+      LicenseNbr: s.LicIDNbr,
+      EventID: eventId,
+      MessageReadTS: '2025-01-15 12:00:00.000',
+    }),
+  },
+];
+
+const jordan = await h.signIn(jordanAvery);
+const riley = await h.signIn(rileyOkafor);
+const rileysValue: Record<string, string | number> = {
+  DriverIdentifier: riley.DriverIdentifier,
+  LicIDNbr: riley.LicIDNbr,
+  licenseNbr: riley.LicIDNbr,
+  LicenseNbr: riley.LicIDNbr,
+  TransactionID: riley.TransactionID,
+  EventID: rileysEvent,
+};
+
+const rileysMessageUnread = () =>
+  h.store.messages.listFor(h.store.drivers.findByUserId(rileyOkafor.userId)!.id)[0]!._UnreadMessage;
+
+test("driver A's token with any of driver B's identifiers is refused on every route", async () => {
+  for (const route of routes) {
+    const own = route.body(jordan, jordansEvent);
+    for (const field of Object.keys(own).filter((key) => key in rileysValue)) {
+      const response = await h.post(
+        route.url,
+        { ...own, [field]: rileysValue[field] },
+        jordan.token,
+      );
+      assert.equal(response.statusCode, 403, `${route.url} with B's ${field}`);
+      assert.equal(typeof response.json().error, 'string');
+    }
+    const allOfRiley = await h.post(route.url, route.body(riley, rileysEvent), jordan.token);
+    assert.equal(allOfRiley.statusCode, 403, `${route.url} with all of B's identifiers`);
+  }
+  assert.equal(rileysMessageUnread(), true, "B's message was not touched");
+  assert.equal(h.store.pushDevices.find('device-1'), undefined, 'no device was linked');
+});
+
+test("the security code check refuses another driver's identifier", async () => {
+  const pending = await h.signIn(jordanAvery, { verify: false });
+  const response = await h.checkCode(
+    { ...pending, DriverIdentifier: riley.DriverIdentifier },
+    h.lastCode(jordanAvery.userId),
+  );
+  assert.equal(response.statusCode, 403);
+});
+
+test("the transaction of an earlier sign-in of the same driver is not the token's", async () => {
+  const later = await h.signIn(jordanAvery);
+  const response = await h.post(
+    '/Message/GetMessages',
+    routes[3]!.body({ ...later, TransactionID: jordan.TransactionID }, 0),
+    later.token,
+  );
+  assert.equal(response.statusCode, 403);
+});
+
+test('each stage of a token allows only its own calls', async () => {
+  const pending = await h.signIn(jordanAvery, { verify: false });
+  const fresh = await h.newToken();
+  for (const route of routes) {
+    const body = route.body(pending, jordansEvent);
+    assert.equal((await h.post(route.url, body)).statusCode, 401, `${route.url} without a token`);
+    assert.equal(
+      (await h.post(route.url, body, 'not-a-token')).statusCode,
+      401,
+      `${route.url} with an unknown token`,
+    );
+    assert.equal(
+      (await h.post(route.url, body, fresh)).statusCode,
+      403,
+      `${route.url} before sign-in`,
+    );
+    assert.equal(
+      (await h.post(route.url, body, pending.token)).statusCode,
+      403,
+      `${route.url} before the code`,
+    );
+  }
+  const codeCheck = {
+    ClientIP: clientTag,
+    DriverIdentifier: pending.DriverIdentifier,
+    TwoFactorCode: '000000',
+  };
+  assert.equal(
+    (await h.post('/Account/TwoFactorAuthentication', codeCheck, fresh)).statusCode,
+    403,
+    'code check before sign-in',
+  );
+});
+
+test('with its own identifiers the token reaches every route, and logging out ends it at once', async () => {
+  const [logOut, ...others] = routes;
+  for (const route of others) {
+    assert.equal(
+      (await h.post(route.url, route.body(jordan, jordansEvent), jordan.token)).statusCode,
+      200,
+      route.url,
+    );
+  }
+  const response = await h.post(logOut!.url, logOut!.body(jordan, 0), jordan.token);
+  assert.deepEqual([response.statusCode, response.json()], [200, { status: 'ok' }]);
+  for (const route of routes) {
+    assert.equal(
+      (await h.post(route.url, route.body(jordan, jordansEvent), jordan.token)).statusCode,
+      401,
+      `${route.url} after logout`,
+    );
+  }
+  assert.equal(
+    (await h.post('/Message/GetMessages', routes[3]!.body(riley, 0), riley.token)).statusCode,
+    200,
+    "B's token lives on",
+  );
+});

@@ -1,0 +1,30 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { callerOf, requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
+import { Body, ClientIP, Failure, Done, done, Identifier, SourceCD } from './fields.ts';
+import type { RouteDeps } from './route-deps.ts';
+
+/** Ends the token at once. */
+export const logOutRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { tokens }) => {
+  app.post(
+    '/Account/LogOutUser',
+    {
+      schema: {
+        body: Body({
+          ClientIP,
+          DriverIdentifier: Identifier,
+          LicIDNbr: Identifier,
+          SourceCD,
+          TransactionID: Identifier,
+        }),
+        response: { 200: Done, '4xx': Failure },
+      },
+      onRequest: requireStage(tokens, 'verified'),
+      preHandler: requireOwnIdentifiers,
+    },
+    async (request) => {
+      tokens.end(callerOf(request).session);
+      request.log.info({ event: 'log-out', userId: signInOf(request).userId }, 'signed out');
+      return done;
+    },
+  );
+};

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { caseyLin } from '../seed/demo-drivers/casey-lin.ts';
+import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
+import { buildTestApp, clientTag, type SignedIn } from '../testing/test-app.ts';
+
+const h = await buildTestApp();
+after(() => h.close());
+
+const jordan = await h.signIn(jordanAvery);
+
+async function messagesOf(s: SignedIn) {
+  const response = await h.post(
+    '/Message/GetMessages',
+    { ClientIP: clientTag, DriverIdentifier: s.DriverIdentifier, TransactionID: s.TransactionID },
+    s.token,
+  );
+  assert.equal(response.statusCode, 200);
+  return response.json().driverMessageResponse.lstDriverMessages as Record<string, unknown>[];
+}
+
+const markRead = (
+  s: SignedIn,
+  EventID: number | string,
+  MessageReadTS = '2025-01-15 12:07:09.120',
+) =>
+  h.post(
+    '/Message/SetMessageStatus',
+    {
+      ClientIP: clientTag,
+      DriverIdentifier: s.DriverIdentifier,
+      TransactionID: s.TransactionID,
+      LicenseNbr: s.LicIDNbr,
+      EventID,
+      MessageReadTS,
+    },
+    s.token,
+  );
+
+test("GetMessages answers the driver's messages, newest first, with the record fields", async () => {
+  const expected = jordanAvery.messages.map((message) => ({
+    _EventID: message.eventId,
+    _LicenseNumber: jordanAvery.record.rsp_lic_idField,
+    _EventTypeCode: message.eventTypeCode,
+    _MessageDT: message.messageDT,
+    _MessageText: message.text,
+    _UnreadMessage: message.readTs === undefined,
+  }));
+  assert.deepEqual(await messagesOf(jordan), expected);
+  assert.deepEqual(await messagesOf(jordan), expected, 'the same order every time');
+});
+
+test('a driver without messages gets an empty list', async () => {
+  assert.deepEqual(await messagesOf(await h.signIn(caseyLin)), []);
+});
+
+test('a message marked read comes back read, whether the event number came as a number or as text', async () => {
+  const [first, , third] = jordanAvery.messages;
+  const response = await markRead(jordan, first!.eventId);
+  assert.deepEqual([response.statusCode, response.json()], [200, { status: 'ok' }]);
+  assert.equal((await markRead(jordan, String(third!.eventId))).statusCode, 200);
+
+  const unread = Object.fromEntries(
+    (await messagesOf(jordan)).map((m) => [m['_EventID'], m['_UnreadMessage']]),
+  );
+  assert.equal(unread[first!.eventId], false);
+  assert.equal(unread[third!.eventId], false);
+
+  const readTs = h.store.db
+    .prepare('SELECT read_ts FROM messages WHERE event_id = ?')
+    .get(first!.eventId);
+  assert.equal(readTs?.['read_ts'], '2025-01-15 12:07:09.120');
+});
+
+test("SetMessageStatus refuses event numbers that are not among the driver's messages", async () => {
+  for (const eventId of [999_999, '999999', 'abc', '50231x', '']) {
+    assert.equal((await markRead(jordan, eventId)).statusCode, 403, JSON.stringify(eventId));
+  }
+});
+
+test("SetMessageStatus takes the read time only in the app's UTC form", async () => {
+  const eventId = jordanAvery.messages[1]!.eventId;
+  for (const stamp of ['2025-01-15T12:07:09.120Z', '2025-01-15 12:07:09', 'yesterday']) {
+    assert.equal((await markRead(jordan, eventId, stamp)).statusCode, 400, stamp);
+  }
+});

@@ -1,0 +1,69 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
+import { MessageRecord } from '../records/message.ts';
+import { Body, ClientIP, Failure, Done, done, Identifier } from './fields.ts';
+import type { RouteDeps } from './route-deps.ts';
+
+/** The app sends the event number back with the JSON type it had; a text must hold the number's digits. */
+function eventNumber(eventId: number | string): number | undefined {
+  if (typeof eventId === 'number') return eventId;
+  return /^\d{1,15}$/.test(eventId) ? Number(eventId) : undefined;
+}
+
+export const messageRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
+  app,
+  { store, tokens },
+) => {
+  app.post(
+    '/Message/GetMessages',
+    {
+      schema: {
+        body: Body({ ClientIP, DriverIdentifier: Identifier, TransactionID: Identifier }),
+        response: {
+          200: Type.Object({
+            driverMessageResponse: Type.Object({ lstDriverMessages: Type.Array(MessageRecord) }),
+          }),
+          '4xx': Failure,
+        },
+      },
+      onRequest: requireStage(tokens, 'verified'),
+      preHandler: requireOwnIdentifiers,
+    },
+    async (request) => ({
+      driverMessageResponse: {
+        lstDriverMessages: store.messages.listFor(signInOf(request).driverId),
+      },
+    }),
+  );
+
+  app.post(
+    '/Message/SetMessageStatus',
+    {
+      schema: {
+        body: Body({
+          ClientIP,
+          DriverIdentifier: Identifier,
+          TransactionID: Identifier,
+          LicenseNbr: Identifier,
+          EventID: Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })]),
+          // UTC, e.g. "2024-03-05 14:07:09.120"
+          MessageReadTS: Type.String({
+            pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}\\.\\d{3}$',
+          }),
+        }),
+        response: { 200: Done, '4xx': Failure },
+      },
+      onRequest: requireStage(tokens, 'verified'),
+      preHandler: requireOwnIdentifiers,
+    },
+    async (request, reply) => {
+      const eventId = eventNumber(request.body.EventID);
+      const marked =
+        eventId !== undefined &&
+        store.messages.markRead(signInOf(request).driverId, eventId, request.body.MessageReadTS);
+      if (!marked) return reply.code(403).send({ error: "The message is not one of the driver's" });
+      return done;
+    },
+  );
+};

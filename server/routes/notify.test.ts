@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
+import { rileyOkafor } from '../seed/demo-drivers/riley-okafor.ts';
+import { defaults } from '../settings.ts';
+import { buildTestApp, clientTag, type SignedIn } from '../testing/test-app.ts';
+
+const h = await buildTestApp();
+after(() => h.close());
+
+const basic = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+const notifyAuth = basic(defaults.KLV_NOTIFY_USER, defaults.KLV_NOTIFY_PASSWORD);
+
+const publicSubscribe = (DeviceToken: string, authorization?: string) =>
+  h.app.inject({
+    method: 'POST',
+    url: '/Notify/PublicSubscribe',
+    payload: { DeviceToken },
+    headers: authorization ? { authorization } : {},
+  });
+
+const subscribe = (s: SignedIn, DeviceToken: string) =>
+  h.post(
+    '/Notify/Subscribe',
+    {
+      DeviceToken,
+      ClientIP: clientTag,
+      DriverIdentifier: s.DriverIdentifier,
+      licenseNbr: s.LicIDNbr,
+    },
+    s.token,
+  );
+
+test('PublicSubscribe stores the device token under the notification credentials', async () => {
+  const response = await publicSubscribe('fcm-device-a', notifyAuth);
+  assert.deepEqual([response.statusCode, response.json()], [200, { status: 'ok' }]);
+  const device = h.store.pushDevices.find('fcm-device-a');
+  assert.equal(device?.registeredAt, h.clock.now);
+  assert.equal(device?.driverId, null);
+});
+
+test('PublicSubscribe refuses other credentials and bearer tokens', async () => {
+  const signedIn = await h.signIn(rileyOkafor);
+  const refused = [
+    undefined,
+    basic(defaults.KLV_NOTIFY_USER, 'wrong'),
+    basic('someone', defaults.KLV_NOTIFY_PASSWORD),
+    `Basic ${Buffer.from(defaults.KLV_NOTIFY_USER + defaults.KLV_NOTIFY_PASSWORD).toString('base64')}`,
+    `Bearer ${signedIn.token}`,
+  ];
+  for (const authorization of refused) {
+    const response = await publicSubscribe('fcm-device-x', authorization);
+    assert.equal(response.statusCode, 401, String(authorization));
+    assert.equal(response.headers['www-authenticate'], 'Basic realm="KLV notifications"');
+  }
+  assert.equal(h.store.pushDevices.find('fcm-device-x'), undefined);
+});
+
+test('Subscribe links the device to the verified driver; a later driver on the device takes it over', async () => {
+  await publicSubscribe('fcm-device-b', notifyAuth);
+  const jordan = await h.signIn(jordanAvery);
+  assert.equal((await subscribe(jordan, 'fcm-device-b')).statusCode, 200);
+  const jordanId = h.store.drivers.findByUserId(jordanAvery.userId)!.id;
+  assert.equal(h.store.pushDevices.find('fcm-device-b')?.driverId, jordanId);
+
+  const riley = await h.signIn(rileyOkafor);
+  assert.equal((await subscribe(riley, 'fcm-device-b')).statusCode, 200);
+  assert.equal(
+    h.store.pushDevices.find('fcm-device-b')?.driverId,
+    h.store.drivers.findByUserId(rileyOkafor.userId)!.id,
+  );
+});

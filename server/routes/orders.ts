@@ -1,0 +1,29 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
+import { OrderHistory } from '../records/order-history.ts';
+import { Body, ClientIP, Failure, Identifier, SourceCD } from './fields.ts';
+import type { RouteDeps } from './route-deps.ts';
+
+export const ordersRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { store, tokens }) => {
+  app.post(
+    '/Order/getOrders',
+    {
+      schema: {
+        body: Body({
+          ClientIP,
+          DriverIdentifier: Identifier,
+          LicIDNbr: Identifier,
+          SourceCD,
+          TransactionID: Identifier,
+        }),
+        response: { 200: Type.Object({ previousOrderInfoResp: OrderHistory }), '4xx': Failure },
+      },
+      onRequest: requireStage(tokens, 'verified'),
+      preHandler: requireOwnIdentifiers,
+    },
+    async (request) => ({
+      previousOrderInfoResp: store.drivers.orderHistoryOf(signInOf(request).driverId),
+    }),
+  );
+};

@@ -1,0 +1,14 @@
+import type { CodeSender } from '../auth/code-sender.ts';
+import type { TokenSessions } from '../auth/token-sessions.ts';
+import type { Clock } from '../clock.ts';
+import type { Settings } from '../settings.ts';
+import type { Store } from '../store/store.ts';
+
+/** What every route plugin is given. */
+export interface RouteDeps {
+  settings: Settings;
+  store: Store;
+  clock: Clock;
+  tokens: TokenSessions;
+  sender: CodeSender;
+}

@@ -1,0 +1,116 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { unknownUserHash, verifyPassword } from '../auth/passwords.ts';
+import { perMinute } from '../auth/rate-limits.ts';
+import { codeLifetimeMs, hashSecurityCode, newSecurityCode } from '../auth/security-codes.ts';
+import { callerOf, requireStage } from '../auth/session-guard.ts';
+import { normalizeUserId } from '../auth/user-id.ts';
+import { DriverRecord } from '../records/driver-record.ts';
+import { Body, ClientIP, Failure, SourceCD } from './fields.ts';
+import type { RouteDeps } from './route-deps.ts';
+
+const inactiveAccountMessage =
+  'Your account is not active. Please contact KLV Customer Service at 1-800-555-0147.';
+
+const SignInAnswer = Type.Object({
+  driverInformation: Type.Object({
+    accountActive: Type.Boolean(),
+    message: Type.String(),
+    transactionID: Type.String(),
+    returnFromMainframe: Type.Optional(DriverRecord),
+  }),
+});
+
+type SignInOutcome =
+  'accepted' | 'inactive' | 'unknown-user' | 'wrong-password' | 'token-used' | 'rate-limited';
+
+function logAttempt(request: FastifyRequest, outcome: SignInOutcome, userId?: string) {
+  request.log.info({ event: 'sign-in', outcome, userId }, 'sign-in attempt');
+}
+
+/**
+ * Checks the user ID and password on a fresh token. An active account binds the token to this
+ * sign-in and is sent a security code; nothing else is allowed until the code is verified.
+ */
+export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
+  app,
+  { settings, store, clock, tokens, sender },
+) => {
+  const perAddress = perMinute(app, {
+    max: settings.limits.signInPerAddress,
+    onRefused: (request) => logAttempt(request, 'rate-limited'),
+  });
+  const userIdOf = (request: FastifyRequest) =>
+    normalizeUserId((request.body as { UserID: string }).UserID);
+  const perUser = perMinute(app, {
+    max: settings.limits.signInPerUser,
+    keyOf: userIdOf,
+    onRefused: (request) => logAttempt(request, 'rate-limited', userIdOf(request)),
+  });
+
+  app.post(
+    '/Account/FullServiceLogin',
+    {
+      schema: {
+        body: Body({
+          ClientIP,
+          Password: Type.String({ maxLength: 256 }),
+          SourceCD,
+          UserID: Type.String({ maxLength: 254 }),
+        }),
+        response: { 200: SignInAnswer, '4xx': Failure },
+      },
+      onRequest: [perAddress, requireStage(tokens, 'client')],
+      preHandler: perUser,
+    },
+    async (request, reply) => {
+      const { token, session } = callerOf(request);
+      const userId = normalizeUserId(request.body.UserID);
+      const driver = store.drivers.findByUserId(userId);
+      const passwordMatches = await verifyPassword(
+        request.body.Password,
+        driver?.passwordHash ?? unknownUserHash,
+      );
+      if (!driver || !passwordMatches) {
+        logAttempt(request, driver ? 'wrong-password' : 'unknown-user', userId);
+        return reply.code(401).send({ error: 'Invalid user ID or password' });
+      }
+      if (!driver.active) {
+        logAttempt(request, 'inactive', userId);
+        return {
+          driverInformation: {
+            accountActive: false,
+            message: inactiveAccountMessage,
+            transactionID: '',
+          },
+        };
+      }
+
+      const now = clock();
+      const code = newSecurityCode();
+      const transactionId = randomUUID();
+      const bound = store.sessions.bindSignIn(session.tokenHash, {
+        driverId: driver.id,
+        transactionId,
+        codeHash: hashSecurityCode(token, code),
+        codeExpiresAt: now + codeLifetimeMs,
+      });
+      if (!bound) {
+        logAttempt(request, 'token-used', userId);
+        return reply.code(403).send({ error: 'A new sign-in needs a new token' });
+      }
+      await sender.send({ userId: driver.userId, code, issuedAt: new Date(now) });
+      logAttempt(request, 'accepted', userId);
+      return {
+        driverInformation: {
+          accountActive: true,
+          message: '',
+          transactionID: transactionId,
+          returnFromMainframe: store.drivers.recordOf(driver.id),
+        },
+      };
+    },
+  );
+};

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { hashToken } from '../auth/tokens.ts';
+import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
+import { buildTestApp, clientCredentials, clientTag } from '../testing/test-app.ts';
+
+const h = await buildTestApp();
+after(() => h.close());
+
+const minute = 60_000;
+const messagesOf = (signedIn: { token: string; DriverIdentifier: string; TransactionID: string }) =>
+  h.post(
+    '/Message/GetMessages',
+    {
+      ClientIP: clientTag,
+      DriverIdentifier: signedIn.DriverIdentifier,
+      TransactionID: signedIn.TransactionID,
+    },
+    signedIn.token,
+  );
+
+test('GenerateToken issues a fresh random token of at least 128 bits and stores only its hash', async () => {
+  const first = await h.post('/TokenAPI/GenerateToken', clientCredentials);
+  assert.equal(first.statusCode, 200);
+  const { token } = first.json<{ token: string }>();
+  assert.deepEqual(Object.keys(first.json()), ['token']);
+  assert.ok(Buffer.from(token, 'base64url').length >= 16);
+  assert.notEqual(await h.newToken(), token);
+
+  const stored = h.store.db
+    .prepare('SELECT token_hash FROM sessions')
+    .all()
+    .map((row) => row['token_hash']);
+  assert.ok(stored.includes(hashToken(token)));
+  assert.ok(!stored.includes(token));
+});
+
+test('GenerateToken refuses wrong client credentials', async () => {
+  for (const field of ['UserID', 'Password', 'GUID'] as const) {
+    const response = await h.post('/TokenAPI/GenerateToken', {
+      ...clientCredentials,
+      [field]: `${clientCredentials[field]}x`,
+    });
+    assert.equal(response.statusCode, 401, field);
+    assert.deepEqual(response.json(), { error: 'Invalid client credentials' });
+  }
+});
+
+test('GenerateToken ignores the older token that the app still sends', async () => {
+  const older = await h.signIn(jordanAvery);
+  const response = await h.post('/TokenAPI/GenerateToken', clientCredentials, older.token);
+  assert.equal(response.statusCode, 200);
+  assert.notEqual(response.json<{ token: string }>().token, older.token);
+});
+
+test('a token lapses after 20 minutes without use', async () => {
+  const signedIn = await h.signIn(jordanAvery);
+  h.clock.advance(19 * minute);
+  assert.equal((await messagesOf(signedIn)).statusCode, 200, 'used within 20 minutes');
+  h.clock.advance(19 * minute);
+  assert.equal((await messagesOf(signedIn)).statusCode, 200, 'each use starts the idle time again');
+  h.clock.advance(20 * minute);
+  const lapsed = await messagesOf(signedIn);
+  assert.equal(lapsed.statusCode, 401);
+  assert.deepEqual(lapsed.json(), { error: 'A valid token is required' });
+});
+
+test('a token lapses 12 hours after it was issued, however often it is used', async () => {
+  const signedIn = await h.signIn(jordanAvery);
+  for (let elapsed = 0; elapsed < 12 * 60 - 15; elapsed += 15) {
+    h.clock.advance(15 * minute);
+    assert.equal((await messagesOf(signedIn)).statusCode, 200, `after ${elapsed + 15} minutes`);
+  }
+  h.clock.advance(15 * minute);
+  assert.equal((await messagesOf(signedIn)).statusCode, 401);
+});

@@ -1,0 +1,36 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { sameSecret } from '../auth/constant-time.ts';
+import { Body, ClientIP, Failure } from './fields.ts';
+import type { RouteDeps } from './route-deps.ts';
+
+const Credential = Type.String({ maxLength: 256 });
+
+/** Issues a fresh token to the app. A token the app still holds from before is ignored. */
+export const tokenRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
+  app,
+  { settings, tokens },
+) => {
+  app.post(
+    '/TokenAPI/GenerateToken',
+    {
+      schema: {
+        body: Body({ UserID: Credential, Password: Credential, GUID: Credential, ClientIP }),
+        response: { 200: Type.Object({ token: Type.String() }), '4xx': Failure },
+      },
+    },
+    async (request, reply) => {
+      const { UserID, Password, GUID } = request.body;
+      const matches = [
+        sameSecret(UserID, settings.client.userId),
+        sameSecret(Password, settings.client.password),
+        sameSecret(GUID, settings.client.guid),
+      ];
+      if (!matches.every(Boolean)) {
+        request.log.warn({ event: 'token', outcome: 'bad-client-credentials' }, 'token refused');
+        return reply.code(401).send({ error: 'Invalid client credentials' });
+      }
+      return { token: tokens.issue() };
+    },
+  );
+};

@@ -1,0 +1,31 @@
+import { hashPassword } from '../auth/passwords.ts';
+import { normalizeUserId } from '../auth/user-id.ts';
+import type { Store } from '../store/store.ts';
+import { demoDrivers } from './demo-drivers.ts';
+
+/** Replaces everything in the store with the demo drivers, their orders and messages. */
+export async function loadDemoData(store: Store): Promise<void> {
+  const hashes = await Promise.all(demoDrivers.map((driver) => hashPassword(driver.password)));
+  store.transaction(() => {
+    store.deleteEverything();
+    demoDrivers.forEach((driver, index) => {
+      const driverId = store.drivers.insert({
+        userId: normalizeUserId(driver.userId),
+        passwordHash: hashes[index]!,
+        active: driver.active,
+        record: driver.record,
+        orderHistory: driver.orderHistory,
+      });
+      for (const message of driver.messages) {
+        store.messages.insert({
+          eventId: message.eventId,
+          driverId,
+          eventTypeCode: message.eventTypeCode,
+          messageDT: message.messageDT,
+          text: message.text,
+          readTs: message.readTs ?? null,
+        });
+      }
+    });
+  });
+}

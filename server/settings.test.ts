@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { isAbsolute } from 'node:path';
+import { test } from 'node:test';
+import { defaults, loadSettings, SettingsError } from './settings.ts';
+
+test('without variables the development defaults apply', () => {
+  const settings = loadSettings({});
+  assert.equal(settings.port, 3000);
+  assert.equal(settings.host, '127.0.0.1');
+  assert.ok(isAbsolute(settings.dbPath));
+  assert.match(settings.dbPath, /server[/\\]data[/\\]vadrel\.sqlite$/);
+  assert.equal(settings.devMode, true);
+  assert.equal(settings.trustProxy, false);
+  assert.deepEqual(settings.client, {
+    userId: defaults.KLV_CLIENT_USER_ID,
+    password: defaults.KLV_CLIENT_PASSWORD,
+    guid: defaults.KLV_CLIENT_GUID,
+  });
+  assert.deepEqual(settings.notify, { user: 'vadrelpushdv', password: '3qfSePwkSXQo' });
+  assert.deepEqual(settings.corsOrigins, defaults.KLV_CORS_ORIGINS.split(','));
+  assert.deepEqual(settings.limits, {
+    signInPerUser: 5,
+    signInPerAddress: 30,
+    codeChecksPerToken: 10,
+  });
+});
+
+test('variables override the defaults', () => {
+  const settings = loadSettings({
+    PORT: '8080',
+    KLV_DB_PATH: '/var/lib/vadrel/db.sqlite',
+    KLV_DEV_MODE: 'false',
+    KLV_CORS_ORIGINS: ' https://app.example , http://localhost:8100 ',
+    KLV_CODE_LIMIT_PER_TOKEN: '3',
+  });
+  assert.equal(settings.port, 8080);
+  assert.equal(settings.dbPath, '/var/lib/vadrel/db.sqlite');
+  assert.equal(settings.devMode, false);
+  assert.deepEqual(settings.corsOrigins, ['https://app.example', 'http://localhost:8100']);
+  assert.equal(settings.limits.codeChecksPerToken, 3);
+});
+
+test('bad values stop the start with one message that names each of them', () => {
+  const bad = {
+    PORT: '80a',
+    KLV_DEV_MODE: 'yes',
+    KLV_LOG_LEVEL: 'loud',
+    KLV_CLIENT_GUID: ' ',
+    KLV_CORS_ORIGINS: 'http://localhost:8100/app',
+    KLV_SIGNIN_LIMIT_PER_USER: '0',
+  };
+  assert.throws(
+    () => loadSettings(bad),
+    (error: unknown) => {
+      assert.ok(error instanceof SettingsError);
+      for (const name of Object.keys(bad)) assert.match(error.message, new RegExp(name), name);
+      assert.doesNotMatch(error.message, /\n\s+at /, 'no stack trace in the message');
+      return true;
+    },
+  );
+});
+
+test('.env.example lists every variable with its default', () => {
+  const text = readFileSync(new URL('../.env.example', import.meta.url), 'utf8');
+  const listed = Object.fromEntries(
+    text
+      .split('\n')
+      .filter((line) => line.trim() !== '' && !line.startsWith('#'))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+  assert.deepEqual(listed, defaults);
+});

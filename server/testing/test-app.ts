@@ -1,0 +1,147 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../app.ts';
+import { DevelopmentSender } from '../auth/development-sender.ts';
+import type { DemoDriver } from '../seed/demo-driver.ts';
+import { loadDemoData } from '../seed/load-demo-data.ts';
+import { defaults, loadSettings } from '../settings.ts';
+import { openStore } from '../store/store.ts';
+
+export const clientCredentials = {
+  UserID: defaults.KLV_CLIENT_USER_ID,
+  Password: defaults.KLV_CLIENT_PASSWORD,
+  GUID: defaults.KLV_CLIENT_GUID,
+  ClientIP: 'test-device_2.2.4',
+};
+
+export const clientTag = clientCredentials.ClientIP;
+
+/** A clock that only moves when told. */
+export class TestClock {
+  now = Date.UTC(2025, 0, 15, 12, 0, 0);
+  readonly read = () => this.now;
+  advance(ms: number): void {
+    this.now += ms;
+  }
+}
+
+/** What a finished (or half-finished) sign-in left for the later calls. */
+export interface SignedIn {
+  token: string;
+  DriverIdentifier: string;
+  LicIDNbr: string;
+  TransactionID: string;
+}
+
+export type Harness = Awaited<ReturnType<typeof buildTestApp>>;
+
+/**
+ * The app over a real SQLite file in a fresh temporary folder, loaded with the demo data, with a
+ * test clock, an in-memory code sender and the log captured. Rate limits are high unless `env` sets them.
+ */
+export async function buildTestApp(env: Record<string, string> = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'vadrel-test-'));
+  const settings = loadSettings({
+    KLV_DB_PATH: join(dir, 'test.sqlite'),
+    KLV_SIGNIN_LIMIT_PER_USER: '1000',
+    KLV_SIGNIN_LIMIT_PER_ADDRESS: '1000',
+    KLV_CODE_LIMIT_PER_TOKEN: '1000',
+    ...env,
+  });
+  const store = openStore(settings.dbPath);
+  await loadDemoData(store);
+  const clock = new TestClock();
+  const sender = new DevelopmentSender(() => {});
+  const logLines: string[] = [];
+  const app = buildApp(settings, {
+    store,
+    sender,
+    outbox: sender,
+    clock: clock.read,
+    logStream: { write: (line) => logLines.push(line) },
+  });
+  await app.ready();
+
+  const post = (url: string, body: unknown, token?: string, remoteAddress?: string) =>
+    app.inject({
+      method: 'POST',
+      url,
+      payload: body as object,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      ...(remoteAddress ? { remoteAddress } : {}),
+    });
+
+  const newToken = async (): Promise<string> => {
+    const response = await post('/TokenAPI/GenerateToken', clientCredentials);
+    if (response.statusCode !== 200)
+      throw new Error(`GenerateToken answered ${response.statusCode}`);
+    return response.json<{ token: string }>().token;
+  };
+
+  const lastCode = (userId: string): string => {
+    const code = sender.codesFor(userId).at(-1)?.code;
+    if (!code) throw new Error(`No code was sent to ${userId}`);
+    return code;
+  };
+
+  const logIn = (driver: DemoDriver, token: string, password = driver.password) =>
+    post(
+      '/Account/FullServiceLogin',
+      { ClientIP: clientTag, Password: password, SourceCD: 'C', UserID: driver.userId },
+      token,
+    );
+
+  const checkCode = (signedIn: SignedIn, code: string) =>
+    post(
+      '/Account/TwoFactorAuthentication',
+      { ClientIP: clientTag, DriverIdentifier: signedIn.DriverIdentifier, TwoFactorCode: code },
+      signedIn.token,
+    );
+
+  /** A sign-in of an active driver, verified with the code sent unless `verify` is false. */
+  const signIn = async (driver: DemoDriver, { verify = true } = {}): Promise<SignedIn> => {
+    const token = await newToken();
+    const response = await logIn(driver, token);
+    if (response.statusCode !== 200)
+      throw new Error(`FullServiceLogin answered ${response.statusCode}`);
+    const signedIn: SignedIn = {
+      token,
+      DriverIdentifier: driver.record.rsp_driver_identifierField,
+      LicIDNbr: driver.record.rsp_lic_idField,
+      TransactionID: response.json<{ driverInformation: { transactionID: string } }>()
+        .driverInformation.transactionID,
+    };
+    if (verify) {
+      const check = await checkCode(signedIn, lastCode(driver.userId));
+      if (
+        !check.json<{ twoFactorAuthResponse: { valid: boolean } }>().twoFactorAuthResponse.valid
+      ) {
+        throw new Error('The code sent was not accepted');
+      }
+    }
+    return signedIn;
+  };
+
+  const close = async () => {
+    await app.close();
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+
+  return {
+    app,
+    store,
+    clock,
+    sender,
+    settings,
+    logLines,
+    post,
+    newToken,
+    lastCode,
+    logIn,
+    checkCode,
+    signIn,
+    close,
+  };
+}
