@@ -27,11 +27,11 @@ const playwright = (out: string) =>
     : null;
 
 const STEPS: Step[] = [
-  { name: 'lint', args: ['--run', 'lint'], count: () => null },
-  { name: 'unit tests', args: ['--run', 'test:unit'], count: vitest },
-  { name: 'server and node tests', args: ['--run', 'test:server'], count: nodeTest },
-  { name: 'web build', args: ['--run', 'build'], count: () => null },
-  { name: 'browser journeys', args: ['--run', 'test:e2e'], count: playwright },
+  { name: 'lint', args: ['run', 'lint'], count: () => null },
+  { name: 'unit tests', args: ['run', 'test:unit'], count: vitest },
+  { name: 'server and node tests', args: ['run', 'test:server'], count: nodeTest },
+  { name: 'web build', args: ['run', 'build'], count: () => null },
+  { name: 'browser journeys', args: ['run', 'test:e2e'], count: playwright },
 ];
 
 function run(step: Step): Promise<{ code: number; output: string }> {

@@ -43,7 +43,7 @@ describe('ApiService', () => {
     network = TestBed.inject(NetworkStatus) as FakeNetwork;
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
     vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
-    vi.spyOn(shared, 'HideLoading').mockImplementation(() => undefined);
+    vi.spyOn(shared, 'HideLoading').mockResolvedValue(undefined);
   });
 
   describe('doHttp', () => {

@@ -1,0 +1,261 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PushSubscriptionService } from '../core/push-subscription.service';
+import { AppLifecycle } from '../platform/app-state';
+import { SecretStorage } from '../platform/secret-storage';
+import { KeyValueStorage } from '../platform/storage';
+import type { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
+import type { FakeStorage } from '../testing/fake-storage';
+import { fakePlatformProviders } from '../testing/test-providers';
+import { LoginPage } from './login.page';
+import { encryptWithPassphrase } from './openssl-passphrase-cipher';
+import { SavedUserRecord } from './saved-user-record';
+import { SecurityCodeDialogComponent } from './security-code-dialog.component';
+import { SignInFlow } from './sign-in-flow';
+
+// The build serves the icons' drawings as files, which the test page cannot load; any will do.
+const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
+addIcons(
+  Object.fromEntries(
+    [
+      'eye',
+      'eye-off',
+      'finger-print',
+      'logo-usd',
+      'create',
+      'calendar',
+      'ribbon',
+      'business',
+      'ellipsis-horizontal',
+    ].map((name) => [name, blankIcon]),
+  ),
+);
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  let storage: FakeStorage;
+  let lifecycle: FakeAppLifecycle;
+  let signedInAtNavigation: string | null | undefined;
+  let dismissal: Promise<{ role?: string }>;
+  const nav = {
+    navigateRoot: vi.fn(async () => {
+      signedInAtNavigation = storage.get('isUserLoggedIn');
+      return true;
+    }),
+    navigateForward: vi.fn(),
+    navigateBack: vi.fn(),
+    back: vi.fn(),
+  };
+  const dialog = { present: vi.fn(async () => undefined), onDidDismiss: () => dismissal };
+  const modalController = { create: vi.fn(async () => dialog) };
+  const push = { registerSubscribeToken: vi.fn() };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    signedInAtNavigation = undefined;
+    dismissal = Promise.resolve({ role: 'accepted' });
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakePlatformProviders(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: modalController },
+        { provide: PushSubscriptionService, useValue: push },
+      ],
+    });
+    storage = TestBed.inject(KeyValueStorage) as FakeStorage;
+    lifecycle = TestBed.inject(AppLifecycle) as FakeAppLifecycle;
+    storage.set('isUserLoggedIn', 'true');
+  });
+
+  async function create(): Promise<void> {
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  }
+
+  describe('lifecycle', () => {
+    it('on creation forgets the signed-in flag and takes the back button, which then does nothing', async () => {
+      await create();
+      expect(storage.get('isUserLoggedIn')).toBeNull();
+      expect(lifecycle.backHandlers).toHaveLength(1);
+      // Above the navigation (0) and open dialogs (100), so neither sees the button.
+      expect(lifecycle.backHandlers[0].priority).toBeGreaterThan(100);
+
+      expect(lifecycle.pressBack()).toBe(true);
+      for (const move of Object.values(nav)) expect(move).not.toHaveBeenCalled();
+    });
+
+    it('gives the back button back when destroyed', async () => {
+      await create();
+      fixture.destroy();
+      expect(lifecycle.backHandlers).toHaveLength(0);
+    });
+  });
+
+  describe('fillForm', () => {
+    beforeEach(async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await create();
+      page.userEmail.set('typed@example.com');
+      page.userPassword.set('typed');
+    });
+
+    it('empties both fields and, without saveid, leaves the save box as it was', async () => {
+      await TestBed.inject(SavedUserRecord).write({ UserID: 'saved@example.com', Password: 'p' });
+      page.saveId.set(true);
+      await page.fillForm();
+      expect([page.userEmail(), page.userPassword(), page.saveId()]).toEqual(['', '', true]);
+      page.saveId.set(false);
+      await page.fillForm();
+      expect(page.saveId()).toBe(false);
+    });
+
+    it.each([
+      { case: 'a saved record', stored: 'record', email: 'saved@example.com' },
+      {
+        case: 'a record of another passphrase',
+        stored: encryptWithPassphrase('{"UserID":"a@example.com","Password":"p"}', 'other'),
+        email: '',
+      },
+      { case: 'no record', stored: null, email: '' },
+    ])('with saveid and $case, ticks the box and puts "$email"', async ({ stored, email }) => {
+      storage.set('saveid', 'true');
+      const secrets = TestBed.inject(SecretStorage);
+      if (stored === 'record') {
+        await TestBed.inject(SavedUserRecord).write({ UserID: 'saved@example.com', Password: 'p' });
+      } else if (stored) {
+        secrets.set('user', stored);
+      }
+      await page.fillForm();
+      expect([page.userEmail(), page.userPassword(), page.saveId()]).toEqual([email, '', true]);
+    });
+
+    it('fills the form anew each time the screen has been shown', async () => {
+      storage.set('saveid', 'true');
+      await TestBed.inject(SavedUserRecord).write({ UserID: 'saved@example.com', Password: 'p' });
+      page.saveId.set(false);
+      page.ionViewDidEnter();
+      expect(page.userPassword()).toBe('');
+      await vi.waitFor(() => expect(page.userEmail()).toBe('saved@example.com'));
+      expect(page.saveId()).toBe(true);
+    });
+  });
+
+  describe('signing in and the security-code dialog', () => {
+    beforeEach(create);
+
+    it('signs in with the typed values, reading the save box when the answer comes', async () => {
+      const flow = vi.spyOn(TestBed.inject(SignInFlow), 'submitForm').mockResolvedValue(false);
+      page.userEmail.set('driver@example.com');
+      page.userPassword.set('pw');
+      page.clickSubmit();
+      expect(flow).toHaveBeenCalledTimes(1);
+      const [params, isSaveTicked] = flow.mock.calls[0];
+      expect(params).toEqual({
+        ClientIP: '_2.2.4',
+        Password: 'pw',
+        SourceCD: 'C',
+        UserID: 'driver@example.com',
+      });
+      page.saveId.set(true);
+      expect(isSaveTicked()).toBe(true);
+
+      page.userPassword.set('');
+      page.clickSubmit();
+      expect(flow).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      { active: true, dialogs: 1 },
+      { active: false, dialogs: 0 },
+    ])('opens $dialogs security-code dialog(s) when the account is active: $active', async (c) => {
+      vi.spyOn(TestBed.inject(SignInFlow), 'submitForm').mockResolvedValue(c.active);
+      dismissal = Promise.resolve({ role: 'closed' });
+      await page.submitForm(TestBed.inject(SignInFlow).request('driver@example.com', 'pw'));
+      expect(modalController.create).toHaveBeenCalledTimes(c.dialogs);
+      if (c.active) {
+        expect(modalController.create).toHaveBeenCalledWith({
+          component: SecurityCodeDialogComponent,
+          backdropDismiss: false,
+        });
+        expect(dialog.present).toHaveBeenCalled();
+      }
+    });
+
+    it('completes the sign-in when the code is accepted', async () => {
+      await page.setOpen(true);
+      expect(push.registerSubscribeToken).toHaveBeenCalledTimes(1);
+      expect(lifecycle.backHandlers).toHaveLength(0);
+      expect(storage.get('isUserLoggedIn')).toBe('true');
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('tabs/tabs/tab3', {
+        replaceUrl: true,
+      });
+      // The tab frame lets only a signed-in user in.
+      expect(signedInAtNavigation).toBe('true');
+    });
+
+    it.each([{ role: 'closed' }, { role: 'backdrop' }, { role: undefined }])(
+      'changes nothing when the dialog closes with role $role, and can open again',
+      async ({ role }) => {
+        dismissal = Promise.resolve({ role });
+        await page.setOpen(true);
+        expect(push.registerSubscribeToken).not.toHaveBeenCalled();
+        expect(lifecycle.backHandlers).toHaveLength(1);
+        expect(storage.get('isUserLoggedIn')).toBeNull();
+        expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+        await page.setOpen(true);
+        expect(modalController.create).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('opens no second dialog while one is open', async () => {
+      dismissal = new Promise(() => undefined);
+      void page.setOpen(true);
+      await vi.waitFor(() => expect(dialog.present).toHaveBeenCalled());
+      await page.setOpen(true);
+      expect(modalController.create).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the Login button', () => {
+    beforeEach(create);
+
+    it.each([
+      { email: 'driver@example.com', password: '', enabled: false },
+      { email: 'driver.example.com', password: 'pw', enabled: false },
+      { email: 'driver@example.info', password: 'pw', enabled: false },
+      { email: 'dri+ver@example.com', password: 'pw', enabled: false },
+      { email: '', password: 'pw', enabled: false },
+      { email: 'driver@example.com', password: 'pw', enabled: true },
+      { email: 'Ann_Lee-2@Mail.Example.CO', password: ' ', enabled: true },
+    ])(
+      'with "$email" and "$password" is enabled: $enabled',
+      async ({ email, password, enabled }) => {
+        const element: HTMLElement = fixture.nativeElement;
+        type(element.querySelector<HTMLInputElement>('#userEmail'), email);
+        type(element.querySelector<HTMLInputElement>('#userPassword'), password);
+        await fixture.whenStable();
+        const login = element.querySelector<HTMLButtonElement>('button.login');
+        expect(login?.textContent?.trim()).toBe('Login');
+        expect(login?.disabled).toBe(!enabled);
+      },
+    );
+  });
+});
+
+function type(input: HTMLInputElement | null, value: string): void {
+  if (!input) throw new Error('field not found');
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+}

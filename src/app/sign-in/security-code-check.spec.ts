@@ -1,0 +1,136 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedService } from '../core/shared.service';
+import { NetworkStatus } from '../platform/network';
+import type { FakeNetwork } from '../testing/fake-network';
+import { fakePlatformProviders } from '../testing/test-providers';
+import { SecurityCodeCheck } from './security-code-check';
+
+const CHECK_URL = 'https://api.test/Account/TwoFactorAuthentication';
+const WENT_WRONG = 'Something went wrong, please try again later.';
+
+describe('SecurityCodeCheck', () => {
+  let check: SecurityCodeCheck;
+  let http: HttpTestingController;
+  let shared: SharedService;
+  let toast: MockInstance<SharedService['presentToast']>;
+  let hide: MockInstance<SharedService['HideLoading']>;
+  let show: MockInstance<SharedService['showLoading']>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakePlatformProviders(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+      ],
+    });
+    check = TestBed.inject(SecurityCodeCheck);
+    http = TestBed.inject(HttpTestingController);
+    shared = TestBed.inject(SharedService);
+    shared.CLIENT_IP = 'device-1';
+    shared.GBLogoutObj = { ...shared.GBLogoutObj, DriverIdentifier: 'D-7', TransactionID: 'T-1' };
+    toast = vi.spyOn(shared, 'presentToast').mockResolvedValue();
+    show = vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
+    hide = vi.spyOn(shared, 'HideLoading').mockResolvedValue();
+  });
+
+  it("sends the code exactly as typed with the sign-in's driver, and each retry the same way", async () => {
+    const first = check.verify(' 12345 ');
+    const request = http.expectOne(CHECK_URL);
+    expect(Object.keys(request.request.body)).toEqual([
+      'ClientIP',
+      'DriverIdentifier',
+      'TwoFactorCode',
+    ]);
+    expect(request.request.body).toEqual({
+      ClientIP: 'device-1_2.2.4',
+      DriverIdentifier: 'D-7',
+      TwoFactorCode: ' 12345 ',
+    });
+    request.flush({ twoFactorAuthResponse: { valid: false, validationMessage: 'Invalid code.' } });
+    expect(await first).toBe(false);
+
+    const second = check.verify('123456');
+    const retry = http.expectOne(CHECK_URL);
+    expect(retry.request.body).toEqual({
+      ClientIP: 'device-1_2.2.4',
+      DriverIdentifier: 'D-7',
+      TwoFactorCode: '123456',
+    });
+    retry.flush({ twoFactorAuthResponse: { valid: true } });
+    expect(await second).toBe(true);
+  });
+
+  it.each<{
+    case: string;
+    body?: unknown;
+    status?: number;
+    offline?: boolean;
+    accepted: boolean;
+    toast?: string;
+  }>([
+    { case: 'an accepted code', body: { twoFactorAuthResponse: { valid: true } }, accepted: true },
+    {
+      case: 'a rejected code',
+      body: { twoFactorAuthResponse: { valid: false, validationMessage: 'The code has expired.' } },
+      accepted: false,
+      toast: 'The code has expired.',
+    },
+    {
+      case: 'a code accepted only as a text',
+      body: { twoFactorAuthResponse: { valid: 'true', validationMessage: 'Not verified.' } },
+      accepted: false,
+      toast: 'Not verified.',
+    },
+    {
+      case: 'a rejection without a reason',
+      body: { twoFactorAuthResponse: { valid: false } },
+      accepted: false,
+      toast: WENT_WRONG,
+    },
+    {
+      case: 'an HTTP error',
+      body: { error: 'x' },
+      status: 500,
+      accepted: false,
+      toast: WENT_WRONG,
+    },
+    { case: 'an answer that is not JSON', body: '{"twoFactor', accepted: false, toast: WENT_WRONG },
+    { case: 'an answer without the check result', body: { valid: true }, accepted: false },
+    { case: 'an empty answer', body: '', accepted: false },
+    { case: 'no network', offline: true, accepted: false },
+  ])('$case', async (c) => {
+    (TestBed.inject(NetworkStatus) as FakeNetwork).online = !c.offline;
+    const result = check.verify('123456');
+    if (!c.offline) {
+      http
+        .expectOne(CHECK_URL)
+        .flush(c.body as object, { status: c.status ?? 200, statusText: 'x' });
+    }
+    http.verify();
+    expect(await result).toBe(c.accepted);
+    expect(toast.mock.calls).toEqual(c.toast ? [[c.toast]] : []);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    if (c.toast) {
+      expect(hide.mock.invocationCallOrder[0]).toBeLessThan(toast.mock.invocationCallOrder[0]);
+    }
+  });
+
+  it('answers only once the indicator has gone, so that the dialog closes over a usable screen', async () => {
+    let indicatorGone!: () => void;
+    hide.mockReturnValue(new Promise((resolve) => (indicatorGone = resolve)));
+    let accepted: boolean | undefined;
+    void check.verify('123456').then((result) => (accepted = result));
+    http.expectOne(CHECK_URL).flush({ twoFactorAuthResponse: { valid: true } });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(accepted).toBeUndefined();
+    indicatorGone();
+    await vi.waitFor(() => expect(accepted).toBe(true));
+  });
+});

@@ -1,0 +1,296 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject, JsonValue } from '../core/json-value';
+import { SharedService } from '../core/shared.service';
+import { NetworkStatus } from '../platform/network';
+import { SecretStorage } from '../platform/secret-storage';
+import { KeyValueStorage } from '../platform/storage';
+import type { FakeNetwork } from '../testing/fake-network';
+import type { FakeSecretStorage } from '../testing/fake-secret-storage';
+import type { FakeStorage } from '../testing/fake-storage';
+import { fakePlatformProviders, TEST_SETTINGS } from '../testing/test-providers';
+import { decryptWithPassphrase } from './openssl-passphrase-cipher';
+import { SavedUserRecord } from './saved-user-record';
+import { SignInFlow } from './sign-in-flow';
+
+const TOKEN_URL = 'https://api.test/TokenAPI/GenerateToken';
+const SIGN_IN_URL = 'https://api.test/Account/FullServiceLogin';
+const INVALID = 'Invalid Credentials, Please try again.';
+const WENT_WRONG = 'Something went wrong, Please try again later.';
+
+const citation = { rsp_mvr_cita_legl_descField: 'SPEEDING', rsp_mvr_cita_pointsField: 3 };
+const withdrawal = { rsp_mvr_susp_descField: 'SUSPENSION' };
+const firstDocument = { rsp_lic_class_cdField: 'D', rsp_lic_type_descField: 'OPERATOR' };
+
+/** The smallest active answer that fills every session field; undefined leaves a field out. */
+function activeAnswer(changes: Record<string, JsonValue | undefined> = {}): JsonObject {
+  const mainframe = Object.entries({
+    rsp_frst_nameField: 'ADA',
+    rsp_curr_fines_arrayField: [{ rsp_fee_amountField: '10.75' }, { rsp_fee_amountField: '5' }],
+    rsp_curr_addrsField: [{ rsp_curr_addr_postal_cdField: '405011234' }],
+    rsp_lic_idField: 'K100',
+    rsp_curr_docm_arrayField: [firstDocument],
+    rsp_mvr_cita_arrayField: [citation],
+    rsp_mvr_susp_arrayField: [withdrawal],
+    rsp_driver_identifierField: 'D-7',
+    ...changes,
+  }).filter(([, value]) => value !== undefined);
+  return {
+    driverInformation: {
+      accountActive: true,
+      transactionID: 'T-77',
+      returnFromMainframe: Object.fromEntries(mainframe) as JsonObject,
+    },
+  };
+}
+
+describe('SignInFlow', () => {
+  let flow: SignInFlow;
+  let http: HttpTestingController;
+  let shared: SharedService;
+  let storage: FakeStorage;
+  let secrets: FakeSecretStorage;
+  let network: FakeNetwork;
+  let toast: MockInstance<SharedService['presentToast']>;
+  let alert: MockInstance<SharedService['presentAlert']>;
+  let show: MockInstance<SharedService['showLoading']>;
+  let hide: MockInstance<SharedService['HideLoading']>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakePlatformProviders(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+      ],
+    });
+    flow = TestBed.inject(SignInFlow);
+    http = TestBed.inject(HttpTestingController);
+    shared = TestBed.inject(SharedService);
+    storage = TestBed.inject(KeyValueStorage) as FakeStorage;
+    secrets = TestBed.inject(SecretStorage) as FakeSecretStorage;
+    network = TestBed.inject(NetworkStatus) as FakeNetwork;
+    shared.CLIENT_IP = 'device-1';
+    toast = vi.spyOn(shared, 'presentToast').mockResolvedValue();
+    alert = vi.spyOn(shared, 'presentAlert').mockResolvedValue();
+    show = vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
+    hide = vi.spyOn(shared, 'HideLoading').mockResolvedValue();
+  });
+
+  function start(isSaveTicked = () => false): Promise<boolean> {
+    return flow.submitForm(flow.request('driver@example.com', 'Secret-1'), isSaveTicked);
+  }
+
+  function answerToken(body: unknown = { token: 'tok-1' }): void {
+    http.expectOne(TOKEN_URL).flush(body as JsonObject);
+  }
+
+  function answerSignIn(body: unknown, status = 200): void {
+    http.expectOne(SIGN_IN_URL).flush(body as JsonObject, { status, statusText: 'x' });
+  }
+
+  it('sends the client credentials, then the typed credentials, each in the back end order', async () => {
+    const done = start();
+    const tokenRequest = http.expectOne(TOKEN_URL);
+    const { UserID, Password, GUID } = TEST_SETTINGS.clientCredentials;
+    expect(Object.keys(tokenRequest.request.body)).toEqual([
+      'UserID',
+      'Password',
+      'GUID',
+      'ClientIP',
+    ]);
+    expect(tokenRequest.request.body).toEqual({
+      UserID,
+      Password,
+      GUID,
+      ClientIP: 'device-1_2.2.4',
+    });
+    tokenRequest.flush({ token: 'tok-1' });
+
+    const signIn = http.expectOne(SIGN_IN_URL);
+    expect(Object.keys(signIn.request.body)).toEqual([
+      'ClientIP',
+      'Password',
+      'SourceCD',
+      'UserID',
+    ]);
+    expect(signIn.request.body).toEqual({
+      ClientIP: 'device-1_2.2.4',
+      Password: 'Secret-1',
+      SourceCD: 'C',
+      UserID: 'driver@example.com',
+    });
+    expect(signIn.request.headers.get('Authorization')).toBe('Bearer tok-1');
+    signIn.flush(activeAnswer());
+    expect(await done).toBe(true);
+  });
+
+  it("sends the first attempt's token with the second attempt's token request", async () => {
+    const first = start();
+    answerToken({ token: 'tok-1' });
+    answerSignIn({ driverInformation: { accountActive: false, message: 'Account locked' } });
+    await first;
+
+    const second = start();
+    const tokenRequest = http.expectOne(TOKEN_URL);
+    expect(tokenRequest.request.headers.get('Authorization')).toBe('Bearer tok-1');
+    tokenRequest.flush({ token: 'tok-2' });
+    const signIn = http.expectOne(SIGN_IN_URL);
+    expect(signIn.request.headers.get('Authorization')).toBe('Bearer tok-2');
+    signIn.flush(activeAnswer());
+    expect(await second).toBe(true);
+  });
+
+  it('goes on without a bearer when the token answer holds no token', async () => {
+    shared.GBAPI_TOKEN = 'old';
+    const done = start();
+    answerToken({});
+    expect(shared.GBAPI_TOKEN).toBe('');
+    const signIn = http.expectOne(SIGN_IN_URL);
+    expect(signIn.request.headers.has('Authorization')).toBe(false);
+    signIn.flush(activeAnswer());
+    expect(await done).toBe(true);
+  });
+
+  describe('outcomes that store nothing', () => {
+    let earlierRecord: string | null;
+
+    beforeEach(async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await TestBed.inject(SavedUserRecord).write({ UserID: 'earlier@example.com', Password: 'x' });
+      earlierRecord = secrets.get('user');
+      storage.set('saveid', 'true');
+    });
+
+    it.each<{
+      case: string;
+      offline?: boolean;
+      tokenFails?: boolean;
+      signIn?: unknown;
+      status?: number;
+      toast?: string;
+      alert?: string;
+    }>([
+      { case: 'the token request fails', tokenFails: true },
+      {
+        case: 'the sign-in request fails with an HTTP error',
+        signIn: { error: 'x' },
+        status: 401,
+        toast: INVALID,
+      },
+      { case: 'the sign-in answer is not JSON', signIn: '{"driverInformation":', toast: INVALID },
+      { case: 'the sign-in answer is empty', signIn: '', toast: WENT_WRONG },
+      { case: 'the phone is offline', offline: true },
+      { case: 'the answer has no driver information', signIn: { status: 'ok' } },
+      {
+        case: 'the account is inactive',
+        signIn: { driverInformation: { accountActive: false, message: 'Your account is locked.' } },
+        alert: 'Your account is locked.',
+      },
+      {
+        case: 'the account is active only as a text',
+        signIn: { driverInformation: { accountActive: 'true', message: 'Account not active.' } },
+        alert: 'Account not active.',
+      },
+      {
+        case: 'the account is inactive without a message',
+        signIn: { driverInformation: { accountActive: false } },
+        alert: WENT_WRONG,
+      },
+      {
+        case: 'an active answer lacks the driver data',
+        signIn: { driverInformation: { accountActive: true, transactionID: 'T-1' } },
+        toast: WENT_WRONG,
+      },
+      {
+        case: 'an active answer lacks the first address',
+        signIn: activeAnswer({ rsp_curr_addrsField: [] }),
+        toast: WENT_WRONG,
+      },
+      {
+        case: 'an active answer lacks the first document',
+        signIn: activeAnswer({ rsp_curr_docm_arrayField: undefined }),
+        toast: WENT_WRONG,
+      },
+    ])('when $case', async (c) => {
+      shared.GBAPI_TOKEN = 'old';
+      network.online = !c.offline;
+      const done = start();
+      if (c.tokenFails) {
+        http.expectOne(TOKEN_URL).flush('', { status: 500, statusText: 'x' });
+      } else if (!c.offline) {
+        answerToken();
+        answerSignIn(c.signIn, c.status);
+      }
+      // Nothing else was sent: no sign-in after a failed token request, nothing at all offline.
+      http.verify();
+      expect(await done).toBe(false);
+
+      expect(toast.mock.calls).toEqual(c.toast ? [[c.toast]] : []);
+      expect(alert.mock.calls).toEqual(c.alert ? [[c.alert]] : []);
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(hide).toHaveBeenCalledTimes(1);
+      const shown = toast.mock.invocationCallOrder[0] ?? alert.mock.invocationCallOrder[0];
+      if (shown !== undefined) expect(hide.mock.invocationCallOrder[0]).toBeLessThan(shown);
+      if (c.offline) expect(shared.GBAPI_TOKEN).toBe('');
+
+      expect(secrets.get('user')).toBe(earlierRecord);
+      expect(storage.get('saveid')).toBe('true');
+      expect(shared.GLOBALINFO).toBeNull();
+      expect(shared.GBDRIVERHISTORY).toBeNull();
+      expect(shared.GBLogoutObj.DriverIdentifier).toBe('');
+    });
+  });
+
+  describe('an active account', () => {
+    it('saves the record, fills the session store and asks for the code', async () => {
+      const done = start();
+      answerToken();
+      answerSignIn(activeAnswer());
+      expect(await done).toBe(true);
+      expect(toast).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(hide).toHaveBeenCalledTimes(1);
+
+      const stored = secrets.get('user') ?? '';
+      expect(decryptWithPassphrase(stored, TEST_SETTINGS.savedRecordPassphrase)).toBe(
+        '{"UserID":"driver@example.com","Password":"Secret-1"}',
+      );
+      expect(shared.GLOBALINFO?.driverInfo).toMatchObject({ first_name: 'ADA', existfee: 15 });
+      expect(shared.GLOBALINFO?.addressInfo.zipcode).toBe('40501-1234');
+      expect(shared.GLOBALINFO?.licenseEndorsAll).toEqual([firstDocument]);
+      expect(shared.GBDRIVERHISTORY).toEqual({ citation: [citation], withdrawals: [withdrawal] });
+      expect(shared.GBLogoutObj).toEqual({
+        ClientIP: 'device-1_2.2.4',
+        DriverIdentifier: 'D-7',
+        LicIDNbr: 'K100',
+        SourceCD: 'C',
+        TransactionID: 'T-77',
+      });
+    });
+
+    it.each([
+      { before: null, tickedAtPress: true, tickedAtAnswer: true, saveid: 'true' },
+      { before: 'true', tickedAtPress: false, tickedAtAnswer: false, saveid: null },
+      { before: null, tickedAtPress: false, tickedAtAnswer: true, saveid: 'true' },
+      { before: 'true', tickedAtPress: true, tickedAtAnswer: false, saveid: null },
+    ])(
+      'stores saveid $saveid when the box is ticked $tickedAtAnswer at the answer (at Login: $tickedAtPress)',
+      async (c) => {
+        if (c.before) storage.set('saveid', c.before);
+        let ticked = c.tickedAtPress;
+        const done = start(() => ticked);
+        answerToken();
+        ticked = c.tickedAtAnswer;
+        answerSignIn(activeAnswer());
+        expect(await done).toBe(true);
+        expect(storage.get('saveid')).toBe(c.saveid);
+      },
+    );
+  });
+});
