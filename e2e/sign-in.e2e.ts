@@ -162,6 +162,21 @@ for (const [link, title] of [
   });
 }
 
+test('in a browser, which has no biometrics, the Biometric Login row says so', async ({ page }) => {
+  await page.goto('/login');
+  const shown = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.dismiss();
+    }),
+  );
+  await page.getByRole('button', { name: 'Biometric Login' }).click();
+  expect(await shown).toBe(
+    "Please register your fingerprints or face ID through your mobile device's settings before using this feature",
+  );
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test('five minutes without a touch return a signed-in driver to sign-in', async ({ page }) => {
   await page.clock.install();
   await signIn(page, DRIVERS.casey);

@@ -25,6 +25,7 @@ import { GooglePlaceSearch, PlaceSearch } from './platform/place-search';
 import { CapacitorPushService, PushService } from './platform/push';
 import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
 import { KeyValueStorage, PreferencesStorage } from './platform/storage';
+import { SystemAlert, WindowSystemAlert } from './platform/system-alert';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -51,6 +52,7 @@ export const appConfig: ApplicationConfig = {
     { provide: MapView, useClass: CapacitorMapView },
     { provide: PlaceSearch, useClass: GooglePlaceSearch },
     { provide: AppInfo, useClass: CapacitorAppInfo },
+    { provide: SystemAlert, useClass: WindowSystemAlert },
     // Storage is read synchronously by every screen, so its copy is loaded first.
     provideAppInitializer(async () => {
       const secrets = inject(PlatformSecretStorage);

@@ -24,7 +24,11 @@ export const routes: Routes = [
       import('./info-pages/terms-condition/terms-condition.page').then((m) => m.TermsConditionPage),
   },
   { path: 'about-app', loadComponent: placeholder, data: { title: 'About App' } },
-  { path: 'manage-biometric', loadComponent: placeholder, data: { title: 'Manage Biometric' } },
+  {
+    path: 'manage-biometric',
+    loadComponent: () =>
+      import('./sign-in/manage-biometric.page').then((m) => m.ManageBiometricPage),
+  },
   {
     path: 'information',
     loadComponent: () => import('./driver-record/information.page').then((m) => m.InformationPage),

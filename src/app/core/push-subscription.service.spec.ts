@@ -1,11 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkStatus } from '../platform/network';
 import { PushService } from '../platform/push';
@@ -13,7 +7,7 @@ import { KeyValueStorage } from '../platform/storage';
 import type { FakeNetwork } from '../testing/fake-network';
 import type { FakePush } from '../testing/fake-push';
 import type { FakeStorage } from '../testing/fake-storage';
-import { fakePlatformProviders, TEST_SETTINGS } from '../testing/test-providers';
+import { backEndTestProviders, TEST_SETTINGS } from '../testing/test-providers';
 import { PushSubscriptionService } from './push-subscription.service';
 import { SharedService } from './shared.service';
 
@@ -38,12 +32,7 @@ describe('PushSubscriptionService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        ...fakePlatformProviders(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-      ],
+      providers: backEndTestProviders(),
     });
     service = TestBed.inject(PushSubscriptionService);
     http = TestBed.inject(HttpTestingController);

@@ -55,6 +55,18 @@ export class InformationPage {
   readonly segment = signal<InformationSegment>('info');
   /** Read once: later changes of the store do not change what this screen shows. */
   readonly view = buildInformationView(this.shared.GLOBALINFO, this.shared.GBDRIVERHISTORY);
+  readonly historySections = [
+    {
+      title: 'Citation(s)',
+      entries: this.view.citations,
+      empty: 'No citation information was found',
+    },
+    {
+      title: 'Withdrawal(s)',
+      entries: this.view.withdrawals,
+      empty: 'No withdrawal information was found',
+    },
+  ];
 
   ionViewWillEnter(): void {
     this.segment.set('info');

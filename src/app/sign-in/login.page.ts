@@ -21,6 +21,7 @@ import { AppLifecycle } from '../platform/app-state';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/storage';
+import { BiometricSignIn } from './biometric-sign-in';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
 import { SignInFlow, type SignInRequest } from './sign-in-flow';
@@ -35,6 +36,7 @@ const BACK_BUTTON_PRIORITY = 1000;
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonFooter],
+  providers: [BiometricSignIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnDestroy {
@@ -48,6 +50,7 @@ export class LoginPage implements OnDestroy {
   private readonly savedUser = inject(SavedUserRecord);
   private readonly signInFlow = inject(SignInFlow);
   private readonly pushSubscription = inject(PushSubscriptionService);
+  private readonly biometric = inject(BiometricSignIn);
   readonly portal = inject(APP_SETTINGS).portalPages;
 
   readonly userEmail = signal('');
@@ -61,6 +64,7 @@ export class LoginPage implements OnDestroy {
   readonly isFromLogout: boolean;
   readonly isBrowserOpen = signal(false);
   readonly isModalOpen = signal(false);
+  readonly isFingerprintModalOpen = signal(false);
 
   readonly tiles = [
     { caption: 'PAY FEE(S)', icon: 'logo-usd', url: this.portal.payFees },
@@ -75,6 +79,21 @@ export class LoginPage implements OnDestroy {
     this.storage.remove('isUserLoggedIn');
     this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
     this.platformHandlers.push(this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined));
+    // After a sign-out, or coming back from a screen opened here, no prompt by itself.
+    if (!this.isFromLogout) void this.biometric.makeBiometricLogin(this.autoLogin);
+  }
+
+  ionViewWillEnter(): void {
+    this.platformHandlers.push(
+      this.lifecycle.onActiveChange((isActive) =>
+        this.biometric.onAppStateChange(
+          isActive,
+          this.isBrowserOpen(),
+          this.router.url,
+          this.autoLogin,
+        ),
+      ),
+    );
   }
 
   ionViewDidEnter(): void {
@@ -108,9 +127,16 @@ export class LoginPage implements OnDestroy {
     if (await this.signInFlow.submitForm(params, () => this.saveId())) await this.setOpen(true);
   }
 
-  fingerPrintLogin(): void {
-    void this.shared.presentToast('Biometric Login is not available yet.');
+  async fingerPrintLogin(): Promise<void> {
+    if (await this.biometric.fingerPrintLogin(this.autoLogin)) await this.openBiometricTerms();
   }
+
+  /** Signs in with the saved user record, as a typed sign-in would. */
+  readonly autoLogin = (): void => {
+    void this.savedUser.read().then((record) => {
+      if (record) void this.submitForm(this.signInFlow.request(record.UserID, record.Password));
+    });
+  };
 
   /** Opens the security-code dialog; an accepted code completes the sign-in. */
   async setOpen(isOpen: boolean): Promise<void> {
@@ -175,10 +201,29 @@ export class LoginPage implements OnDestroy {
   }
 
   private async completeSignIn(): Promise<void> {
+    this.biometric.enableIfAccepted();
     this.pushSubscription.registerSubscribeToken();
     this.removePlatformHandlers();
     this.storage.set('isUserLoggedIn', 'true');
     await this.nav.navigateRoot('tabs/tabs/tab3', { replaceUrl: true });
+  }
+
+  /** Accepting enables nothing yet: the next confirmed sign-in does. */
+  private async openBiometricTerms(): Promise<void> {
+    if (this.isFingerprintModalOpen()) return;
+    this.isFingerprintModalOpen.set(true);
+    try {
+      const { BiometricTermsDialogComponent } = await import('./biometric-terms-dialog.component');
+      const dialog = await this.modalController.create({
+        component: BiometricTermsDialogComponent,
+      });
+      await dialog.present();
+      const { role } = await dialog.onDidDismiss();
+      if (role === 'accept') this.biometric.isTermsConditionAccepted = true;
+      if (role === 'decline') this.biometric.isTermsConditionAccepted = false;
+    } finally {
+      this.isFingerprintModalOpen.set(false);
+    }
   }
 
   private async openLegalModal(component: new () => unknown): Promise<void> {

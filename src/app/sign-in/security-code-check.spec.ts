@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedService } from '../core/shared.service';
 import { NetworkStatus } from '../platform/network';
 import type { FakeNetwork } from '../testing/fake-network';
-import { fakePlatformProviders } from '../testing/test-providers';
+import { backEndTestProviders } from '../testing/test-providers';
 import { SecurityCodeCheck } from './security-code-check';
 
 const CHECK_URL = 'https://api.test/Account/TwoFactorAuthentication';
@@ -22,12 +20,7 @@ describe('SecurityCodeCheck', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        ...fakePlatformProviders(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-      ],
+      providers: backEndTestProviders(),
     });
     check = TestBed.inject(SecurityCodeCheck);
     http = TestBed.inject(HttpTestingController);

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
@@ -11,7 +9,7 @@ import { KeyValueStorage } from '../platform/storage';
 import type { FakeNetwork } from '../testing/fake-network';
 import type { FakeSecretStorage } from '../testing/fake-secret-storage';
 import type { FakeStorage } from '../testing/fake-storage';
-import { fakePlatformProviders, TEST_SETTINGS } from '../testing/test-providers';
+import { backEndTestProviders, TEST_SETTINGS } from '../testing/test-providers';
 import { decryptWithPassphrase } from './openssl-passphrase-cipher';
 import { SavedUserRecord } from './saved-user-record';
 import { SignInFlow } from './sign-in-flow';
@@ -61,12 +59,7 @@ describe('SignInFlow', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        ...fakePlatformProviders(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-      ],
+      providers: backEndTestProviders(),
     });
     flow = TestBed.inject(SignInFlow);
     http = TestBed.inject(HttpTestingController);

@@ -1,4 +1,8 @@
-import type { Provider } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
 import { AppInfo } from '../platform/app-info';
@@ -14,6 +18,7 @@ import { PlaceSearch } from '../platform/place-search';
 import { PushService } from '../platform/push';
 import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/storage';
+import { SystemAlert } from '../platform/system-alert';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeBiometric } from './fake-biometric';
@@ -27,6 +32,7 @@ import { FakePosition } from './fake-position';
 import { FakePush } from './fake-push';
 import { FakeSecretStorage } from './fake-secret-storage';
 import { FakeStorage } from './fake-storage';
+import { FakeSystemAlert } from './fake-system-alert';
 
 export const TEST_SETTINGS: AppSettings = {
   ...environment,
@@ -51,5 +57,16 @@ export function fakePlatformProviders(): Provider[] {
     { provide: MapView, useValue: new FakeMapView() },
     { provide: PlaceSearch, useValue: new FakePlaceSearch() },
     { provide: AppInfo, useValue: new FakeAppInfo() },
+    { provide: SystemAlert, useValue: new FakeSystemAlert() },
+  ];
+}
+
+/** The fakes, plus an HTTP client answered through `HttpTestingController`. */
+export function backEndTestProviders(): (Provider | EnvironmentProviders)[] {
+  return [
+    ...fakePlatformProviders(),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: NavController, useValue: { navigateRoot: vi.fn() } },
   ];
 }

@@ -1,0 +1,183 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BiometricPrompt } from '../platform/biometric';
+import { SecretStorage } from '../platform/secret-storage';
+import { KeyValueStorage } from '../platform/storage';
+import { SystemAlert } from '../platform/system-alert';
+import type { FakeBiometric } from '../testing/fake-biometric';
+import type { FakeSecretStorage } from '../testing/fake-secret-storage';
+import type { FakeStorage } from '../testing/fake-storage';
+import type { FakeSystemAlert } from '../testing/fake-system-alert';
+import { fakePlatformProviders } from '../testing/test-providers';
+import {
+  BiometricSignIn,
+  NOT_ENROLLED_FOR_AUTO_LOGIN,
+  NOT_ENROLLED_FOR_ROW,
+} from './biometric-sign-in';
+
+describe('BiometricSignIn', () => {
+  let biometric: BiometricSignIn;
+  let prompt: FakeBiometric;
+  let storage: FakeStorage;
+  let secrets: FakeSecretStorage;
+  let alerts: FakeSystemAlert;
+  const autoLogin = vi.fn();
+
+  beforeEach(() => {
+    autoLogin.mockReset();
+    TestBed.configureTestingModule({ providers: [...fakePlatformProviders(), BiometricSignIn] });
+    biometric = TestBed.inject(BiometricSignIn);
+    prompt = TestBed.inject(BiometricPrompt) as FakeBiometric;
+    storage = TestBed.inject(KeyValueStorage) as FakeStorage;
+    secrets = TestBed.inject(SecretStorage) as FakeSecretStorage;
+    alerts = TestBed.inject(SystemAlert) as FakeSystemAlert;
+  });
+
+  function enable(): void {
+    secrets.set('user', 'U2FsdGVkX1...');
+    storage.set('isFingerprintEnabled', 'true');
+  }
+
+  describe('makeBiometricLogin', () => {
+    it.each([
+      { case: 'no saved record', user: false, flag: 'true' },
+      { case: 'not switched on', user: true, flag: null },
+      { case: 'a flag other than "true"', user: true, flag: 'false' },
+    ])('does nothing but clear the running flag with $case', async ({ user, flag }) => {
+      if (user) secrets.set('user', 'x');
+      if (flag) storage.set('isFingerprintEnabled', flag);
+      prompt.available = true;
+      biometric.isCalledRunning = true;
+      await biometric.makeBiometricLogin(autoLogin);
+      expect(biometric.isCalledRunning).toBe(false);
+      expect(prompt.requests).toEqual([]);
+      expect(autoLogin).not.toHaveBeenCalled();
+    });
+
+    it('prompts with the fixed title, reason and attempts, then signs in with the saved record', async () => {
+      enable();
+      prompt.available = true;
+      await biometric.makeBiometricLogin(autoLogin);
+      expect(prompt.requests).toEqual([
+        { title: 'Log in', reason: 'For easy log in', maxAttempts: 10 },
+      ]);
+      expect(autoLogin).toHaveBeenCalledTimes(1);
+      expect(biometric.isCalledRunning).toBe(true);
+    });
+
+    it('after a cancelled prompt shows nothing and blocks prompts until the background', async () => {
+      enable();
+      prompt.available = true;
+      prompt.outcome = 'failure';
+      await biometric.makeBiometricLogin(autoLogin);
+      expect(autoLogin).not.toHaveBeenCalled();
+      expect(alerts.shown).toEqual([]);
+      expect(biometric.isFingerprintCancelled).toBe(true);
+      expect(biometric.isCalledRunning).toBe(false);
+    });
+
+    it('on a device without biometrics turns the feature off with its alert', async () => {
+      enable();
+      prompt.available = false;
+      await biometric.makeBiometricLogin(autoLogin);
+      expect(storage.get('isFingerprintEnabled')).toBeNull();
+      expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_AUTO_LOGIN]);
+      expect(NOT_ENROLLED_FOR_AUTO_LOGIN).toContain('face ID  added');
+    });
+  });
+
+  describe('the "Biometric Login" row', () => {
+    it('without biometrics shows its own alert and removes the switch', async () => {
+      storage.set('isFingerprintEnabled', 'true');
+      expect(await biometric.fingerPrintLogin(autoLogin)).toBe(false);
+      expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_ROW]);
+      expect(storage.get('isFingerprintEnabled')).toBeNull();
+    });
+
+    it('signs in when enabled', async () => {
+      enable();
+      prompt.available = true;
+      expect(await biometric.fingerPrintLogin(autoLogin)).toBe(false);
+      expect(autoLogin).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks for the terms when not enabled', async () => {
+      prompt.available = true;
+      expect(await biometric.fingerPrintLogin(autoLogin)).toBe(true);
+      expect(prompt.requests).toEqual([]);
+    });
+  });
+
+  describe('moves between background and foreground', () => {
+    beforeEach(() => {
+      enable();
+      prompt.available = true;
+    });
+
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    it.each([
+      { case: 'the foreground on the sign-in screen', browser: false, where: '/login', prompts: 1 },
+      {
+        case: "a return from the screen's own browser",
+        browser: true,
+        where: '/login',
+        prompts: 0,
+      },
+      {
+        case: 'the locator opened from sign-in',
+        browser: false,
+        where: '/location?isFrom=login',
+        prompts: 0,
+      },
+      {
+        case: 'the More screen opened from sign-in',
+        browser: false,
+        where: '/more?isFrom=login',
+        prompts: 1,
+      },
+    ])('$case prompts $prompts time(s)', async ({ browser, where, prompts }) => {
+      biometric.onAppStateChange(true, browser, where, autoLogin);
+      await settle();
+      expect(prompt.requests).toHaveLength(prompts);
+    });
+
+    it('starts one sign-in at a time', async () => {
+      biometric.onAppStateChange(true, false, '/login', autoLogin);
+      biometric.onAppStateChange(true, false, '/login', autoLogin);
+      await settle();
+      expect(prompt.requests).toHaveLength(1);
+    });
+
+    it('does not prompt again after a cancel until the app has been in the background', async () => {
+      prompt.outcome = 'failure';
+      biometric.onAppStateChange(true, false, '/login', autoLogin);
+      await settle();
+      biometric.onAppStateChange(true, false, '/login', autoLogin);
+      await settle();
+      expect(prompt.requests).toHaveLength(1);
+      biometric.onAppStateChange(false, false, '/login', autoLogin);
+      biometric.onAppStateChange(true, false, '/login', autoLogin);
+      await settle();
+      expect(prompt.requests).toHaveLength(2);
+    });
+  });
+
+  describe('after an accepted code', () => {
+    it.each([
+      { accepted: true, before: null, after: 'true' },
+      { accepted: false, before: null, after: null },
+      { accepted: undefined, before: null, after: null },
+      { accepted: true, before: 'true', after: 'true' },
+      { accepted: false, before: 'true', after: 'true' },
+    ])(
+      'terms $accepted with the switch $before leaves it $after',
+      ({ accepted, before, after }) => {
+        if (before) storage.set('isFingerprintEnabled', before);
+        biometric.isTermsConditionAccepted = accepted;
+        biometric.enableIfAccepted();
+        expect(storage.get('isFingerprintEnabled')).toBe(after);
+      },
+    );
+  });
+});

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { KeyValueStorage } from '../platform/storage';
+
+/** The switch of biometric sign-in; it neither shows the terms nor checks the device. */
+@Component({
+  selector: 'app-manage-biometric',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"
+          ><ion-back-button text="" defaultHref="/tabs/tabs/tab5"
+        /></ion-buttons>
+        <ion-title>Manage Biometric</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-item lines="none">
+          <ion-toggle [checked]="enabled()" (ionChange)="changeToggle()">Touch ID Login</ion-toggle>
+        </ion-item>
+      </ion-card>
+    </ion-content>
+  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonToggle,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ManageBiometricPage {
+  private readonly storage = inject(KeyValueStorage);
+
+  readonly enabled = signal(this.storage.get('isFingerprintEnabled') === 'true');
+
+  /** Switching off leaves the saved user record in place. */
+  changeToggle(): void {
+    this.enabled.update((on) => !on);
+    if (this.enabled()) this.storage.set('isFingerprintEnabled', 'true');
+    else this.storage.remove('isFingerprintEnabled');
+  }
+}
