@@ -1,16 +1,20 @@
 import type { Routes } from '@angular/router';
 import { LoginPage } from './sign-in/login.page';
 
-const placeholder = () => import('./shell/placeholder.page').then((m) => m.PlaceholderPage);
-
 // The sign-in screen is the first one shown, so it alone is in the initial bundle.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', component: LoginPage },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
-  { path: 'location', loadComponent: placeholder, data: { title: 'Location' } },
-  { path: 'more', loadComponent: placeholder, data: { title: 'More' } },
-  { path: 'contactus', loadComponent: placeholder, data: { title: 'Contact Us' } },
+  {
+    path: 'location',
+    loadComponent: () => import('./locator/location.page').then((m) => m.LocationPage),
+  },
+  { path: 'more', loadComponent: () => import('./info-pages/more.page').then((m) => m.MorePage) },
+  {
+    path: 'contactus',
+    loadComponent: () => import('./info-pages/contactus.page').then((m) => m.ContactusPage),
+  },
   {
     path: 'privacy-satement',
     loadComponent: () =>
@@ -23,7 +27,10 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./info-pages/terms-condition/terms-condition.page').then((m) => m.TermsConditionPage),
   },
-  { path: 'about-app', loadComponent: placeholder, data: { title: 'About App' } },
+  {
+    path: 'about-app',
+    loadComponent: () => import('./info-pages/about-app.page').then((m) => m.AboutAppPage),
+  },
   {
     path: 'manage-biometric',
     loadComponent: () =>

@@ -2,15 +2,16 @@ import type { Routes } from '@angular/router';
 import { signedInGuard } from '../core/signed-in.guard';
 import { TabsPage } from './tabs.page';
 
-const placeholder = () => import('../shell/placeholder.page').then((m) => m.PlaceholderPage);
-
 export const TABS_ROUTES: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
     canActivate: [signedInGuard],
     children: [
-      { path: 'tab1', loadComponent: placeholder, data: { title: 'Location' } },
+      {
+        path: 'tab1',
+        loadComponent: () => import('../locator/location.page').then((m) => m.LocationPage),
+      },
       {
         path: 'tab2',
         loadChildren: () =>
@@ -25,7 +26,10 @@ export const TABS_ROUTES: Routes = [
         path: 'tab4',
         loadChildren: () => import('../messages/messages.routes').then((m) => m.MESSAGES_ROUTES),
       },
-      { path: 'tab5', loadComponent: placeholder, data: { title: 'More' } },
+      {
+        path: 'tab5',
+        loadComponent: () => import('../info-pages/more.page').then((m) => m.MorePage),
+      },
       { path: '', redirectTo: 'tab1', pathMatch: 'full' },
     ],
   },
