@@ -16,6 +16,7 @@ import {
   pointsColour,
   type PointsColour,
 } from './information-rules';
+import { asReceived } from './record-values';
 
 export interface Row {
   label: string;
@@ -134,11 +135,4 @@ function documentCard(entry: unknown, index: number): DocumentCard[] {
       restrictions: endorsementLines(document.rsp_lic_rstr_arrayField, 'rsp_lic_rstr_descField'),
     },
   ];
-}
-
-/** Shown as the back end sent it, with no N/A: absent or not a plain value is empty text. */
-function asReceived(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
 }

@@ -26,7 +26,7 @@ export type InformationSegment = 'info' | 'history';
 @Component({
   selector: 'app-information',
   templateUrl: 'information.page.html',
-  styleUrl: 'information.page.scss',
+  styleUrls: ['record-cards.scss', 'information.page.scss'],
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,18 +1,105 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../core/api.service';
+import { describeFailure } from '../core/request-failure';
+import { isJsonObject } from '../core/json-value';
+import { SharedService } from '../core/shared.service';
+import { buildOrderHistoryView } from './order-history-view';
+import type { OrderHistoryRecord } from './order-history-record';
+import { reportParameters } from './report-parameters';
 
+/** The driver's orders as the back end keeps them, fetched once per opening. */
 @Component({
   selector: 'app-orderhistory',
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"><ion-title>Order history</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'orderhistory.page.html',
+  styleUrls: ['record-cards.scss', 'orderhistory.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrderhistoryPage {}
+export class OrderhistoryPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly shared = inject(SharedService);
+  private readonly nav = inject(NavController);
+
+  /** Empty until an answer brings the record, so nothing is shown under the title bar. */
+  readonly orders = signal<OrderHistoryRecord>({});
+  readonly isLoadFinish = signal(false);
+  readonly view = computed(() => buildOrderHistoryView(this.orders()));
+
+  ngOnInit(): void {
+    this.getOrderDetails();
+  }
+
+  getOrderDetails(): void {
+    const logout = this.shared.GBLogoutObj;
+    const params = {
+      ClientIP: this.shared.clientTag(),
+      DriverIdentifier: logout.DriverIdentifier,
+      LicIDNbr: logout.LicIDNbr,
+      SourceCD: 'C',
+      TransactionID: logout.TransactionID,
+    };
+    this.shared.showLoading();
+    this.api
+      .doHttp({ params, action_url: '/Order/getOrders', method: 'post', serviceType: 'getorders' })
+      .subscribe({
+        next: (answer) => {
+          void this.shared.HideLoading();
+          this.isLoadFinish.set(true);
+          this.showAnswer(answer);
+        },
+        error: (failure: unknown) => {
+          void this.shared.HideLoading();
+          this.isLoadFinish.set(true);
+          console.error('order history request failed:', describeFailure(failure));
+        },
+      });
+  }
+
+  viewReport(position: number): void {
+    void this.nav.navigateForward('/tabs/tabs/tab2/view-report', {
+      state: reportParameters(this.orders(), position),
+    });
+  }
+
+  /** "nonet" and an answer without the record both mean there is nothing to show. */
+  private showAnswer(answer: unknown): void {
+    const record = isJsonObject(answer) ? answer['previousOrderInfoResp'] : undefined;
+    if (record === undefined || record === null) {
+      void this.shared.presentToast('No Orders History Available.');
+    } else if (isJsonObject(record)) {
+      this.orders.set(record);
+    } else {
+      console.error('order history answer has no readable record:', typeof record);
+      void this.shared.presentToast('Something went wrong, Please try again.');
+    }
+  }
+}

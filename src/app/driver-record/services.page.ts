@@ -1,18 +1,54 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../core/api.service';
+import { APP_SETTINGS } from '../core/app-settings';
+import { SharedService } from '../core/shared.service';
 
+/** The Services tab: three of the agency's web pages and the order history. */
 @Component({
   selector: 'app-services',
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"><ion-title>Services</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'services.page.html',
+  styleUrl: 'services.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ServicesPage {}
+export class ServicesPage {
+  private readonly api = inject(ApiService);
+  private readonly shared = inject(SharedService);
+  private readonly nav = inject(NavController);
+
+  readonly pages = inject(APP_SETTINGS).servicesPages;
+
+  openinAppBrowser(address: string): void {
+    void this.shared.openInappbrowser(address);
+  }
+
+  orderHistory(): void {
+    void this.nav.navigateForward('/tabs/tabs/tab2/orderhistory');
+  }
+
+  logout(): void {
+    this.api.logoutApp();
+  }
+}

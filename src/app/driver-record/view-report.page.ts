@@ -1,20 +1,53 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { readReportParameters } from './report-parameters';
+import { buildReportView } from './report-view';
 
+/** One motor vehicle report, drawn from what the order history handed over; no request. */
 @Component({
   selector: 'app-view-report',
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"
-        ><ion-title>Drving History (MVR)</ion-title></ion-toolbar
-      ></ion-header
-    >
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'view-report.page.html',
+  styleUrls: ['record-cards.scss', 'view-report.page.scss'],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ViewReportPage {}
+export class ViewReportPage {
+  private readonly selection = readReportParameters(
+    inject(Router).currentNavigation()?.extras.state,
+  );
+
+  readonly orders = this.selection?.orders ?? null;
+  readonly selectedInd = this.selection?.selectedInd ?? null;
+  readonly view = buildReportView(this.selection);
+
+  constructor() {
+    if (!this.view) console.error('report opened without a readable order entry');
+  }
+}

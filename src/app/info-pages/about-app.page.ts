@@ -1,18 +1,35 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppInfo } from '../platform/app-info';
 
 @Component({
   selector: 'app-about-app',
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"><ion-title>About App</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'about-app.page.html',
+  styleUrl: 'about-app.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AboutAppPage {}
+export class AboutAppPage implements OnInit {
+  private readonly appInfo = inject(AppInfo);
+
+  /** The installed package's version, which may differ from the `klv_ver` sent to the back end. */
+  readonly appVersion = signal('');
+
+  ngOnInit(): void {
+    void this.readAppVersion();
+  }
+
+  /** Without an answer the version line stays as it is, with no version after it. */
+  async readAppVersion(): Promise<void> {
+    try {
+      this.appVersion.set(await this.appInfo.version());
+    } catch (e) {
+      console.warn('app version unavailable', e);
+    }
+  }
+}

@@ -1,18 +1,31 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { APP_SETTINGS } from '../core/app-settings';
+import { ExternalOpener } from '../platform/external-opener';
 
+/** How to reach the agency; the same for everybody, and nothing but the map needs a network. */
 @Component({
   selector: 'app-contactus',
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"><ion-title>Contact Us</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'contactus.page.html',
+  styleUrl: 'contactus.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactusPage {}
+export class ContactusPage {
+  private readonly opener = inject(ExternalOpener);
+  readonly contact = inject(APP_SETTINGS).contact;
+
+  /** In the system browser or map app, not the in-app browser. */
+  openmap(): void {
+    this.opener.openOutside(this.contact.mapLink);
+  }
+
+  callContactCenter(): void {
+    this.opener.dial(this.contact.phone);
+  }
+}

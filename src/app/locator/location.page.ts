@@ -1,18 +1,260 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../core/api.service';
+import { APP_SETTINGS } from '../core/app-settings';
+import { ExternalOpener } from '../platform/external-opener';
+import { type LatLng, PositionService } from '../platform/geolocation';
+import { type MapHandle, type MapMarker, MapView } from '../platform/map-view';
+import { KeyValueStorage } from '../platform/storage';
+import { type AddressEvent, AutocompleteComponent } from './autocomplete.component';
+import { DIRECTIONS_HOST, directionsUrl } from './directions';
+import { mapMarkers } from './map-markers';
+import { nearestThree } from './ranking';
+import { ServiceCenterCatalogueService } from './service-center-catalogue.service';
+import type { ServiceCenterCatalogue } from './service-center';
 
+export type LocationView = 'MapView' | 'ListView';
+
+/** Pause before a map build, so that the map area has its final size on screen. */
+const MAP_DELAY_MS = 1000;
+const MAP_ZOOM = 9;
+
+/** The nearest service centers on a map, and all of them in a list, with directions. */
 @Component({
   selector: 'app-location',
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"><ion-title>Location</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'location.page.html',
+  styleUrl: 'location.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    NgTemplateOutlet,
+    AutocompleteComponent,
+  ],
+  // The map provider's own element, <capacitor-google-map>, which it defines when it loads.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LocationPage {}
+export class LocationPage implements OnInit, OnDestroy {
+  private readonly storage = inject(KeyValueStorage);
+  private readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+  private readonly position = inject(PositionService);
+  private readonly mapView = inject(MapView);
+  private readonly opener = inject(ExternalOpener);
+  private readonly catalogue = inject(ServiceCenterCatalogueService);
+  private readonly mapsKey = inject(APP_SETTINGS).mapsKey;
+
+  /** "login" when the sign-in screen opened this screen. */
+  readonly isFrom = input<string>();
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+
+  readonly MapSegment = signal<LocationView>('MapView');
+  readonly isFromLogin = signal(false);
+  readonly isUserLoggedIn = !!this.storage.get('isUserLoggedIn');
+  /** The chosen place's address; empty while no search is in force. */
+  address = '';
+  currentLocation?: LatLng;
+  currentLocationLat = 0;
+  currentLocationLng = 0;
+  /** Each is empty or the shared catalogue itself, never a copy. */
+  readonly mapviewresults = signal<ServiceCenterCatalogue>([]);
+  readonly results = signal<ServiceCenterCatalogue>([]);
+  markers: MapMarker[] = [];
+  map?: MapHandle;
+  readonly mapUnavailable = signal(false);
+
+  // A ranking reorders the shared list in place, so the rows are read again after each one.
+  readonly mapRows = computed(() => {
+    this.catalogue.rankings();
+    return nearestThree(this.mapviewresults());
+  });
+  readonly listRows = computed(() => {
+    this.catalogue.rankings();
+    return [...this.results()];
+  });
+
+  private mapTimer?: ReturnType<typeof setTimeout>;
+  /** Counts map builds: a build that a later one has overtaken stops where it is. */
+  private mapBuild = 0;
+  /** Map replacements run one after another, so two maps never share the identifier. */
+  private mapWork: Promise<unknown> = Promise.resolve();
+
+  ngOnInit(): void {
+    this.isFromLogin.set(this.isFrom() === 'login');
+    // Read now, so that the first ranking does not wait for the file.
+    void this.catalogue.catalogue();
+  }
+
+  ionViewWillEnter(): void {
+    // The map view's area and search box are drawn anew when it replaces the list view.
+    this.MapSegment.set('MapView');
+  }
+
+  ionViewDidEnter(): void {
+    this.afterDelay(() => {
+      this.dropSearch();
+      void this.createMap();
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.mapTimer);
+    this.mapBuild++;
+  }
+
+  mapViewChangeAction(value: unknown): void {
+    if (value === 'MapView') {
+      this.MapSegment.set('MapView');
+      this.dropSearch();
+      this.afterDelay(() => void this.createMap());
+    } else if (value === 'ListView') {
+      this.MapSegment.set('ListView');
+      void this.createMapList();
+    }
+  }
+
+  /** Centres a new map on the reference point, then marks it and the three nearest centers. */
+  async createMap(): Promise<void> {
+    const build = ++this.mapBuild;
+    if (!this.address) {
+      const phone = await this.currentPosition();
+      if (!phone || build !== this.mapBuild) return;
+      this.currentLocation = phone;
+    }
+    const reference = this.currentLocation;
+    if (!reference) return;
+    this.currentLocationLat = reference.lat;
+    this.currentLocationLng = reference.lng;
+    // Gone when the list view has been chosen meanwhile: that build is dropped.
+    const element = this.mapArea()?.nativeElement;
+    if (!element) return;
+    if (!(await this.replaceMap(build, element, reference))) return;
+    void this.addMarkers();
+  }
+
+  async addMarkers(): Promise<void> {
+    const map = this.map;
+    const reference = { lat: this.currentLocationLat, lng: this.currentLocationLng };
+    const ranked = await this.catalogue.rankFrom(reference);
+    if (!map || map !== this.map) return;
+    this.mapviewresults.set(ranked);
+    this.markers = mapMarkers(reference, nearestThree(ranked));
+    map.addMarkers(this.markers).catch((e: unknown) => {
+      console.error('map markers could not be added', reason(e));
+    });
+  }
+
+  /** Ranks every center from the phone's position, whatever the map view's search. */
+  async createMapList(): Promise<void> {
+    this.mapviewresults.set([]);
+    const phone = await this.currentPosition();
+    if (!phone) return;
+    this.results.set(await this.catalogue.rankFrom(phone));
+  }
+
+  /** Hands driving directions from the phone's position to the map provider. */
+  async openmap(lat: number, lng: number): Promise<void> {
+    const origin = await this.currentPosition();
+    if (!origin) return;
+    this.opener.openOutside(directionsUrl(DIRECTIONS_HOST, origin, { lat, lng }));
+  }
+
+  getAddress(place: AddressEvent): void {
+    if (place === '') {
+      this.address = '';
+    } else if (place.position) {
+      this.address = place.formattedAddress ?? '';
+      this.currentLocation = place.position;
+    } else {
+      // Typed text confirmed without choosing a suggestion: nothing to measure from.
+      this.address = '';
+      return;
+    }
+    this.markers = [];
+    void this.createMap();
+  }
+
+  goToBack(): void {
+    void this.nav.navigateBack('login', { state: { isFromLogout: true } });
+  }
+
+  logout(): void {
+    this.api.logoutApp();
+  }
+
+  private dropSearch(): void {
+    this.address = '';
+    this.markers = [];
+  }
+
+  private afterDelay(step: () => void): void {
+    clearTimeout(this.mapTimer);
+    this.mapTimer = setTimeout(step, MAP_DELAY_MS);
+  }
+
+  /** Replaces the map view; false when creating it failed or a later build overtook this one. */
+  private replaceMap(build: number, element: HTMLElement, center: LatLng): Promise<boolean> {
+    const replaced = this.mapWork.then(async () => {
+      if (build !== this.mapBuild) return false;
+      const previous = this.map;
+      this.map = undefined;
+      await previous?.destroy().catch(() => undefined);
+      try {
+        const options = { id: 'my-map', apiKey: this.mapsKey, center, zoom: MAP_ZOOM };
+        this.map = await this.mapView.create(element, options);
+      } catch (e) {
+        console.error('map view could not be created', reason(e));
+        this.mapUnavailable.set(true);
+        return false;
+      }
+      this.mapUnavailable.set(false);
+      return build === this.mapBuild;
+    });
+    this.mapWork = replaced;
+    return replaced;
+  }
+
+  private async currentPosition(): Promise<LatLng | null> {
+    try {
+      return await this.position.currentPosition();
+    } catch (e) {
+      console.error('position unavailable', reason(e));
+      return null;
+    }
+  }
+}
+
+function reason(e: unknown): unknown {
+  return e instanceof Error ? e.message : e;
+}

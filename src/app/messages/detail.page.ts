@@ -1,18 +1,149 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  type OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { type Event, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../core/api.service';
+import { SharedService } from '../core/shared.service';
+import { AppLifecycle } from '../platform/app-state';
+import type { Registration } from '../platform/registration';
+import { INBOX_PATH } from './inbox-path';
+import { type MessageRecord, parseMessage } from './message-record';
+import { messageReadTimestamp } from './read-timestamp';
+import { describeFailure } from '../core/request-failure';
 
+/** Above navigation (0), below open dialogs (100): the phone's back button returns to the inbox. */
+const BACK_BUTTON_PRIORITY = 10;
+
+/**
+ * One message in full, from the record the inbox passed in the path; opening it reports it read.
+ * However the driver leaves it (back arrow, the phone's back button, the browser's history), the
+ * app ends on the inbox, so the detail never stays behind in history. Only when the tab frame
+ * itself is left (the idle timer's return to sign-in) does it navigate nowhere.
+ */
 @Component({
   selector: 'app-detail',
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"><ion-title></ion-title></ion-toolbar
-    ></ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'detail.page.html',
+  styleUrl: 'detail.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailPage {}
+export class DetailPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly shared = inject(SharedService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly lifecycle = inject(AppLifecycle);
+
+  /** The message record as JSON text. */
+  readonly item = input<string>();
+  readonly message = signal<MessageRecord | undefined>(undefined);
+
+  private backButton: Registration | null = null;
+  private leavingThroughHistory = false;
+
+  constructor() {
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => this.onNavigation(event));
+  }
+
+  ngOnInit(): void {
+    this.message.set(parseMessage(this.item()));
+    if (this.message()) {
+      this.updateReadStatus();
+    } else {
+      console.error('message detail opened without a readable message');
+      void this.shared.presentToast('Something went wrong, Please try again.');
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.takeBackButton();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBackButton();
+    this.returnToInbox();
+  }
+
+  updateReadStatus(): void {
+    const message = this.message();
+    if (!message) return;
+    const logout = this.shared.GBLogoutObj;
+    const params = {
+      ClientIP: this.shared.clientTag(),
+      DriverIdentifier: logout.DriverIdentifier,
+      TransactionID: logout.TransactionID,
+      LicenseNbr: message._LicenseNumber,
+      EventID: message._EventID,
+      MessageReadTS: messageReadTimestamp(new Date()),
+    };
+    this.shared.showLoading();
+    this.api
+      .doHttp({
+        params,
+        action_url: '/Message/SetMessageStatus',
+        method: 'post',
+        serviceType: 'updatemessages',
+      })
+      .subscribe({
+        next: () => void this.shared.HideLoading(),
+        error: (failure: unknown) => {
+          void this.shared.HideLoading();
+          console.error('read status update failed:', describeFailure(failure));
+        },
+      });
+  }
+
+  goToBack(): void {
+    void this.nav.navigateRoot(INBOX_PATH, { replaceUrl: true });
+  }
+
+  private takeBackButton(): void {
+    this.backButton ??= this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => this.goToBack());
+  }
+
+  private releaseBackButton(): void {
+    this.backButton?.remove();
+    this.backButton = null;
+  }
+
+  /**
+   * A move through the browser's history does not tear this screen down when it lands in another
+   * tab, so the move itself is watched: one that starts while this screen is shown leads on to
+   * the inbox once it has ended.
+   */
+  private onNavigation(event: Event): void {
+    if (event instanceof NavigationStart) {
+      this.leavingThroughHistory =
+        this.backButton !== null && event.navigationTrigger === 'popstate';
+    } else if (event instanceof NavigationEnd && this.leavingThroughHistory) {
+      this.leavingThroughHistory = false;
+      this.returnToInbox();
+    }
+  }
+
+  /** Inside the tab frame, and not already on the inbox: go there. Outside it, stay put. */
+  private returnToInbox(): void {
+    const path = this.router.parseUrl(this.router.url).root.children['primary']?.segments ?? [];
+    const where = path.map((segment) => segment.path).join('/');
+    if (where.startsWith('tabs/') && where !== INBOX_PATH) this.goToBack();
+  }
+}

@@ -1,18 +1,120 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../core/api.service';
+import { SharedService } from '../core/shared.service';
+import { getHeaderText, messagePreview } from './inbox-entry';
+import { INBOX_PATH } from './inbox-path';
+import { type MessageRecord, messagesOf } from './message-record';
+import { describeFailure } from '../core/request-failure';
 
+/** The agency's messages to the driver, loaded anew from the back end each time it is shown. */
 @Component({
   selector: 'app-messages',
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"><ion-title>Messages</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'messages.page.html',
+  styleUrl: 'messages.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MessagesPage {}
+export class MessagesPage {
+  private readonly api = inject(ApiService);
+  private readonly shared = inject(SharedService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  readonly list = signal<MessageRecord[]>([]);
+  readonly isNoMsg = signal(false);
+  readonly nomessages = 'No Messages available.';
+  readonly getHeaderText = getHeaderText;
+  readonly preview = messagePreview;
+
+  ionViewWillEnter(): void {
+    this.list.set([]);
+    this.getMessages();
+  }
+
+  getMessages(): void {
+    if (this.router.url.includes('detail')) {
+      void this.nav.navigateRoot(INBOX_PATH, { replaceUrl: true });
+    }
+    const logout = this.shared.GBLogoutObj;
+    const params = {
+      ClientIP: this.shared.clientTag(),
+      DriverIdentifier: logout.DriverIdentifier,
+      TransactionID: logout.TransactionID,
+    };
+    this.shared.showLoading();
+    this.isNoMsg.set(false);
+    this.api
+      .doHttp({
+        params,
+        action_url: '/Message/GetMessages',
+        method: 'post',
+        serviceType: 'messages',
+      })
+      .subscribe({
+        next: (answer) => {
+          void this.shared.HideLoading();
+          this.showAnswer(answer);
+        },
+        error: (failure: unknown) => {
+          void this.shared.HideLoading();
+          console.error('message list request failed:', describeFailure(failure));
+          this.showFailure();
+        },
+      });
+  }
+
+  detail(message: MessageRecord): void {
+    const opened = { ...message, _UnreadMessage: false };
+    this.list.update((list) => list.map((entry) => (entry === message ? opened : entry)));
+    void this.nav.navigateForward([`${INBOX_PATH}/detail`, JSON.stringify(opened)], {
+      replaceUrl: true,
+    });
+  }
+
+  goToBack(): void {
+    void this.nav.navigateRoot('tabs/tabs/tab3', { replaceUrl: true });
+  }
+
+  logout(): void {
+    this.api.logoutApp();
+  }
+
+  private showAnswer(answer: unknown): void {
+    const messages = messagesOf(answer);
+    if (messages === undefined) {
+      console.error('message list answer holds entries that are not messages');
+      this.showFailure();
+    } else if (messages.length > 0) {
+      this.list.set(messages);
+    } else {
+      this.isNoMsg.set(true);
+    }
+  }
+
+  private showFailure(): void {
+    void this.shared.presentToast('Something went wrong, Please try again.');
+  }
+}

@@ -7,6 +7,8 @@ export interface MapMarker {
   title: string;
   snippet: string;
   iconUrl: string;
+  /** The size the icon is drawn at, in CSS pixels, whatever the image's own size. */
+  iconSize: { width: number; height: number };
 }
 
 export interface MapHandle {
@@ -47,6 +49,7 @@ export class CapacitorMapView extends MapView {
             title: m.title,
             snippet: m.snippet,
             iconUrl: m.iconUrl,
+            iconSize: m.iconSize,
           })),
         );
       },

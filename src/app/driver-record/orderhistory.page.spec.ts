@@ -1,0 +1,193 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../core/json-value';
+import { SharedService } from '../core/shared.service';
+import { NetworkStatus } from '../platform/network';
+import type { FakeNetwork } from '../testing/fake-network';
+import { backEndTestProviders } from '../testing/test-providers';
+import { OrderhistoryPage } from './orderhistory.page';
+import { readReportParameters } from './report-parameters';
+
+const ORDERS_URL = 'https://api.test/Order/getOrders';
+const NO_ORDERS = 'No Orders History Available.';
+
+const mvrOrder = (confirmation: string): JsonObject => ({
+  _objMVROrderInfo: { _Term: ' ', _TransactionID: confirmation, _ServiceDT: '01/08/2024' },
+});
+const record: JsonObject = {
+  previousMVRData: [mvrOrder('MVR-1'), mvrOrder('MVR-2'), mvrOrder('MVR-3')],
+  licenseOrderStatus: [
+    { m_ServiceDescription: 'DUPLICATE', m_ClassCode: 'D', m_StatusCode: 'Mailed' },
+  ],
+  lstProcessedDocumentServices: null,
+};
+
+describe('OrderhistoryPage', () => {
+  let fixture: ComponentFixture<OrderhistoryPage>;
+  let page: OrderhistoryPage;
+  let http: HttpTestingController;
+  let shared: SharedService;
+  let toast: MockInstance<SharedService['presentToast']>;
+  let show: MockInstance<SharedService['showLoading']>;
+  let hide: MockInstance<SharedService['HideLoading']>;
+  const nav = { navigateForward: vi.fn(async () => true) };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        ...backEndTestProviders(),
+        provideRouter([]),
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    shared = TestBed.inject(SharedService);
+    shared.CLIENT_IP = 'device-1';
+    shared.GBLogoutObj = {
+      ClientIP: 'old',
+      DriverIdentifier: 'D-7',
+      LicIDNbr: 'K100',
+      SourceCD: 'C',
+      TransactionID: 'T-77',
+    };
+    toast = vi.spyOn(shared, 'presentToast').mockResolvedValue();
+    show = vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
+    hide = vi.spyOn(shared, 'HideLoading').mockResolvedValue();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  async function create(): Promise<void> {
+    fixture = TestBed.createComponent(OrderhistoryPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  }
+
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const legendShown = () => text().includes('Order Status Explanation');
+
+  async function answer(body: JsonObject | string): Promise<void> {
+    http.expectOne(ORDERS_URL).flush(body);
+    await fixture.whenStable();
+  }
+
+  it('asks for the orders once, on creation, with the session identifiers in order', async () => {
+    await create();
+    const request = http.expectOne(ORDERS_URL);
+    expect(request.request.method).toBe('POST');
+    expect(Object.entries(request.request.body)).toEqual([
+      ['ClientIP', 'device-1_2.2.4'],
+      ['DriverIdentifier', 'D-7'],
+      ['LicIDNbr', 'K100'],
+      ['SourceCD', 'C'],
+      ['TransactionID', 'T-77'],
+    ]);
+    request.flush({ previousOrderInfoResp: record });
+  });
+
+  it('shows nothing, not even the legend, while the request runs', async () => {
+    await create();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(hide).not.toHaveBeenCalled();
+    expect(page.isLoadFinish()).toBe(false);
+    expect(legendShown()).toBe(false);
+    expect(text()).not.toContain('MOTOR VEHICLE REPORT');
+    http.expectOne(ORDERS_URL).flush({ previousOrderInfoResp: record });
+  });
+
+  it('shows the lists of the answer that hold entries, then the legend', async () => {
+    await create();
+    await answer({ previousOrderInfoResp: record });
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(page.isLoadFinish()).toBe(true);
+    expect(page.orders()).toEqual(record);
+    expect(toast).not.toHaveBeenCalled();
+    const shown = text();
+    expect(shown).toContain('MOTOR VEHICLE REPORT');
+    expect(shown).toContain('ORDER STATUS');
+    expect(shown).not.toContain('ONLINE RECEIPTS');
+    expect(shown.indexOf('MVR-1')).toBeLessThan(shown.indexOf('MVR-3'));
+    expect(fixture.nativeElement.querySelectorAll('button.link')).toHaveLength(3);
+    expect(legendShown()).toBe(true);
+    expect(shown.indexOf('DUPLICATE')).toBeLessThan(shown.indexOf('Order Status Explanation'));
+  });
+
+  it('shows licence orders alone when there are no report orders', async () => {
+    await create();
+    await answer({
+      previousOrderInfoResp: {
+        previousMVRData: [],
+        licenseOrderStatus: [{ m_StatusCode: 'Approved' }, { m_StatusCode: 'Under Review' }],
+      },
+    });
+    expect(text()).not.toContain('MOTOR VEHICLE REPORT');
+    expect(text()).toContain('ORDER STATUS');
+    expect(fixture.nativeElement.querySelectorAll('ion-card:not(.legend)')).toHaveLength(2);
+    expect(legendShown()).toBe(true);
+  });
+
+  it.each<[string, JsonObject | string]>([
+    ['no record', {}],
+    ['a null record', { previousOrderInfoResp: null }],
+    ['an empty body', ''],
+  ])('tells "No Orders History Available." for an answer with %s', async (_case, body) => {
+    await create();
+    await answer(body);
+    expect(toast).toHaveBeenCalledWith(NO_ORDERS);
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+    expect(page.orders()).toEqual({});
+    expect(legendShown()).toBe(true);
+  });
+
+  it('tells "No Orders History Available." offline, without a request', async () => {
+    (TestBed.inject(NetworkStatus) as FakeNetwork).online = false;
+    await create();
+    http.expectNone(ORDERS_URL);
+    expect(toast).toHaveBeenCalledWith(NO_ORDERS);
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+    expect(page.isLoadFinish()).toBe(true);
+    expect(legendShown()).toBe(true);
+  });
+
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
+    ['an HTTP error', (r) => r.flush('down', { status: 500, statusText: 'Server Error' })],
+    ['no answer', (r) => r.error(new ProgressEvent('error'))],
+    ['a body that is not JSON', (r) => r.flush('<html>')],
+  ])('shows only the legend, with no message, after %s', async (_case, fail) => {
+    await create();
+    fail(http.expectOne(ORDERS_URL));
+    await fixture.whenStable();
+    expect(toast).not.toHaveBeenCalled();
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(page.isLoadFinish()).toBe(true);
+    expect(page.orders()).toEqual({});
+    expect(legendShown()).toBe(true);
+  });
+
+  it('treats a record that is not a record as something gone wrong', async () => {
+    await create();
+    await answer({ previousOrderInfoResp: 'none' });
+    expect(toast).toHaveBeenCalledWith('Something went wrong, Please try again.');
+    expect(page.orders()).toEqual({});
+    expect(legendShown()).toBe(true);
+  });
+
+  it('opens the third report with the whole record and position 2, and asks nothing more', async () => {
+    await create();
+    await answer({ previousOrderInfoResp: record });
+    fixture.nativeElement.querySelectorAll('button.link')[2].click();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    const [path, options] = nav.navigateForward.mock.calls[0] as unknown as [
+      string,
+      { state: unknown },
+    ];
+    expect(path).toBe('/tabs/tabs/tab2/view-report');
+    expect(readReportParameters(options.state)).toEqual({ orders: record, selectedInd: 2 });
+    http.expectNone(ORDERS_URL);
+  });
+});

@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfo } from '../platform/app-info';
+import type { FakeAppInfo } from '../testing/fake-app-info';
+import { TEST_SETTINGS, fakePlatformProviders } from '../testing/test-providers';
+import { AboutAppPage } from './about-app.page';
+
+describe('AboutAppPage', () => {
+  let appInfo: FakeAppInfo;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [...fakePlatformProviders(), provideRouter([])] });
+    appInfo = TestBed.inject(AppInfo) as FakeAppInfo;
+  });
+
+  async function versionLine(): Promise<string | undefined> {
+    const fixture = TestBed.createComponent(AboutAppPage);
+    await fixture.whenStable();
+    return (fixture.nativeElement as HTMLElement).querySelector('.version')?.textContent ?? '';
+  }
+
+  it("shows the installed package's version, not the one sent to the back end", async () => {
+    appInfo.installedVersion = '2.3.0';
+    expect(TEST_SETTINGS.klv_ver).not.toBe('2.3.0');
+    expect(await versionLine()).toBe('Version : 2.3.0');
+  });
+
+  it('asks again each time it is opened', async () => {
+    const version = vi.spyOn(appInfo, 'version');
+    await versionLine();
+    expect(await versionLine()).toBe('Version : 2.3.0');
+    expect(version).toHaveBeenCalledTimes(2);
+  });
+
+  it('without an answer the line reads "Version : " alone', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    appInfo.installedVersion = null;
+    expect(await versionLine()).toBe('Version : ');
+  });
+});

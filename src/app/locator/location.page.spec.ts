@@ -1,0 +1,315 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../core/api.service';
+import { ExternalOpener } from '../platform/external-opener';
+import { PositionService } from '../platform/geolocation';
+import { type MapHandle, MapView } from '../platform/map-view';
+import { PlaceSearch } from '../platform/place-search';
+import { KeyValueStorage } from '../platform/storage';
+import type { FakeExternalOpener } from '../testing/fake-external-opener';
+import type { FakeMapView } from '../testing/fake-map-view';
+import type { FakePlaceSearch } from '../testing/fake-place-search';
+import type { FakePosition } from '../testing/fake-position';
+import { backEndTestProviders } from '../testing/test-providers';
+import { LocationPage } from './location.page';
+import { serviceCenterFixture } from './service-center.fixture';
+
+const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
+addIcons(
+  Object.fromEntries(
+    ['arrow-back', 'log-out-outline', 'navigate', 'search', 'close', 'map-outline'].map((n) => [
+      n,
+      blankIcon,
+    ]),
+  ),
+);
+
+const PHONE = { lat: 38.2, lng: -84.87 }; // at Bellmoor
+const PLACE = { lat: 36.2, lng: -84.87 }; // at Elk Point
+
+describe('LocationPage', () => {
+  let fixture: ComponentFixture<LocationPage>;
+  let page: LocationPage;
+  let position: FakePosition;
+  let maps: FakeMapView;
+  let places: FakePlaceSearch;
+  let opener: FakeExternalOpener;
+  const nav = { navigateBack: vi.fn(), navigateRoot: vi.fn() };
+  const api = { logoutApp: vi.fn() };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.clearAllMocks();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        ...backEndTestProviders(),
+        { provide: NavController, useValue: nav },
+        { provide: ApiService, useValue: api },
+      ],
+    });
+    position = TestBed.inject(PositionService) as FakePosition;
+    maps = TestBed.inject(MapView) as FakeMapView;
+    places = TestBed.inject(PlaceSearch) as FakePlaceSearch;
+    opener = TestBed.inject(ExternalOpener) as FakeExternalOpener;
+    position.position = PHONE;
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function create(isFrom?: string): Promise<void> {
+    fixture = TestBed.createComponent(LocationPage);
+    page = fixture.componentInstance;
+    if (isFrom) fixture.componentRef.setInput('isFrom', isFrom);
+    fixture.detectChanges();
+    TestBed.inject(HttpTestingController)
+      .expectOne('assets/locationlist.json')
+      .flush(serviceCenterFixture());
+    await settle();
+  }
+
+  /** Runs the clock forward, lets the promise chains that set off run out, and redraws. */
+  async function settle(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let round = 0; round < 10; round++) await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  /** Shown, as the router shows it, and the one-second map timer run out. */
+  async function show(): Promise<void> {
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await settle(1000);
+  }
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const rows = () =>
+    [...element().querySelectorAll('tbody tr')].map((row) =>
+      [...row.querySelectorAll('.name, .street, .miles')].map((cell) => cell.textContent?.trim()),
+    );
+  const names = () => rows().map((row) => row[0]);
+  // The toolkit hands a button's label on to its inner native button, so look for the icon.
+  const icon = (name: string) => element().querySelector(`ion-icon[name="${name}"]`);
+
+  it.each([
+    {
+      case: 'from the sign-in screen',
+      isFrom: 'login',
+      signedIn: null,
+      back: true,
+      signOut: false,
+    },
+    {
+      case: 'as a tab after sign-in',
+      isFrom: undefined,
+      signedIn: 'true',
+      back: false,
+      signOut: true,
+    },
+  ])('$case shows the back arrow: $back, the sign-out icon: $signOut', async (c) => {
+    if (c.signedIn) TestBed.inject(KeyValueStorage).set('isUserLoggedIn', c.signedIn);
+    await create(c.isFrom);
+    expect(!!icon('arrow-back')).toBe(c.back);
+    expect(!!icon('log-out-outline')).toBe(c.signOut);
+  });
+
+  it('the back arrow returns to sign-in without a biometric prompt; the icon signs out', async () => {
+    await create('login');
+    page.goToBack();
+    expect(nav.navigateBack).toHaveBeenCalledWith('login', { state: { isFromLogout: true } });
+    page.logout();
+    expect(api.logoutApp).toHaveBeenCalledOnce();
+  });
+
+  describe('map view', () => {
+    it('a second after being shown, centres a map on the phone and marks the three nearest', async () => {
+      await create();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      await settle(999);
+      expect(maps.created).toEqual([]);
+      await settle(1);
+      expect(maps.created).toEqual([{ id: 'my-map', apiKey: '', center: PHONE, zoom: 9 }]);
+      expect(maps.markers.map((m) => [m.title, m.position])).toEqual([
+        ['Current Location', PHONE],
+        ['Bellmoor', { lat: 38.2, lng: -84.87 }],
+        ['Ashby', { lat: 38.5, lng: -84.87 }],
+        ['Carrow', { lat: 37.9, lng: -84.87 }],
+      ]);
+      expect(rows()).toEqual([
+        ['Bellmoor', '9 Main Street, Bellmoor, KV 40009', '0 miles'],
+        ['Ashby', '4 Main Street, Ashby, KV 40004', '21 miles'],
+        ['Carrow', '15 Main Street, Carrow, KV 40015', '21 miles'],
+      ]);
+      expect([page.currentLocationLat, page.currentLocationLng]).toEqual([PHONE.lat, PHONE.lng]);
+    });
+
+    it('a chosen place becomes the reference point; clearing the box goes back to the phone', async () => {
+      await create();
+      await show();
+      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      await settle();
+      expect(page.address).toBe('Elk Point, KV, USA');
+      expect(maps.created.at(-1)).toMatchObject({ center: PLACE, zoom: 9 });
+      expect(maps.markers.slice(-4).map((m) => m.title)).toEqual([
+        'Current Location',
+        'Elk Point',
+        'Carrow',
+        'Bellmoor',
+      ]);
+      expect(maps.markers.at(-4)?.position).toEqual(PLACE);
+      expect(rows().map((row) => row[2])).toEqual(['0 miles', '118 miles', '138 miles']);
+      // The map it replaced is taken down first.
+      expect(maps.destroyed).toBe(1);
+
+      (element().querySelector('app-autocomplete button') as HTMLButtonElement).click();
+      await settle();
+      expect(page.address).toBe('');
+      expect(maps.created.at(-1)?.center).toEqual(PHONE);
+      // Ashby and Carrow tie; the search's ranking had put Carrow first.
+      expect(names()).toEqual(['Bellmoor', 'Carrow', 'Ashby']);
+    });
+
+    it('typed text confirmed without a suggestion drops the address and changes nothing else', async () => {
+      await create();
+      await show();
+      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      await settle();
+      const mapsBefore = maps.created.length;
+      places.pick({ name: 'somewhere I typed' });
+      await settle(2000);
+      expect(page.address).toBe('');
+      expect(maps.created).toHaveLength(mapsBefore);
+      expect(names()).toEqual(['Elk Point', 'Carrow', 'Bellmoor']);
+    });
+
+    it('is drawn anew, search dropped, when shown again or chosen again', async () => {
+      await create();
+      await show();
+      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      await settle();
+      await show();
+      expect(maps.created.at(-1)?.center).toEqual(PHONE);
+
+      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      await settle();
+      page.mapViewChangeAction('ListView');
+      page.mapViewChangeAction('MapView');
+      expect(page.address).toBe('');
+      await settle(1000);
+      expect(maps.created.at(-1)?.center).toEqual(PHONE);
+      expect((element().querySelector('app-autocomplete input') as HTMLInputElement).value).toBe(
+        '',
+      );
+    });
+
+    it('says plainly that the map is not available, and adds no marker, when it cannot be made', async () => {
+      vi.spyOn(maps, 'create').mockRejectedValue(new Error('The map is not available'));
+      await create();
+      await show();
+      expect(element().querySelector('.map-note')?.textContent).toContain(
+        'The map is not available.',
+      );
+      expect(maps.markers).toEqual([]);
+      expect(rows()).toEqual([]);
+    });
+
+    it('a build that a later one overtakes adds no markers to its map', async () => {
+      await create();
+      let release!: (handle: MapHandle) => void;
+      const slow = new Promise<MapHandle>((resolve) => (release = resolve));
+      const added = vi.fn(async () => undefined);
+      vi.spyOn(maps, 'create').mockReturnValueOnce(slow);
+      void page.createMap();
+      await settle();
+      void page.createMap();
+      release({ addMarkers: added, setCamera: vi.fn(), destroy: vi.fn(async () => undefined) });
+      await settle();
+      expect(added).not.toHaveBeenCalled();
+      expect(maps.markers.map((m) => m.title)).toEqual([
+        'Current Location',
+        'Bellmoor',
+        'Ashby',
+        'Carrow',
+      ]);
+    });
+  });
+
+  describe('list view', () => {
+    it('lists every center from the phone, nearest first, also while a search is in force', async () => {
+      await create();
+      await show();
+      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      await settle();
+      page.mapViewChangeAction('ListView');
+      await settle();
+      // Carrow stays ahead of Ashby, its equal, where the search's ranking had put it.
+      expect(rows().map((row) => [row[0], row[2]])).toEqual([
+        ['Bellmoor', '0 miles'],
+        ['Carrow', '21 miles'],
+        ['Ashby', '21 miles'],
+        ['Dunmere', '69 miles'],
+        ['Elk Point', '138 miles'],
+      ]);
+      expect(page.mapviewresults()).toEqual([]);
+    });
+
+    it('a timer that fires after the switch builds no map', async () => {
+      await create();
+      page.ionViewDidEnter();
+      page.mapViewChangeAction('ListView');
+      await settle(1000);
+      expect(maps.created).toEqual([]);
+    });
+
+    it('goes back to the map view when the screen is shown again', async () => {
+      await create();
+      page.mapViewChangeAction('ListView');
+      await settle();
+      await show();
+      expect(page.MapSegment()).toBe('MapView');
+      expect(maps.created).toHaveLength(1);
+    });
+  });
+
+  it('directions start from the phone, even with a place chosen', async () => {
+    await create();
+    await show();
+    places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+    await settle();
+    expect(names()[0]).toBe('Elk Point');
+    (element().querySelector('tbody ion-button') as HTMLElement).click();
+    await settle();
+    expect(opener.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&origin=38.2,-84.87&destination=36.2,-84.87&travelmode=driving',
+    ]);
+  });
+
+  it('with the position refused shows no map, no rows, opens nothing and says nothing', async () => {
+    position.position = null;
+    await create();
+    await show();
+    expect(maps.created).toEqual([]);
+    expect(rows()).toEqual([]);
+    expect(element().querySelector('.map-note')).toBeNull();
+    await page.openmap(38.2, -84.87);
+    expect(opener.opened).toEqual([]);
+    page.mapViewChangeAction('ListView');
+    await settle();
+    expect(rows()).toEqual([]);
+  });
+
+  it('with the position refused keeps the list the latest ranking left', async () => {
+    await create();
+    page.mapViewChangeAction('ListView');
+    await settle();
+    position.position = null;
+    page.mapViewChangeAction('MapView');
+    page.mapViewChangeAction('ListView');
+    await settle();
+    expect(names()).toEqual(['Bellmoor', 'Ashby', 'Carrow', 'Dunmere', 'Elk Point']);
+  });
+});

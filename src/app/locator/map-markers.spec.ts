@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { mapMarkers } from './map-markers';
+import { serviceCenterFixture } from './service-center.fixture';
+
+describe('mapMarkers', () => {
+  it('puts the reference point first, then each center with its name and hours as stored', () => {
+    const [, bellmoor, carrow] = serviceCenterFixture();
+    const size = { width: 30, height: 42 };
+    expect(mapMarkers({ lat: 36.2, lng: -84.87 }, [bellmoor, carrow])).toEqual([
+      {
+        position: { lat: 36.2, lng: -84.87 },
+        title: 'Current Location',
+        snippet: '',
+        iconUrl: 'assets/icon/map-marker-current.png',
+        iconSize: size,
+      },
+      {
+        position: { lat: 38.2, lng: -84.87 },
+        title: 'Bellmoor',
+        snippet: 'Tuesday &amp; Thursday 9:00 am - 3:00 pm',
+        iconUrl: 'assets/icon/map-marker-red.png',
+        iconSize: size,
+      },
+      {
+        position: { lat: 37.9, lng: -84.87 },
+        title: 'Carrow',
+        snippet: 'Monday - Friday 8:00 am - 4:30 pm',
+        iconUrl: 'assets/icon/map-marker-red.png',
+        iconSize: size,
+      },
+    ]);
+  });
+});

@@ -1,0 +1,20 @@
+import type { LatLng } from '../platform/geolocation';
+import type { MapMarker } from '../platform/map-view';
+import type { ServiceCenter } from './service-center';
+
+const CURRENT_LOCATION_ICON = 'assets/icon/map-marker-current.png';
+const CENTER_ICON = 'assets/icon/map-marker-red.png';
+const ICON_SIZE = { width: 30, height: 42 };
+
+/** The reference point's marker first, then one for each center, in the order given. */
+export function mapMarkers(reference: LatLng, centers: readonly ServiceCenter[]): MapMarker[] {
+  return [
+    { position: reference, title: 'Current Location', snippet: '', iconUrl: CURRENT_LOCATION_ICON },
+    ...centers.map((center) => ({
+      position: { lat: center.Latitude, lng: center.Longitude },
+      title: center.Building_Name,
+      snippet: center.hours,
+      iconUrl: CENTER_ICON,
+    })),
+  ].map((marker) => ({ ...marker, iconSize: ICON_SIZE }));
+}

@@ -1,0 +1,56 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceCenterCatalogueService } from './service-center-catalogue.service';
+import { serviceCenterFixture } from './service-center.fixture';
+
+describe('ServiceCenterCatalogueService', () => {
+  let service: ServiceCenterCatalogueService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    service = TestBed.inject(ServiceCenterCatalogueService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  it('reads the data file once and hands out the same list every time, in file order', async () => {
+    const first = service.catalogue();
+    const second = service.catalogue();
+    http.expectOne('assets/locationlist.json').flush(serviceCenterFixture());
+    const list = await first;
+    expect(await second).toBe(list);
+    expect(await service.catalogue()).toBe(list);
+    http.verify();
+    expect(list.map((c) => [c.Building_Name, c.location_distance])).toEqual([
+      ['Ashby', 0],
+      ['Bellmoor', 0],
+      ['Carrow', 0],
+      ['Dunmere', 0],
+      ['Elk Point', 0],
+    ]);
+  });
+
+  it('ranks that same list, so the next ranking starts from the order this one left', async () => {
+    const loaded = service.catalogue();
+    http.expectOne('assets/locationlist.json').flush(serviceCenterFixture());
+    const before = service.rankings();
+    const ranked = await service.rankFrom({ lat: 36.2, lng: -84.87 });
+    expect(ranked).toBe(await loaded);
+    expect(ranked[0].Building_Name).toBe('Elk Point');
+    expect(service.rankings()).not.toBe(before);
+  });
+
+  it('after a failed read has no centers, and reads the file again next time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failed = service.catalogue();
+    http.expectOne('assets/locationlist.json').flush('', { status: 404, statusText: 'Not Found' });
+    expect(await failed).toEqual([]);
+    const again = service.catalogue();
+    http.expectOne('assets/locationlist.json').flush(serviceCenterFixture());
+    expect(await again).toHaveLength(5);
+  });
+});

@@ -1,0 +1,43 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import type { LatLng } from '../platform/geolocation';
+import { rankByDistance } from './ranking';
+import { type ServiceCenterCatalogue, readServiceCenters } from './service-center';
+
+const DATA_FILE = 'assets/locationlist.json';
+
+/**
+ * Holds the one service center list of the app's run, read from the shipped data file on
+ * first use. Every locator screen ranks this same list, so an order one ranking leaves is
+ * where the next one starts.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServiceCenterCatalogueService {
+  private readonly http = inject(HttpClient);
+  private loading?: Promise<ServiceCenterCatalogue>;
+  private readonly rankingCount = signal(0);
+
+  /** Changes with every ranking, for views that show the list. */
+  readonly rankings = this.rankingCount.asReadonly();
+
+  catalogue(): Promise<ServiceCenterCatalogue> {
+    this.loading ??= firstValueFrom(this.http.get<unknown>(DATA_FILE)).then(
+      readServiceCenters,
+      (e: unknown) => {
+        console.error('service center list unreadable', e instanceof Error ? e.message : e);
+        this.loading = undefined;
+        return [];
+      },
+    );
+    return this.loading;
+  }
+
+  /** Ranks the shared list from the point and hands it back. */
+  async rankFrom(point: LatLng): Promise<ServiceCenterCatalogue> {
+    const catalogue = await this.catalogue();
+    rankByDistance(catalogue, point);
+    this.rankingCount.update((n) => n + 1);
+    return catalogue;
+  }
+}

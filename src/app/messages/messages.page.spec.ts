@@ -1,0 +1,280 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../core/api.service';
+import { SharedService } from '../core/shared.service';
+import { NetworkStatus } from '../platform/network';
+import type { FakeNetwork } from '../testing/fake-network';
+import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
+import type { MessageRecord } from './message-record';
+import { MessagesPage } from './messages.page';
+
+// The build serves the icons' drawings as files, which the test page cannot load; any will do.
+const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
+addIcons(
+  Object.fromEntries(
+    ['arrow-back', 'log-out-outline', 'mail-unread'].map((name) => [name, blankIcon]),
+  ),
+);
+
+@Component({ template: '' })
+class BlankPage {}
+
+const URL = `${TEST_SETTINGS.apiBaseUrl}/Message/GetMessages`;
+const FAILURE = 'Something went wrong, Please try again.';
+const EMPTY = 'No Messages available.';
+
+const longText = `${'Your card was returned by the postal service. '.repeat(5)}END`;
+const mailed: MessageRecord = {
+  _EventID: 50231,
+  _LicenseNumber: 'K1234567',
+  _EventTypeCode: 'DM',
+  _MessageDT: '2025-01-14 09:32:00',
+  _MessageText: 'Your licence was mailed on 01/12/2024.',
+  _UnreadMessage: true,
+  _Extra: { kept: ['as', 'sent'] },
+};
+const returned: MessageRecord = {
+  _EventID: '50230',
+  _LicenseNumber: 'K1234567',
+  _EventTypeCode: 'DR',
+  _MessageDT: '01/06/2025 3:05 PM',
+  _MessageText: longText,
+  _UnreadMessage: false,
+};
+const otherKind: MessageRecord = {
+  _EventID: 50229,
+  _EventTypeCode: 'dm',
+  _MessageDT: '2024-12-20 07:00:00',
+  _UnreadMessage: 'true',
+};
+
+describe('MessagesPage', () => {
+  let fixture: ComponentFixture<MessagesPage>;
+  let page: MessagesPage;
+  let http: HttpTestingController;
+  let shared: SharedService;
+  let toast: MockInstance<SharedService['presentToast']>;
+  let show: MockInstance<SharedService['showLoading']>;
+  let hide: MockInstance<SharedService['HideLoading']>;
+  const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn() };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        ...backEndTestProviders(),
+        provideRouter([{ path: 'tabs/tabs/tab4/detail/:item', component: BlankPage }]),
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    shared = TestBed.inject(SharedService);
+    shared.CLIENT_IP = 'device-9';
+    shared.GBLogoutObj = {
+      ClientIP: 'device-9_2.2.4',
+      DriverIdentifier: 'D-100',
+      LicIDNbr: 'K1234567',
+      SourceCD: 'C',
+      TransactionID: 'T-55',
+    };
+    toast = vi.spyOn(shared, 'presentToast').mockResolvedValue();
+    show = vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
+    hide = vi.spyOn(shared, 'HideLoading').mockResolvedValue();
+    fixture = TestBed.createComponent(MessagesPage);
+    page = fixture.componentInstance;
+  });
+
+  async function shown(): Promise<void> {
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+  }
+
+  async function answer(body: unknown, status = 200): Promise<void> {
+    http.expectOne(URL).flush(body as object, { status, statusText: 'x' });
+    await fixture.whenStable();
+  }
+
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const entries = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].map((item) => ({
+      heading: item.querySelector('.heading')?.textContent?.trim(),
+      unread: item.querySelector('ion-icon[aria-label="Unread"]') !== null,
+      date: item.querySelector('.date')?.textContent?.trim(),
+      preview: item.querySelector('.preview')?.textContent?.trim(),
+    }));
+  const withList = (list: unknown) => ({ driverMessageResponse: { lstDriverMessages: list } });
+
+  it('asks for the messages of the signed-in driver each time it is about to be shown', async () => {
+    await shown();
+    const request = http.expectOne(URL);
+    expect(request.request.method).toBe('POST');
+    expect(Object.keys(request.request.body)).toEqual([
+      'ClientIP',
+      'DriverIdentifier',
+      'TransactionID',
+    ]);
+    expect(request.request.body).toEqual({
+      ClientIP: 'device-9_2.2.4',
+      DriverIdentifier: 'D-100',
+      TransactionID: 'T-55',
+    });
+    request.flush(withList([mailed]));
+    await fixture.whenStable();
+
+    // Shown again: the old list goes at once, and a new request is sent.
+    await shown();
+    expect(entries()).toEqual([]);
+    await answer(withList([returned]));
+    expect(entries()).toHaveLength(1);
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(hide).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows each message in the order of the answer: heading, unread mark, date, preview', async () => {
+    await shown();
+    await answer({ other: 1, ...withList([mailed, returned, otherKind]) });
+    expect(entries()).toEqual([
+      {
+        heading: 'DOCUMENT MAILED',
+        unread: true,
+        date: '2025-01-14 09:32:00',
+        preview: 'Your licence was mailed on 01/12/2024....',
+      },
+      {
+        heading: 'DOCUMENT RETURNED',
+        unread: false,
+        date: '01/06/2025 3:05 PM',
+        preview: `${longText.slice(0, 180)}...`,
+      },
+      // Only the boolean true marks a message unread.
+      { heading: '', unread: false, date: '2024-12-20 07:00:00', preview: '...' },
+    ]);
+    expect(page.isNoMsg()).toBe(false);
+    expect(text()).not.toContain(EMPTY);
+    expect(toast).not.toHaveBeenCalled();
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    { case: 'an empty list', body: withList([]) },
+    { case: 'a null list', body: withList(null) },
+    { case: 'a list that is not a list', body: withList({ 0: mailed }) },
+    { case: 'no list', body: { driverMessageResponse: {} } },
+    { case: 'no driverMessageResponse', body: { status: 'OK' } },
+    { case: 'an empty body', body: null },
+  ])('with $case says "No Messages available." and shows no toast', async ({ body }) => {
+    await shown();
+    await answer(body);
+    expect(page.isNoMsg()).toBe(true);
+    expect(text()).toContain(EMPTY);
+    expect(entries()).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('offline says "No Messages available.", sends nothing and shows no toast', async () => {
+    (TestBed.inject(NetworkStatus) as FakeNetwork).online = false;
+    await shown();
+    http.expectNone(URL);
+    expect(text()).toContain(EMPTY);
+    expect(toast).not.toHaveBeenCalled();
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    {
+      case: 'an HTTP error',
+      answer: () => http.expectOne(URL).flush(null, { status: 403, statusText: 'x' }),
+    },
+    { case: 'a body that is not JSON', answer: () => http.expectOne(URL).flush('<html>') },
+    {
+      case: 'a transport failure',
+      answer: () => http.expectOne(URL).error(new ProgressEvent('error')),
+    },
+    {
+      case: 'a list of things that are not messages',
+      answer: () => http.expectOne(URL).flush(withList([mailed, null])),
+    },
+  ])('after $case shows the toast and a blank body', async ({ answer: fail }) => {
+    await shown();
+    fail();
+    await fixture.whenStable();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(FAILURE);
+    expect(page.isNoMsg()).toBe(false);
+    expect(text()).not.toContain(EMPTY);
+    expect(entries()).toEqual([]);
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a load after an empty one clears the empty text until its answer says otherwise', async () => {
+    await shown();
+    await answer(withList([]));
+    page.ionViewWillEnter();
+    expect(page.isNoMsg()).toBe(false);
+    await answer(withList([mailed]));
+    expect(text()).not.toContain(EMPTY);
+  });
+
+  describe('opening a message', () => {
+    beforeEach(async () => {
+      await shown();
+      await answer(withList([mailed, returned]));
+    });
+
+    it('marks it read in the list and opens the detail with the whole record, replacing the inbox', async () => {
+      (fixture.nativeElement as HTMLElement).querySelector('ion-item')!.click();
+      await fixture.whenStable();
+
+      expect(entries().map((entry) => entry.unread)).toEqual([false, false]);
+      expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+      const [commands, extras] = nav.navigateForward.mock.calls[0];
+      expect(extras).toEqual({ replaceUrl: true });
+      expect(commands[0]).toBe('tabs/tabs/tab4/detail');
+      expect(JSON.parse(commands[1])).toEqual({ ...mailed, _UnreadMessage: false });
+      expect(mailed._UnreadMessage).toBe(true);
+    });
+
+    it('carries any text through the path as one segment', async () => {
+      const awkward: MessageRecord = {
+        ...returned,
+        _MessageText: 'a/b (c) d;e=f ?g #h %20 & \u{1F697} "quoted" \\ back',
+      };
+      page.detail(awkward);
+      const [commands] = nav.navigateForward.mock.calls[0];
+      const router = TestBed.inject(Router);
+      const url = router.serializeUrl(router.createUrlTree(commands));
+      const segments = router.parseUrl(url).root.children['primary'].segments;
+      expect(segments.map((s) => s.path).slice(0, 4)).toEqual(['tabs', 'tabs', 'tab4', 'detail']);
+      expect(segments).toHaveLength(5);
+      expect(JSON.parse(segments[4].path)).toEqual({ ...awkward, _UnreadMessage: false });
+    });
+  });
+
+  it('goes back to My KLV, replacing history, and signs out through the request client', () => {
+    page.goToBack();
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('tabs/tabs/tab3', {
+      replaceUrl: true,
+    });
+    const logout = vi
+      .spyOn(TestBed.inject(ApiService), 'logoutApp')
+      .mockImplementation(() => undefined);
+    page.logout();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the detail location is still the current one, first moves to the inbox', async () => {
+    await TestBed.inject(Router).navigateByUrl('/tabs/tabs/tab4/detail/%7B%7D');
+    await shown();
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('tabs/tabs/tab4', {
+      replaceUrl: true,
+    });
+    await answer(withList([mailed]));
+    expect(entries()).toHaveLength(1);
+  });
+});
