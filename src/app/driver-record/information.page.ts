@@ -16,9 +16,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../core/api.service';
 import { SharedService } from '../core/shared.service';
 import { buildInformationView } from './information-view';
+import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 
 export type InformationSegment = 'info' | 'history';
 
@@ -28,6 +28,7 @@ export type InformationSegment = 'info' | 'history';
   templateUrl: 'information.page.html',
   styleUrls: ['record-cards.scss', 'information.page.scss'],
   imports: [
+    SignOutButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -49,7 +50,6 @@ export type InformationSegment = 'info' | 'history';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformationPage {
-  private readonly api = inject(ApiService);
   private readonly shared = inject(SharedService);
 
   readonly segment = signal<InformationSegment>('info');
@@ -74,9 +74,5 @@ export class InformationPage {
 
   segmentChanged(value: unknown): void {
     if (value === 'info' || value === 'history') this.segment.set(value);
-  }
-
-  logout(): void {
-    this.api.logoutApp();
   }
 }

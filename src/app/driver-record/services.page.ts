@@ -10,9 +10,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../core/api.service';
 import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
+import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 
 /** The Services tab: three of the agency's web pages and the order history. */
 @Component({
@@ -20,6 +20,7 @@ import { SharedService } from '../core/shared.service';
   templateUrl: 'services.page.html',
   styleUrl: 'services.page.scss',
   imports: [
+    SignOutButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -34,7 +35,6 @@ import { SharedService } from '../core/shared.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServicesPage {
-  private readonly api = inject(ApiService);
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
 
@@ -46,9 +46,5 @@ export class ServicesPage {
 
   orderHistory(): void {
     void this.nav.navigateForward('/tabs/tabs/tab2/orderhistory');
-  }
-
-  logout(): void {
-    this.api.logoutApp();
   }
 }

@@ -17,10 +17,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../core/api.service';
 import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/storage';
+import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 
 /**
  * The agency's pages and the app's own information. Tab 5 after sign-in; opened from the
@@ -31,6 +31,7 @@ import { KeyValueStorage } from '../platform/storage';
   templateUrl: 'more.page.html',
   styleUrl: 'more.page.scss',
   imports: [
+    SignOutButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -47,7 +48,6 @@ import { KeyValueStorage } from '../platform/storage';
 export class MorePage implements OnInit {
   private readonly storage = inject(KeyValueStorage);
   private readonly router = inject(Router);
-  private readonly api = inject(ApiService);
   private readonly shared = inject(SharedService);
   readonly pages = inject(APP_SETTINGS).morePages;
 
@@ -88,9 +88,5 @@ export class MorePage implements OnInit {
   /** Back to sign-in, which then starts no biometric sign-in by itself. */
   goToBack(): void {
     void this.router.navigate(['login'], { state: { isFromLogout: true } });
-  }
-
-  logout(): void {
-    this.api.logoutApp();
   }
 }

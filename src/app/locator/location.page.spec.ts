@@ -116,12 +116,10 @@ describe('LocationPage', () => {
     expect(!!icon('log-out-outline')).toBe(c.signOut);
   });
 
-  it('the back arrow returns to sign-in without a biometric prompt; the icon signs out', async () => {
+  it('the back arrow returns to sign-in without a biometric prompt', async () => {
     await create('login');
     page.goToBack();
     expect(nav.navigateBack).toHaveBeenCalledWith('login', { state: { isFromLogout: true } });
-    page.logout();
-    expect(api.logoutApp).toHaveBeenCalledOnce();
   });
 
   describe('map view', () => {

@@ -23,7 +23,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../core/api.service';
 import { APP_SETTINGS } from '../core/app-settings';
 import { ExternalOpener } from '../platform/external-opener';
 import { type LatLng, PositionService } from '../platform/geolocation';
@@ -35,6 +34,7 @@ import { mapMarkers } from './map-markers';
 import { nearestThree } from './ranking';
 import { ServiceCenterCatalogueService } from './service-center-catalogue.service';
 import type { ServiceCenterCatalogue } from './service-center';
+import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 
 export type LocationView = 'MapView' | 'ListView';
 
@@ -48,6 +48,7 @@ const MAP_ZOOM = 9;
   templateUrl: 'location.page.html',
   styleUrl: 'location.page.scss',
   imports: [
+    SignOutButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -67,7 +68,6 @@ const MAP_ZOOM = 9;
 })
 export class LocationPage implements OnInit, OnDestroy {
   private readonly storage = inject(KeyValueStorage);
-  private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly position = inject(PositionService);
   private readonly mapView = inject(MapView);
@@ -207,10 +207,6 @@ export class LocationPage implements OnInit, OnDestroy {
 
   goToBack(): void {
     void this.nav.navigateBack('login', { state: { isFromLogout: true } });
-  }
-
-  logout(): void {
-    this.api.logoutApp();
   }
 
   private dropSearch(): void {

@@ -5,7 +5,6 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../core/api.service';
 import { SharedService } from '../core/shared.service';
 import { NetworkStatus } from '../platform/network';
 import type { FakeNetwork } from '../testing/fake-network';
@@ -256,16 +255,11 @@ describe('MessagesPage', () => {
     });
   });
 
-  it('goes back to My KLV, replacing history, and signs out through the request client', () => {
+  it('goes back to My KLV, replacing history', () => {
     page.goToBack();
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('tabs/tabs/tab3', {
       replaceUrl: true,
     });
-    const logout = vi
-      .spyOn(TestBed.inject(ApiService), 'logoutApp')
-      .mockImplementation(() => undefined);
-    page.logout();
-    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('when the detail location is still the current one, first moves to the inbox', async () => {

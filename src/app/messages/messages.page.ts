@@ -17,6 +17,7 @@ import { getHeaderText, messagePreview } from './inbox-entry';
 import { INBOX_PATH } from './inbox-path';
 import { type MessageRecord, messagesOf } from './message-record';
 import { describeFailure } from '../core/request-failure';
+import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 
 /** The agency's messages to the driver, loaded anew from the back end each time it is shown. */
 @Component({
@@ -24,6 +25,7 @@ import { describeFailure } from '../core/request-failure';
   templateUrl: 'messages.page.html',
   styleUrl: 'messages.page.scss',
   imports: [
+    SignOutButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -96,10 +98,6 @@ export class MessagesPage {
 
   goToBack(): void {
     void this.nav.navigateRoot('tabs/tabs/tab3', { replaceUrl: true });
-  }
-
-  logout(): void {
-    this.api.logoutApp();
   }
 
   private showAnswer(answer: unknown): void {
