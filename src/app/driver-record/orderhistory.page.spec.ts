@@ -10,6 +10,7 @@ import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
 import { OrderhistoryPage } from './orderhistory.page';
 import { readReportParameters } from './report-parameters';
+import { spyOnUi } from '../testing/ui-spies';
 
 const ORDERS_URL = 'https://api.test/Order/getOrders';
 const NO_ORDERS = 'No Orders History Available.';
@@ -54,9 +55,7 @@ describe('OrderhistoryPage', () => {
       SourceCD: 'C',
       TransactionID: 'T-77',
     };
-    toast = vi.spyOn(shared, 'presentToast').mockResolvedValue();
-    show = vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
-    hide = vi.spyOn(shared, 'HideLoading').mockResolvedValue();
+    ({ toast, show, hide } = spyOnUi(shared));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

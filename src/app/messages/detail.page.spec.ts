@@ -15,6 +15,7 @@ import type { FakeNetwork } from '../testing/fake-network';
 import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
 import { DetailPage } from './detail.page';
 import type { MessageRecord } from './message-record';
+import { spyOnUi } from '../testing/ui-spies';
 
 const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
 addIcons({ 'arrow-back': blankIcon });
@@ -71,9 +72,7 @@ describe('DetailPage', () => {
       SourceCD: 'C',
       TransactionID: 'T-55',
     };
-    toast = vi.spyOn(shared, 'presentToast').mockResolvedValue();
-    show = vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
-    hide = vi.spyOn(shared, 'HideLoading').mockResolvedValue();
+    ({ toast, show, hide } = spyOnUi(shared));
   });
 
   afterEach(() => vi.useRealTimers());

@@ -11,6 +11,7 @@ import type { FakeNetwork } from '../testing/fake-network';
 import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
 import type { MessageRecord } from './message-record';
 import { MessagesPage } from './messages.page';
+import { spyOnUi } from '../testing/ui-spies';
 
 // The build serves the icons' drawings as files, which the test page cannot load; any will do.
 const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
@@ -82,9 +83,7 @@ describe('MessagesPage', () => {
       SourceCD: 'C',
       TransactionID: 'T-55',
     };
-    toast = vi.spyOn(shared, 'presentToast').mockResolvedValue();
-    show = vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
-    hide = vi.spyOn(shared, 'HideLoading').mockResolvedValue();
+    ({ toast, show, hide } = spyOnUi(shared));
     fixture = TestBed.createComponent(MessagesPage);
     page = fixture.componentInstance;
   });

@@ -6,6 +6,7 @@ import { NetworkStatus } from '../platform/network';
 import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
 import { SecurityCodeCheck } from './security-code-check';
+import { spyOnUi } from '../testing/ui-spies';
 
 const CHECK_URL = 'https://api.test/Account/TwoFactorAuthentication';
 const WENT_WRONG = 'Something went wrong, please try again later.';
@@ -27,9 +28,7 @@ describe('SecurityCodeCheck', () => {
     shared = TestBed.inject(SharedService);
     shared.CLIENT_IP = 'device-1';
     shared.GBLogoutObj = { ...shared.GBLogoutObj, DriverIdentifier: 'D-7', TransactionID: 'T-1' };
-    toast = vi.spyOn(shared, 'presentToast').mockResolvedValue();
-    show = vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
-    hide = vi.spyOn(shared, 'HideLoading').mockResolvedValue();
+    ({ toast, show, hide } = spyOnUi(shared));
   });
 
   it("sends the code exactly as typed with the sign-in's driver, and each retry the same way", async () => {

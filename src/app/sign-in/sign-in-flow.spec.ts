@@ -10,6 +10,7 @@ import type { FakeNetwork } from '../testing/fake-network';
 import type { FakeSecretStorage } from '../testing/fake-secret-storage';
 import type { FakeStorage } from '../testing/fake-storage';
 import { backEndTestProviders, TEST_SETTINGS } from '../testing/test-providers';
+import { spyOnUi } from '../testing/ui-spies';
 import { decryptWithPassphrase } from './openssl-passphrase-cipher';
 import { SavedUserRecord } from './saved-user-record';
 import { SignInFlow } from './sign-in-flow';
@@ -68,10 +69,8 @@ describe('SignInFlow', () => {
     secrets = TestBed.inject(SecretStorage) as FakeSecretStorage;
     network = TestBed.inject(NetworkStatus) as FakeNetwork;
     shared.CLIENT_IP = 'device-1';
-    toast = vi.spyOn(shared, 'presentToast').mockResolvedValue();
+    ({ toast, show, hide } = spyOnUi(shared));
     alert = vi.spyOn(shared, 'presentAlert').mockResolvedValue();
-    show = vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
-    hide = vi.spyOn(shared, 'HideLoading').mockResolvedValue();
   });
 
   function start(isSaveTicked = () => false): Promise<boolean> {
