@@ -9,7 +9,6 @@ const portal = 'https://onlineservices.klv.example.gov/';
 const agencySite = 'https://klv.example.gov';
 
 export const environment: AppSettings = {
-  production: true,
   apiBaseUrl,
   notifyBaseUrl: `${apiBaseUrl}/Notify/`,
   notifyCredentials: { userName: 'vadrelpushdv', password: '3qfSePwkSXQo' },

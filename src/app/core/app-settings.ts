@@ -2,7 +2,6 @@ import { InjectionToken } from '@angular/core';
 
 /** Build-time settings; screens and services read them only through `APP_SETTINGS`. */
 export interface AppSettings {
-  production: boolean;
   /** Back-end base address, no trailing "/". */
   apiBaseUrl: string;
   /** Notification base address, with the trailing "/"; action names are appended without one. */
