@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerOf, requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
-import { Body, ClientIP, Failure, Done, done, Identifier, SourceCD } from './fields.ts';
+import { Failure, Done, done, LicenceHolderBody } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 /** Ends the token at once. */
@@ -9,13 +9,7 @@ export const logOutRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { t
     '/Account/LogOutUser',
     {
       schema: {
-        body: Body({
-          ClientIP,
-          DriverIdentifier: Identifier,
-          LicIDNbr: Identifier,
-          SourceCD,
-          TransactionID: Identifier,
-        }),
+        body: LicenceHolderBody,
         response: { 200: Done, '4xx': Failure },
       },
       onRequest: requireStage(tokens, 'verified'),

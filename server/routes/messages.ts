@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
-import { MessageRecord } from '../records/message.ts';
-import { Body, ClientIP, Failure, Done, done, Identifier } from './fields.ts';
+import { MessageRecord } from '../schemas/message.ts';
+import { Body, ClientIP, Failure, Done, done, Identifier } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 /** The app sends the event number back with the JSON type it had; a text must hold the number's digits. */

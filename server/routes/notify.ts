@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hasBasicCredentials } from '../auth/basic-auth.ts';
 import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
-import { Body, ClientIP, Failure, DeviceToken, Done, done, Identifier } from './fields.ts';
+import { Body, ClientIP, Failure, DeviceToken, Done, done, Identifier } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 /** Push registrations: the device on its own at start-up, then the device linked to the verified driver. */

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
-import { OrderHistory } from '../records/order-history.ts';
-import { Body, ClientIP, Failure, Identifier, SourceCD } from './fields.ts';
+import { OrderHistory } from '../schemas/order-history.ts';
+import { Failure, LicenceHolderBody } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 export const ordersRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { store, tokens }) => {
@@ -10,13 +10,7 @@ export const ordersRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { s
     '/Order/getOrders',
     {
       schema: {
-        body: Body({
-          ClientIP,
-          DriverIdentifier: Identifier,
-          LicIDNbr: Identifier,
-          SourceCD,
-          TransactionID: Identifier,
-        }),
+        body: LicenceHolderBody,
         response: { 200: Type.Object({ previousOrderInfoResp: OrderHistory }), '4xx': Failure },
       },
       onRequest: requireStage(tokens, 'verified'),

@@ -7,21 +7,12 @@ import { perMinute } from '../auth/rate-limits.ts';
 import { codeLifetimeMs, hashSecurityCode, newSecurityCode } from '../auth/security-codes.ts';
 import { callerOf, requireStage } from '../auth/session-guard.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
-import { DriverRecord } from '../records/driver-record.ts';
-import { Body, ClientIP, Failure, SourceCD } from './fields.ts';
+import { SignInAnswer } from '../schemas/sign-in-answer.ts';
+import { Body, ClientIP, Failure, SourceCD } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 const inactiveAccountMessage =
   'Your account is not active. Please contact KLV Customer Service at 1-800-555-0147.';
-
-const SignInAnswer = Type.Object({
-  driverInformation: Type.Object({
-    accountActive: Type.Boolean(),
-    message: Type.String(),
-    transactionID: Type.String(),
-    returnFromMainframe: Type.Optional(DriverRecord),
-  }),
-});
 
 type SignInOutcome =
   'accepted' | 'inactive' | 'unknown-user' | 'wrong-password' | 'token-used' | 'rate-limited';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sameSecret } from '../auth/constant-time.ts';
-import { Body, ClientIP, Failure } from './fields.ts';
+import { Body, ClientIP, Failure } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 const Credential = Type.String({ maxLength: 256 });

@@ -1,5 +1,5 @@
-import type { DriverRecord } from '../records/driver-record.ts';
-import type { OrderHistory } from '../records/order-history.ts';
+import type { DriverRecord } from '../schemas/driver-record.ts';
+import type { OrderHistory } from '../schemas/order-history.ts';
 
 export interface DemoMessage {
   eventId: number;

@@ -1,6 +1,6 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
-import type { DriverRecord } from '../records/driver-record.ts';
-import type { OrderHistory } from '../records/order-history.ts';
+import type { DriverRecord } from '../schemas/driver-record.ts';
+import type { OrderHistory } from '../schemas/order-history.ts';
 
 export interface Driver {
   id: number;

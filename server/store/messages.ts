@@ -1,5 +1,5 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
-import type { MessageRecord } from '../records/message.ts';
+import type { MessageRecord } from '../schemas/message.ts';
 
 export interface NewMessage {
   eventId: number;

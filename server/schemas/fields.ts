@@ -10,6 +10,15 @@ export const Identifier = Type.String({ maxLength: 64 });
 export const SourceCD = Type.Literal('C');
 export const DeviceToken = Type.String({ minLength: 1, maxLength: 4096 });
 
+/** The signed-in driver's identifiers, as sent by calls about the whole licence (orders, log-out). */
+export const LicenceHolderBody = Body({
+  ClientIP,
+  DriverIdentifier: Identifier,
+  LicIDNbr: Identifier,
+  SourceCD,
+  TransactionID: Identifier,
+});
+
 /** The answer of calls whose answer the app does not read. */
 export const Done = Type.Object({ status: Type.Literal('ok') });
 export const done = { status: 'ok' } as const;
