@@ -12,6 +12,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_SETTINGS } from './core/app-settings';
+import { SECRET_KEYS } from './core/storage-keys';
 import { AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-state';
 import { BiometricPrompt, CapacitorBiometricPrompt } from './platform/biometric';
@@ -58,7 +59,7 @@ export const appConfig: ApplicationConfig = {
       const secrets = inject(PlatformSecretStorage);
       const network = inject(CapacitorNetworkStatus);
       await inject(PreferencesStorage).load();
-      await Promise.all([secrets.load(), network.load()]);
+      await Promise.all([secrets.load(SECRET_KEYS), network.load()]);
     }),
   ],
 };

@@ -8,6 +8,7 @@ import { APP_SETTINGS } from './app-settings';
 import type { LogoutRecord } from './logout-record';
 import { NO_NETWORK, type RequestEnvelope } from './request-envelope';
 import { SharedService } from './shared.service';
+import { StorageKeys } from './storage-keys';
 
 /**
  * Every call to the back end. Answers and failures go to the caller's two callbacks;
@@ -83,7 +84,7 @@ export class ApiService {
     this.shared.showLoading();
     this.closeSession(record).subscribe({
       next: () => {
-        this.storage.remove('isUserLoggedIn');
+        this.storage.remove(StorageKeys.isUserLoggedIn);
         this.shared.HideLoading();
         void this.nav.navigateRoot('login', { replaceUrl: true, state: { isFromLogout: true } });
       },

@@ -5,6 +5,7 @@ import { KeyValueStorage } from '../platform/storage';
 import { ApiService } from './api.service';
 import { NO_NETWORK } from './request-envelope';
 import { SharedService } from './shared.service';
+import { StorageKeys } from './storage-keys';
 
 /**
  * Push registration in two recorded steps, each sent until it has succeeded once:
@@ -22,7 +23,7 @@ export class PushSubscriptionService {
   isCallRunning = false;
 
   startUp(): void {
-    const token = this.storage.get('firebasePushToken');
+    const token = this.storage.get(StorageKeys.firebasePushToken);
     if (!token) {
       void this.askPermission();
     } else if (this.deviceSubscriptionWanted()) {
@@ -42,18 +43,18 @@ export class PushSubscriptionService {
       .subscribe({
         next: () => {
           this.isCallRunning = false;
-          this.storage.set('PublicSubscribeToken', 'Y');
+          this.storage.set(StorageKeys.PublicSubscribeToken, 'Y');
         },
         error: () => {
           this.isCallRunning = false;
-          this.storage.set('PublicSubscribeToken', 'N');
+          this.storage.set(StorageKeys.PublicSubscribeToken, 'N');
         },
       });
   }
 
   registerSubscribeToken(): void {
-    if (this.storage.get('SubscribeToken') === 'Y') return;
-    if (this.storage.get('PublicSubscribeToken') !== 'Y') return;
+    if (this.storage.get(StorageKeys.SubscribeToken) === 'Y') return;
+    if (this.storage.get(StorageKeys.PublicSubscribeToken) !== 'Y') return;
     this.subscribeToNotification();
   }
 
@@ -61,7 +62,7 @@ export class PushSubscriptionService {
     this.api
       .doHttp({
         params: {
-          DeviceToken: this.storage.get('firebasePushToken') ?? '',
+          DeviceToken: this.storage.get(StorageKeys.firebasePushToken) ?? '',
           ClientIP: this.shared.clientTag(),
           DriverIdentifier: this.shared.GBLogoutObj.DriverIdentifier,
           licenseNbr: this.shared.GBLogoutObj.LicIDNbr,
@@ -71,24 +72,25 @@ export class PushSubscriptionService {
         serviceType: 'notify',
       })
       .subscribe({
-        next: (answer) => this.storage.set('SubscribeToken', answer === NO_NETWORK ? 'N' : 'Y'),
-        error: () => this.storage.set('SubscribeToken', 'N'),
+        next: (answer) =>
+          this.storage.set(StorageKeys.SubscribeToken, answer === NO_NETWORK ? 'N' : 'Y'),
+        error: () => this.storage.set(StorageKeys.SubscribeToken, 'N'),
       });
   }
 
   private deviceSubscriptionWanted(): boolean {
-    return !this.isCallRunning && this.storage.get('PublicSubscribeToken') !== 'Y';
+    return !this.isCallRunning && this.storage.get(StorageKeys.PublicSubscribeToken) !== 'Y';
   }
 
   private async askPermission(): Promise<void> {
-    if (this.storage.get('notificationPermission') === 'N') return;
+    if (this.storage.get(StorageKeys.notificationPermission) === 'N') return;
     try {
       const answer = this.push.requestPermission();
       // Messages are the platform's to show; the app only notes them.
       this.push.onReceived((message) => console.info('push message received', message));
       this.push.onTapped((action) => console.info('push message tapped', action));
       if ((await answer) !== 'granted') {
-        this.storage.set('notificationPermission', 'N');
+        this.storage.set(StorageKeys.notificationPermission, 'N');
         return;
       }
       this.awaitRegistration();
@@ -105,7 +107,7 @@ export class PushSubscriptionService {
     };
     const onToken: Registration = this.push.onToken((token) => {
       done();
-      this.storage.set('firebasePushToken', token);
+      this.storage.set(StorageKeys.firebasePushToken, token);
       if (this.deviceSubscriptionWanted()) this.registerPublicToken(token);
     });
     // Nothing more this run; the next start asks again.

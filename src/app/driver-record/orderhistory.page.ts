@@ -24,6 +24,7 @@ import { SharedService } from '../core/shared.service';
 import { buildOrderHistoryView } from './order-history-view';
 import type { OrderHistoryRecord } from './order-history-record';
 import { reportParameters } from './report-parameters';
+import { TabPaths } from '../tabs/tab-paths';
 
 /** The driver's orders as the back end keeps them, fetched once per opening. */
 @Component({
@@ -45,6 +46,7 @@ import { reportParameters } from './report-parameters';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderhistoryPage implements OnInit {
+  protected readonly backHref = `/${TabPaths.services}`;
   private readonly api = inject(ApiService);
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
@@ -85,7 +87,7 @@ export class OrderhistoryPage implements OnInit {
   }
 
   viewReport(position: number): void {
-    void this.nav.navigateForward('/tabs/tabs/tab2/view-report', {
+    void this.nav.navigateForward(`/${TabPaths.services}/view-report`, {
       state: reportParameters(this.orders(), position),
     });
   }

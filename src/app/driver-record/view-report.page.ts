@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readReportParameters } from './report-parameters';
 import { buildReportView } from './report-view';
+import { TabPaths } from '../tabs/tab-paths';
 
 /** One motor vehicle report, drawn from what the order history handed over; no request. */
 @Component({
@@ -39,6 +40,7 @@ import { buildReportView } from './report-view';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewReportPage {
+  protected readonly backHref = `/${TabPaths.services}/orderhistory`;
   private readonly selection = readReportParameters(
     inject(Router).currentNavigation()?.extras.state,
   );

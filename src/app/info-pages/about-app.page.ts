@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfo } from '../platform/app-info';
+import { TabPaths } from '../tabs/tab-paths';
 
 @Component({
   selector: 'app-about-app',
@@ -15,6 +16,7 @@ import { AppInfo } from '../platform/app-info';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutAppPage implements OnInit {
+  protected readonly backHref = `/${TabPaths.more}`;
   private readonly appInfo = inject(AppInfo);
 
   /** The installed package's version, which may differ from the `klv_ver` sent to the back end. */

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../core/app-settings';
 import { ExternalOpener } from '../platform/external-opener';
+import { TabPaths } from '../tabs/tab-paths';
 
 /** How to reach the agency; the same for everybody, and nothing but the map needs a network. */
 @Component({
@@ -17,6 +18,7 @@ import { ExternalOpener } from '../platform/external-opener';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactusPage {
+  protected readonly backHref = `/${TabPaths.more}`;
   private readonly opener = inject(ExternalOpener);
   readonly contact = inject(APP_SETTINGS).contact;
 

@@ -21,6 +21,7 @@ import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/storage';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
+import { isSignedIn } from '../core/signed-in';
 
 /**
  * The agency's pages and the app's own information. Tab 5 after sign-in; opened from the
@@ -54,7 +55,7 @@ export class MorePage implements OnInit {
   /** Query parameter: "login" when opened from the sign-in screen. */
   readonly isFrom = input<string>();
   /** Both flags are read once and stay fixed while the screen lives. */
-  readonly isUserLoggedIn = !!this.storage.get('isUserLoggedIn');
+  readonly isUserLoggedIn = isSignedIn(this.storage);
   readonly isFromLogin = signal(false);
 
   ngOnInit(): void {

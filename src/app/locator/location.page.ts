@@ -35,6 +35,7 @@ import { nearestThree } from './ranking';
 import { ServiceCenterCatalogueService } from './service-center-catalogue.service';
 import type { ServiceCenterCatalogue } from './service-center';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
+import { isSignedIn } from '../core/signed-in';
 
 export type LocationView = 'MapView' | 'ListView';
 
@@ -81,7 +82,7 @@ export class LocationPage implements OnInit, OnDestroy {
 
   readonly MapSegment = signal<LocationView>('MapView');
   readonly isFromLogin = signal(false);
-  readonly isUserLoggedIn = !!this.storage.get('isUserLoggedIn');
+  readonly isUserLoggedIn = isSignedIn(this.storage);
   /** The chosen place's address; empty while no search is in force. */
   address = '';
   currentLocation?: LatLng;

@@ -21,7 +21,7 @@ import { ApiService } from '../core/api.service';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-state';
 import type { Registration } from '../platform/registration';
-import { INBOX_PATH } from './inbox-path';
+import { TabPaths } from '../tabs/tab-paths';
 import { type MessageRecord, parseMessage } from './message-record';
 import { messageReadTimestamp } from './read-timestamp';
 import { describeFailure } from '../core/request-failure';
@@ -113,7 +113,7 @@ export class DetailPage implements OnInit, OnDestroy {
   }
 
   goToBack(): void {
-    void this.nav.navigateRoot(INBOX_PATH, { replaceUrl: true });
+    void this.nav.navigateRoot(TabPaths.messages, { replaceUrl: true });
   }
 
   private takeBackButton(): void {
@@ -144,6 +144,6 @@ export class DetailPage implements OnInit, OnDestroy {
   private returnToInbox(): void {
     const path = this.router.parseUrl(this.router.url).root.children['primary']?.segments ?? [];
     const where = path.map((segment) => segment.path).join('/');
-    if (where.startsWith('tabs/') && where !== INBOX_PATH) this.goToBack();
+    if (where.startsWith('tabs/') && where !== TabPaths.messages) this.goToBack();
   }
 }

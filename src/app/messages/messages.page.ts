@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { SharedService } from '../core/shared.service';
 import { getHeaderText, messagePreview } from './inbox-entry';
-import { INBOX_PATH } from './inbox-path';
+import { TabPaths } from '../tabs/tab-paths';
 import { type MessageRecord, messagesOf } from './message-record';
 import { describeFailure } from '../core/request-failure';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
@@ -58,7 +58,7 @@ export class MessagesPage {
 
   getMessages(): void {
     if (this.router.url.includes('detail')) {
-      void this.nav.navigateRoot(INBOX_PATH, { replaceUrl: true });
+      void this.nav.navigateRoot(TabPaths.messages, { replaceUrl: true });
     }
     const logout = this.shared.GBLogoutObj;
     const params = {
@@ -91,13 +91,13 @@ export class MessagesPage {
   detail(message: MessageRecord): void {
     const opened = { ...message, _UnreadMessage: false };
     this.list.update((list) => list.map((entry) => (entry === message ? opened : entry)));
-    void this.nav.navigateForward([`${INBOX_PATH}/detail`, JSON.stringify(opened)], {
+    void this.nav.navigateForward([`${TabPaths.messages}/detail`, JSON.stringify(opened)], {
       replaceUrl: true,
     });
   }
 
   goToBack(): void {
-    void this.nav.navigateRoot('tabs/tabs/tab3', { replaceUrl: true });
+    void this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
   }
 
   private showAnswer(answer: unknown): void {

@@ -13,18 +13,15 @@ export abstract class SecretStorage {
   abstract set(key: string, value: string): void;
 }
 
-/** The keys that are kept as secrets. */
-export const SECRET_KEYS = ['user'] as const;
-
 @Injectable()
 export class PlatformSecretStorage extends SecretStorage {
   private readonly plain = inject(KeyValueStorage);
   private readonly copy = new Map<string, string>();
 
   /** Also moves a secret that an earlier installation left in plain storage. */
-  async load(): Promise<void> {
+  async load(secretKeys: readonly string[]): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
-    for (const key of SECRET_KEYS) {
+    for (const key of secretKeys) {
       const secured = await SecureStorage.getItem(key);
       const leftInPlain = this.plain.get(key);
       if (secured !== null) {

@@ -3,6 +3,7 @@ import { BiometricPrompt } from '../platform/biometric';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemAlert } from '../platform/system-alert';
 import { SavedUserRecord } from './saved-user-record';
+import { StorageKeys } from '../core/storage-keys';
 
 export const NOT_ENROLLED_FOR_AUTO_LOGIN =
   "There are no finger prints or face ID  added in your device. Please register your fingerprints or face ID through your mobile device's settings to Enable Auto login.";
@@ -28,7 +29,7 @@ export class BiometricSignIn {
   isTermsConditionAccepted: boolean | undefined;
 
   isEnabled(): boolean {
-    return this.savedUser.exists() && this.storage.get('isFingerprintEnabled') === 'true';
+    return this.savedUser.exists() && this.storage.get(StorageKeys.isFingerprintEnabled) === 'true';
   }
 
   async makeBiometricLogin(autoLogin: () => void): Promise<void> {
@@ -39,7 +40,7 @@ export class BiometricSignIn {
   async performBiometricVerificatin(autoLogin: () => void): Promise<void> {
     if (!(await this.available())) {
       this.isCalledRunning = false;
-      this.storage.remove('isFingerprintEnabled');
+      this.storage.remove(StorageKeys.isFingerprintEnabled);
       this.systemAlert.show(NOT_ENROLLED_FOR_AUTO_LOGIN);
       return;
     }
@@ -61,7 +62,7 @@ export class BiometricSignIn {
    */
   async fingerPrintLogin(autoLogin: () => void): Promise<boolean> {
     if (!(await this.available())) {
-      this.storage.remove('isFingerprintEnabled');
+      this.storage.remove(StorageKeys.isFingerprintEnabled);
       this.systemAlert.show(NOT_ENROLLED_FOR_ROW);
       return false;
     }
@@ -91,9 +92,9 @@ export class BiometricSignIn {
   enableIfAccepted(): void {
     if (
       this.isTermsConditionAccepted === true &&
-      this.storage.get('isFingerprintEnabled') === null
+      this.storage.get(StorageKeys.isFingerprintEnabled) === null
     ) {
-      this.storage.set('isFingerprintEnabled', 'true');
+      this.storage.set(StorageKeys.isFingerprintEnabled, 'true');
     }
   }
 

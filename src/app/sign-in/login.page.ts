@@ -25,6 +25,8 @@ import { BiometricSignIn } from './biometric-sign-in';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
 import { SignInFlow, type SignInRequest } from './sign-in-flow';
+import { StorageKeys } from '../core/storage-keys';
+import { TabPaths } from '../tabs/tab-paths';
 
 /** Above navigation (0) and open dialogs (100): on this screen the back button does nothing. */
 const BACK_BUTTON_PRIORITY = 1000;
@@ -76,7 +78,7 @@ export class LoginPage implements OnDestroy {
   private platformHandlers: Registration[] = [];
 
   constructor() {
-    this.storage.remove('isUserLoggedIn');
+    this.storage.remove(StorageKeys.isUserLoggedIn);
     this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
     this.platformHandlers.push(this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined));
     // After a sign-out, or coming back from a screen opened here, no prompt by itself.
@@ -109,7 +111,7 @@ export class LoginPage implements OnDestroy {
     this.userEmail.set('');
     this.userPassword.set('');
     this.emailTouched.set(false);
-    if (this.storage.get('saveid') === null) return;
+    if (this.storage.get(StorageKeys.saveid) === null) return;
     this.saveId.set(true);
     this.userEmail.set((await this.savedUser.read())?.UserID ?? '');
   }
@@ -204,8 +206,8 @@ export class LoginPage implements OnDestroy {
     this.biometric.enableIfAccepted();
     this.pushSubscription.registerSubscribeToken();
     this.removePlatformHandlers();
-    this.storage.set('isUserLoggedIn', 'true');
-    await this.nav.navigateRoot('tabs/tabs/tab3', { replaceUrl: true });
+    this.storage.set(StorageKeys.isUserLoggedIn, 'true');
+    await this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
   }
 
   /** Accepting enables nothing yet: the next confirmed sign-in does. */

@@ -9,6 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStorage } from '../platform/storage';
+import { StorageKeys } from '../core/storage-keys';
+import { TabPaths } from '../tabs/tab-paths';
 
 /** The switch of biometric sign-in; it neither shows the terms nor checks the device. */
 @Component({
@@ -16,9 +18,7 @@ import { KeyValueStorage } from '../platform/storage';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button text="" defaultHref="/tabs/tabs/tab5"
-        /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>Manage Biometric</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -44,14 +44,15 @@ import { KeyValueStorage } from '../platform/storage';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManageBiometricPage {
+  protected readonly backHref = `/${TabPaths.more}`;
   private readonly storage = inject(KeyValueStorage);
 
-  readonly enabled = signal(this.storage.get('isFingerprintEnabled') === 'true');
+  readonly enabled = signal(this.storage.get(StorageKeys.isFingerprintEnabled) === 'true');
 
   /** Switching off leaves the saved user record in place. */
   changeToggle(): void {
     this.enabled.update((on) => !on);
-    if (this.enabled()) this.storage.set('isFingerprintEnabled', 'true');
-    else this.storage.remove('isFingerprintEnabled');
+    if (this.enabled()) this.storage.set(StorageKeys.isFingerprintEnabled, 'true');
+    else this.storage.remove(StorageKeys.isFingerprintEnabled);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../core/app-settings';
+import { StorageKeys } from '../core/storage-keys';
 import { SecretStorage } from '../platform/secret-storage';
 
 /** The last user who signed in successfully, as typed or saved. */
@@ -7,8 +8,6 @@ export interface UserRecord {
   UserID: string;
   Password: string;
 }
-
-const KEY = 'user';
 
 /**
  * Kept encrypted under `user`, in the OpenSSL passphrase format, so that records of earlier
@@ -21,18 +20,18 @@ export class SavedUserRecord {
   private readonly passphrase = inject(APP_SETTINGS).savedRecordPassphrase.trim();
 
   exists(): boolean {
-    return this.storage.get(KEY) !== null;
+    return this.storage.get(StorageKeys.user) !== null;
   }
 
   async write(record: UserRecord): Promise<void> {
     const { encryptWithPassphrase } = await import('./openssl-passphrase-cipher');
     const json = JSON.stringify({ UserID: record.UserID, Password: record.Password });
-    this.storage.set(KEY, encryptWithPassphrase(json, this.passphrase));
+    this.storage.set(StorageKeys.user, encryptWithPassphrase(json, this.passphrase));
   }
 
   /** A record that cannot be decrypted or read counts as absent. */
   async read(): Promise<UserRecord | null> {
-    const stored = this.storage.get(KEY);
+    const stored = this.storage.get(StorageKeys.user);
     if (stored === null) return null;
     const { decryptWithPassphrase } = await import('./openssl-passphrase-cipher');
     try {

@@ -8,6 +8,7 @@ import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/storage';
 import { SavedUserRecord } from './saved-user-record';
 import { readSignInAnswer, type SignInSession } from './sign-in-answer';
+import { StorageKeys } from '../core/storage-keys';
 
 /** The body of `/Account/FullServiceLogin`, in the order the back end expects. */
 export interface SignInRequest {
@@ -143,8 +144,8 @@ export class SignInFlow {
       return false;
     }
     await this.savedUser.write({ UserID: params.UserID, Password: params.Password });
-    if (saveTicked) this.storage.set('saveid', 'true');
-    else this.storage.remove('saveid');
+    if (saveTicked) this.storage.set(StorageKeys.saveid, 'true');
+    else this.storage.remove(StorageKeys.saveid);
     this.filterResp(session);
     return true;
   }

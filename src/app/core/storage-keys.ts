@@ -1,0 +1,25 @@
+/**
+ * Every key the app keeps on the device, named once. The texts are those of earlier
+ * installations, so that what they stored is still found.
+ */
+export const StorageKeys = {
+  /** 'true' between a confirmed sign-in and the next visit to the sign-in screen. */
+  isUserLoggedIn: 'isUserLoggedIn',
+  /** 'true' while "save user ID" is ticked; absent otherwise. */
+  saveid: 'saveid',
+  /** 'true' once biometric sign-in is enabled; absent otherwise. */
+  isFingerprintEnabled: 'isFingerprintEnabled',
+  /** The encrypted record of the last user who signed in; kept as a secret. */
+  user: 'user',
+  /** The device's push token. */
+  firebasePushToken: 'firebasePushToken',
+  /** 'Y' once the device subscription succeeded, 'N' after a failure. */
+  PublicSubscribeToken: 'PublicSubscribeToken',
+  /** 'Y' once the account subscription succeeded, 'N' after a failure. */
+  SubscribeToken: 'SubscribeToken',
+  /** 'N' once the driver refused notifications. */
+  notificationPermission: 'notificationPermission',
+} as const;
+
+/** The keys that are kept as secrets. */
+export const SECRET_KEYS = [StorageKeys.user] as const;

@@ -1,0 +1,8 @@
+/** Where each tab's screen lives in the tab frame, from the root (see `tabs.routes.ts`). */
+export const TabPaths = {
+  location: 'tabs/tabs/tab1',
+  services: 'tabs/tabs/tab2',
+  information: 'tabs/tabs/tab3',
+  messages: 'tabs/tabs/tab4',
+  more: 'tabs/tabs/tab5',
+} as const;
