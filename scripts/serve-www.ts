@@ -1,49 +1,86 @@
-// Serves the production build in www/ with gzip, the way a web host would.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves the production build in www/ the way a web host should: app routes get index.html, missing
+// files get 404, file names with a content hash are cached for good, everything else is revalidated,
+// and text files go out precompressed (brotli or gzip, made once at start).
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import sirv from 'sirv';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff2': 'font/woff2',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+// Angular's output hashing: main-4GZGEKCR.js, chunk-DtfSBCd5.js, styles-Q2XJ3WQH.css.
+const HASHED = /-[A-Za-z0-9]{8}\.(js|css)$/;
+const compressors = { br: promisify(brotliCompress), gz: promisify(gzip) };
 
-export function serveWww(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
-  const base = resolve(root);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(join(base, path));
-    // Never outside the build; unknown paths are app routes and get the app.
-    if (file !== base && !file.startsWith(base + sep)) file = join(base, 'index.html');
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const ext = extname(file);
-    res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader(
-      'Cache-Control',
-      /-[A-Z0-9]{8}\.(js|css)$/i.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
-    const stream = createReadStream(file);
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      res.setHeader('Content-Encoding', 'gzip');
-      stream.pipe(createGzip()).pipe(res);
-    } else {
-      stream.pipe(res);
-    }
+/** Copies the build and writes .br and .gz beside every text file, so that www/ itself stays as built. */
+async function precompressedCopy(root: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'vadrel-www-'));
+  cpSync(root, dir, { recursive: true, preserveTimestamps: true });
+  const texts = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name));
+  await Promise.all(
+    texts.map(async (file) => {
+      const body = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        compressors.br(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        compressors.gz(body, { level: 9 }),
+      ]);
+      if (br.length < body.length) writeFileSync(file + '.br', br);
+      if (gz.length < body.length) writeFileSync(file + '.gz', gz);
+    }),
+  );
+  return dir;
+}
+
+export async function serveWww(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+  const dir = await precompressedCopy(root);
+  const files = sirv(dir, {
+    single: true,
+    etag: true,
+    gzip: true,
+    brotli: true,
+    setHeaders: (res, pathname) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader(
+        'Cache-Control',
+        HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
   });
-  return new Promise((done) => server.listen(port, host, () => done(server)));
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    try {
+      decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request\n');
+      return;
+    }
+    files(req, res);
+  });
+  const removeCopy = () => rmSync(dir, { recursive: true, force: true });
+  server.on('close', removeCopy);
+  return new Promise((done, fail) => {
+    server.once('error', (error) => {
+      removeCopy();
+      fail(error);
+    });
+    server.listen(port, host, () => done(server));
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -53,6 +90,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('There is no build in www/: run `npm run build` first.');
     process.exit(1);
   }
-  await serveWww(root, port);
+  const server = await serveWww(root, port);
+  const stop = () => server.close();
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   console.log(`Vadrel web app: http://localhost:${port}/`);
 }

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { serveWww } from './serve-www.ts';
+
+const INDEX = '<!doctype html><title>Vadrel</title><app-root></app-root>';
+// Long enough that compression pays off.
+const MAIN = `console.log(${JSON.stringify('Vadrel '.repeat(200))});`;
+const CATALOGUE = JSON.stringify([{ name: 'Service center', city: 'Karvell' }]);
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+let www: string;
+let server: Server;
+let port: number;
+
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+before(async () => {
+  www = mkdtempSync(join(tmpdir(), 'vadrel-www-test-'));
+  mkdirSync(join(www, 'assets'));
+  writeFileSync(join(www, 'index.html'), INDEX);
+  writeFileSync(join(www, 'main-4GZGEKCR.js'), MAIN);
+  writeFileSync(join(www, 'assets', 'locationlist.json'), CATALOGUE);
+  server = await serveWww(www, 0);
+  port = (server.address() as AddressInfo).port;
+});
+
+after(() => {
+  server.close();
+  rmSync(www, { recursive: true, force: true });
+});
+
+describe('the static server', () => {
+  test('app routes and the root get index.html, revalidated on every load', async () => {
+    for (const path of ['/', '/login', '/tabs/tabs/tab3', '/messages/detail/%7B%22id%22%3A1%7D']) {
+      const answer = await get(path);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.body.toString(), INDEX, path);
+      assert.match(String(answer.headers['content-type']), /^text\/html/, path);
+      assert.equal(answer.headers['cache-control'], 'no-cache', path);
+      assert.ok(answer.headers.etag, path);
+    }
+  });
+
+  test('a missing file with an extension is 404, not the app', async () => {
+    for (const path of ['/manifest.webmanifest', '/assets/missing.png', '/main-AAAAAAAA.js']) {
+      const answer = await get(path);
+      assert.equal(answer.status, 404, path);
+      assert.notEqual(answer.body.toString(), INDEX, path);
+    }
+  });
+
+  test('an undecodable URL is 400, and the server goes on answering', async () => {
+    for (const path of ['/%', '/login%E0%A4%A', '/assets/%ZZ.json']) {
+      assert.equal((await get(path)).status, 400, path);
+    }
+    assert.equal((await get('/')).status, 200);
+  });
+
+  test('hashed files are cached for good, unhashed files are revalidated', async () => {
+    const hashed = await get('/main-4GZGEKCR.js');
+    assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(String(hashed.headers['content-type']), /^text\/javascript/);
+    const plain = await get('/assets/locationlist.json');
+    assert.equal(plain.headers['cache-control'], 'no-cache');
+    assert.equal(plain.body.toString(), CATALOGUE);
+  });
+
+  test('an unchanged file answers 304 to its ETag', async () => {
+    const first = await get('/assets/locationlist.json');
+    const again = await get('/assets/locationlist.json', {
+      'if-none-match': String(first.headers.etag),
+    });
+    assert.equal(again.status, 304);
+  });
+
+  test('text files go out brotli- or gzip-compressed as the browser accepts', async () => {
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+      { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+      { accept: '', encoding: undefined, decode: (body: Buffer) => body },
+    ];
+    for (const { accept, encoding, decode } of cases) {
+      const answer = await get('/main-4GZGEKCR.js', accept ? { 'accept-encoding': accept } : {});
+      assert.equal(answer.headers['content-encoding'], encoding, accept);
+      assert.equal(answer.headers.vary, 'Accept-Encoding', accept);
+      assert.equal(decode(answer.body).toString(), MAIN, accept);
+      // The compressed copy keeps the type and the caching of the file itself.
+      assert.match(String(answer.headers['content-type']), /^text\/javascript/, accept);
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+    }
+  });
+
+  test('only GET and HEAD are served', async () => {
+    const head = await get('/', {}, 'HEAD');
+    assert.equal(head.status, 200);
+    assert.equal(head.body.length, 0);
+    const post = await get('/', {}, 'POST');
+    assert.equal(post.status, 405);
+    assert.equal(post.headers.allow, 'GET, HEAD');
+  });
+});
