@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError } from 'fastify';
 import type { CodeSender } from './auth/code-sender.ts';
 import type { Outbox } from './auth/development-sender.ts';
+import { perMinute } from './auth/rate-limits.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { devOutboxRoute } from './routes/dev-outbox.ts';
@@ -43,6 +44,14 @@ const redactedPaths = [
   'code',
 ];
 
+/**
+ * Fastify refuses a bare hop count, since a client that reaches the service directly could then
+ * forge the entries; the count is for a service that only its proxies can reach.
+ */
+function proxyTrust(trust: Settings['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 export function buildApp(settings: Settings, deps: AppDeps) {
   if (settings.devMode && !deps.outbox)
     throw new Error('Development mode needs an outbox for /dev/outbox');
@@ -55,7 +64,7 @@ export function buildApp(settings: Settings, deps: AppDeps) {
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     bodyLimit,
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     // Fastify's defaults would drop unknown fields and coerce types; a malformed body must fail instead.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
@@ -88,7 +97,16 @@ export function buildApp(settings: Settings, deps: AppDeps) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal server error' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  // Rate-limited, so that paths cannot be guessed at speed; the limiter exists once its plugin is loaded.
+  app.after(() => {
+    const perAddress = perMinute(app, {
+      max: settings.limits.notFoundPerAddress,
+      onRefused: (request) => request.log.warn({ event: 'not-found', outcome: 'rate-limited' }),
+    });
+    app.setNotFoundHandler({ preHandler: perAddress }, (_request, reply) =>
+      reply.code(404).send({ error: 'Not found' }),
+    );
+  });
 
   const routeDeps: RouteDeps = {
     settings,

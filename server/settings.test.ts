@@ -23,7 +23,38 @@ test('without variables the development defaults apply', () => {
     signInPerUser: 5,
     signInPerAddress: 30,
     codeChecksPerToken: 10,
+    tokensPerAddress: 30,
+    publicSubscribePerAddress: 10,
+    notFoundPerAddress: 30,
   });
+  assert.equal(settings.deviceLifetimeMs, 270 * 24 * 60 * 60_000);
+});
+
+test('the trusted proxies are a number of hops or addresses; trusting every hop is refused', () => {
+  const accepted: [string, unknown][] = [
+    ['false', false],
+    ['1', 1],
+    ['3', 3],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.5 , 192.168.1.0/24,fd00::/8 ', ['10.0.0.5', '192.168.1.0/24', 'fd00::/8']],
+    ['loopback,::1', ['loopback', '::1']],
+  ];
+  for (const [value, trust] of accepted) {
+    assert.deepEqual(loadSettings({ KLV_TRUST_PROXY: value }).trustProxy, trust, value);
+  }
+  for (const value of [
+    'true',
+    '0',
+    '11',
+    '-1',
+    '10.0.0.300',
+    '10.0.0.0/33',
+    'localhost',
+    '10.0.0.5,',
+    '',
+  ]) {
+    assert.throws(() => loadSettings({ KLV_TRUST_PROXY: value }), /KLV_TRUST_PROXY/, value);
+  }
 });
 
 test('variables override the defaults', () => {

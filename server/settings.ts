@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,15 +15,27 @@ export interface Settings {
   /** Development mode: console code sender and the /dev/outbox route. */
   devMode: boolean;
   logLevel: LogLevel;
-  /** Behind a TLS proxy: take the client address from X-Forwarded-For. */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-For entries to believe: none, the last `n` hops, or those added by proxies at
+   * these addresses (IP, CIDR or one of the names loopback, linklocal, uniquelocal).
+   */
+  trustProxy: false | number | string[];
   /** The app's own credentials, checked by /TokenAPI/GenerateToken. */
   client: { userId: string; password: string; guid: string };
   /** HTTP Basic credentials of /Notify/PublicSubscribe. */
   notify: { user: string; password: string };
   corsOrigins: string[];
   /** Requests per minute. */
-  limits: { signInPerUser: number; signInPerAddress: number; codeChecksPerToken: number };
+  limits: {
+    signInPerUser: number;
+    signInPerAddress: number;
+    codeChecksPerToken: number;
+    tokensPerAddress: number;
+    publicSubscribePerAddress: number;
+    notFoundPerAddress: number;
+  };
+  /** Push devices neither registered nor linked for this long are forgotten. */
+  deviceLifetimeMs: number;
 }
 
 /** Every variable with its development default; .env.example lists the same. */
@@ -43,6 +56,10 @@ export const defaults = {
   KLV_SIGNIN_LIMIT_PER_USER: '5',
   KLV_SIGNIN_LIMIT_PER_ADDRESS: '30',
   KLV_CODE_LIMIT_PER_TOKEN: '10',
+  KLV_TOKEN_LIMIT_PER_ADDRESS: '30',
+  KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS: '10',
+  KLV_NOT_FOUND_LIMIT_PER_ADDRESS: '30',
+  KLV_DEVICE_LIFETIME_DAYS: '270',
 } as const;
 
 type Variable = keyof typeof defaults;
@@ -71,6 +88,22 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       problems.push(`${name} must be "true" or "false", got "${value}"`);
     return value === 'true';
   };
+  const trustProxy = (): false | number | string[] => {
+    const value = text('KLV_TRUST_PROXY').trim();
+    if (value === 'false') return false;
+    if (/^\d+$/.test(value)) {
+      const hops = Number(value);
+      if (hops >= 1 && hops <= 10) return hops;
+    } else {
+      const addresses = value.split(',').map((address) => address.trim());
+      if (addresses.every(isAddressOrRange)) return addresses;
+    }
+    problems.push(
+      'KLV_TRUST_PROXY must be "false", the number of proxies in front (1 to 10) or their ' +
+        `addresses, comma-separated (like 10.0.0.5,192.168.1.0/24), got "${value}"`,
+    );
+    return false;
+  };
   const logLevel = (): LogLevel => {
     const value = text('KLV_LOG_LEVEL');
     const level = logLevels.find((known) => known === value);
@@ -97,7 +130,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     dbPath: isAbsolute(dbPath) ? dbPath : resolve(repositoryRoot, dbPath),
     devMode: flag('KLV_DEV_MODE'),
     logLevel: logLevel(),
-    trustProxy: flag('KLV_TRUST_PROXY'),
+    trustProxy: trustProxy(),
     client: {
       userId: text('KLV_CLIENT_USER_ID'),
       password: text('KLV_CLIENT_PASSWORD'),
@@ -109,11 +142,27 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       signInPerUser: integer('KLV_SIGNIN_LIMIT_PER_USER', 1, 10_000),
       signInPerAddress: integer('KLV_SIGNIN_LIMIT_PER_ADDRESS', 1, 10_000),
       codeChecksPerToken: integer('KLV_CODE_LIMIT_PER_TOKEN', 1, 10_000),
+      tokensPerAddress: integer('KLV_TOKEN_LIMIT_PER_ADDRESS', 1, 10_000),
+      publicSubscribePerAddress: integer('KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS', 1, 10_000),
+      notFoundPerAddress: integer('KLV_NOT_FOUND_LIMIT_PER_ADDRESS', 1, 10_000),
     },
+    deviceLifetimeMs: integer('KLV_DEVICE_LIFETIME_DAYS', 1, 3650) * 24 * 60 * 60_000,
   };
   if (settings.notify.user.includes(':')) problems.push('KLV_NOTIFY_USER must not contain ":"');
   if (problems.length > 0) throw new SettingsError(`Bad settings:\n- ${problems.join('\n- ')}`);
   return settings;
+}
+
+// Names the proxy-address matcher knows: 127.0.0.0/8 and ::1, link-local, private ranges.
+const addressRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isAddressOrRange(value: string): boolean {
+  if (addressRangeNames.includes(value)) return true;
+  const [address = '', prefix, ...rest] = value.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
 }
 
 function isOrigin(value: string): boolean {

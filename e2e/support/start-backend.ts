@@ -13,4 +13,5 @@ process.env.KLV_LOG_LEVEL = 'warn';
 // Several journeys sign the same demo driver in within a minute; the limits have tests of their own.
 process.env.KLV_SIGNIN_LIMIT_PER_USER = '50';
 process.env.KLV_SIGNIN_LIMIT_PER_ADDRESS = '200';
+process.env.KLV_TOKEN_LIMIT_PER_ADDRESS = '200';
 await import('../../server/main.ts');

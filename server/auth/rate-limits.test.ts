@@ -3,7 +3,14 @@ import { after, test } from 'node:test';
 import { caseyLin } from '../seed/demo-drivers/casey-lin.ts';
 import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
 import { rileyOkafor } from '../seed/demo-drivers/riley-okafor.ts';
-import { buildTestApp, clientTag } from '../testing/test-app.ts';
+import { defaults } from '../settings.ts';
+import { buildTestApp, clientCredentials, clientTag } from '../testing/test-app.ts';
+
+interface LightReply {
+  statusCode: number;
+  headers: Record<string, unknown>;
+  json: () => unknown;
+}
 
 // Small limits, so that they are reached quickly; the defaults are 5, 30 and 10.
 const h = await buildTestApp({
@@ -21,10 +28,7 @@ const attempt = async (userId: string, remoteAddress: string, password = 'wrong'
     remoteAddress,
   );
 
-function assertLimited(
-  response: { statusCode: number; headers: Record<string, unknown>; json: () => unknown },
-  label: string,
-) {
+function assertLimited(response: LightReply, label: string) {
   assert.equal(response.statusCode, 429, label);
   assert.deepEqual(response.json(), {
     error: 'Too many attempts. Please wait a minute and try again.',
@@ -64,4 +68,54 @@ test('code checks are limited per token', async () => {
   assert.equal((await h.checkCode(signedIn, wrong)).statusCode, 200);
   assert.equal((await h.checkCode(signedIn, wrong)).statusCode, 200);
   assertLimited(await h.checkCode(signedIn, code), 'third check, right code');
+});
+
+test('new tokens, device registrations and unknown paths are limited per client address, and a refusal stores nothing', async () => {
+  const limited = await buildTestApp({
+    KLV_TOKEN_LIMIT_PER_ADDRESS: '2',
+    KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS: '2',
+    KLV_NOT_FOUND_LIMIT_PER_ADDRESS: '2',
+  });
+  try {
+    const notify = `Basic ${Buffer.from(`${defaults.KLV_NOTIFY_USER}:${defaults.KLV_NOTIFY_PASSWORD}`).toString('base64')}`;
+    const rows = (table: string) =>
+      limited.store.db.prepare(`SELECT count(*) AS n FROM ${table}`).get()!['n'];
+    let device = 0;
+    const cases: [string, (remoteAddress: string) => Promise<LightReply>, number, string?][] = [
+      [
+        'GenerateToken',
+        (remoteAddress) =>
+          limited.post('/TokenAPI/GenerateToken', clientCredentials, undefined, remoteAddress),
+        200,
+        'sessions',
+      ],
+      [
+        'PublicSubscribe',
+        (remoteAddress) =>
+          limited.app.inject({
+            method: 'POST',
+            url: '/Notify/PublicSubscribe',
+            payload: { DeviceToken: `device-${device++}` },
+            headers: { authorization: notify },
+            remoteAddress,
+          }),
+        200,
+        'push_devices',
+      ],
+      [
+        'an unknown path',
+        (remoteAddress) => limited.app.inject({ method: 'GET', url: '/admin', remoteAddress }),
+        404,
+      ],
+    ];
+    for (const [label, call, status, table] of cases) {
+      for (let i = 0; i < 2; i++) assert.equal((await call('10.0.2.1')).statusCode, status, label);
+      const before = table ? rows(table) : 0;
+      assertLimited(await call('10.0.2.1'), label);
+      if (table) assert.equal(rows(table), before, `${label}: nothing stored when refused`);
+      assert.equal((await call('10.0.2.2')).statusCode, status, `${label}: another address`);
+    }
+  } finally {
+    await limited.close();
+  }
 });

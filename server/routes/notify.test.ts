@@ -71,3 +71,30 @@ test('Subscribe links the device to the verified driver; a later driver on the d
     h.store.drivers.findByUserId(rileyOkafor.userId)!.id,
   );
 });
+
+test('device tokens longer than a real push token are refused', async () => {
+  const fcmLike = `${'d'.repeat(22)}:APA91b${'x'.repeat(134)}`;
+  for (const [label, token, status] of [
+    ['an FCM-sized token', fcmLike, 200],
+    ['an APNs token', 'a1'.repeat(32), 200],
+    ['256 characters', 'y'.repeat(256), 200],
+    ['257 characters', 'z'.repeat(257), 400],
+    ['4 KiB', 'w'.repeat(4096), 400],
+  ] as const) {
+    assert.equal((await publicSubscribe(token, notifyAuth)).statusCode, status, label);
+  }
+  assert.equal(h.store.pushDevices.find('z'.repeat(257)), undefined);
+});
+
+test('devices not seen for the set time are forgotten at the next registration', async () => {
+  const day = 24 * 60 * 60_000;
+  await publicSubscribe('fcm-device-old', notifyAuth);
+  await publicSubscribe('fcm-device-back', notifyAuth);
+  h.clock.advance(200 * day);
+  await publicSubscribe('fcm-device-back', notifyAuth);
+  h.clock.advance(71 * day);
+  await publicSubscribe('fcm-device-new', notifyAuth);
+  assert.equal(h.store.pushDevices.find('fcm-device-old'), undefined, 'not seen for 271 days');
+  assert.ok(h.store.pushDevices.find('fcm-device-back'), 'seen again 71 days ago');
+  assert.ok(h.store.pushDevices.find('fcm-device-new'));
+});

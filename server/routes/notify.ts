@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hasBasicCredentials } from '../auth/basic-auth.ts';
+import { perMinute } from '../auth/rate-limits.ts';
 import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
 import { Body, ClientIP, Failure, DeviceToken, Done, done, Identifier } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
@@ -25,14 +26,25 @@ export const notifyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
     }
   };
 
+  // Its credentials ship inside every copy of the app, so they stop no one: each address is limited.
+  const perAddress = perMinute(app, {
+    max: settings.limits.publicSubscribePerAddress,
+    onRefused: (request) =>
+      request.log.warn({ event: 'public-subscribe', outcome: 'rate-limited' }, 'subscribe refused'),
+  });
+
   app.post(
     '/Notify/PublicSubscribe',
     {
       schema: { body: Body({ DeviceToken }), response: { 200: Done, '4xx': Failure } },
-      onRequest: requireNotifyCredentials,
+      onRequest: [perAddress, requireNotifyCredentials],
     },
     async (request) => {
-      store.pushDevices.register(request.body.DeviceToken, clock());
+      const now = clock();
+      store.transaction(() => {
+        store.pushDevices.purge(now - settings.deviceLifetimeMs);
+        store.pushDevices.register(request.body.DeviceToken, now);
+      });
       return done;
     },
   );

@@ -1,16 +1,26 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sameSecret } from '../auth/constant-time.ts';
+import { perMinute } from '../auth/rate-limits.ts';
 import { Body, ClientIP, Failure } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 const Credential = Type.String({ maxLength: 256 });
 
-/** Issues a fresh token to the app. A token the app still holds from before is ignored. */
+/**
+ * Issues a fresh token to the app. A token the app still holds from before is ignored. Each token is
+ * a stored row, so one address may ask only so often.
+ */
 export const tokenRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { settings, tokens },
 ) => {
+  const perAddress = perMinute(app, {
+    max: settings.limits.tokensPerAddress,
+    onRefused: (request) =>
+      request.log.warn({ event: 'token', outcome: 'rate-limited' }, 'token refused'),
+  });
+
   app.post(
     '/TokenAPI/GenerateToken',
     {
@@ -18,6 +28,7 @@ export const tokenRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         body: Body({ UserID: Credential, Password: Credential, GUID: Credential, ClientIP }),
         response: { 200: Type.Object({ token: Type.String() }), '4xx': Failure },
       },
+      onRequest: perAddress,
     },
     async (request, reply) => {
       const { UserID, Password, GUID } = request.body;

@@ -8,7 +8,8 @@ export const Body = <T extends TProperties>(fields: T) =>
 export const ClientIP = Type.String({ maxLength: 200 });
 export const Identifier = Type.String({ maxLength: 64 });
 export const SourceCD = Type.Literal('C');
-export const DeviceToken = Type.String({ minLength: 1, maxLength: 4096 });
+// FCM registration tokens are about 160 characters and APNs device tokens 64; the rest is margin.
+export const DeviceToken = Type.String({ minLength: 1, maxLength: 256 });
 
 /** The signed-in driver's identifiers, as sent by calls about the whole licence (orders, log-out). */
 export const LicenceHolderBody = Body({

@@ -26,6 +26,8 @@ function startServer(): Promise<string> {
       KLV_DB_PATH: dbPath,
       KLV_DEV_MODE: 'true',
       KLV_LOG_LEVEL: 'info',
+      // The burst comes from one address.
+      KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS: '10000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -49,6 +49,15 @@ const migrations: readonly string[] = [
     linked_at     INTEGER
   ) STRICT;
   `,
+  // Expired sessions and devices are found through an index, not by reading the whole table.
+  `
+  CREATE INDEX sessions_by_last_seen ON sessions (last_seen_at);
+  CREATE INDEX sessions_by_created ON sessions (created_at);
+
+  ALTER TABLE push_devices ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE push_devices SET last_seen_at = max(registered_at, coalesce(linked_at, 0));
+  CREATE INDEX push_devices_by_last_seen ON push_devices (last_seen_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

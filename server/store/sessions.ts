@@ -28,6 +28,9 @@ export interface PendingCode {
 
 type Row = Record<string, unknown>;
 
+/** Runs on every new token, so it must find the expired rows through the indexes on both times. */
+export const purgeSessionsSql = 'DELETE FROM sessions WHERE last_seen_at <= ? OR created_at <= ?';
+
 function toSession(row: Row): Session {
   return {
     tokenHash: row['token_hash'] as string,
@@ -70,7 +73,7 @@ export class SessionRepository {
       WHERE s.token_hash = ?`);
     this.#touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?');
     this.#end = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-    this.#purge = db.prepare('DELETE FROM sessions WHERE last_seen_at <= ? OR created_at <= ?');
+    this.#purge = db.prepare(purgeSessionsSql);
     // Only a token that has not signed in yet may sign in: a new sign-in needs a new token.
     this.#bindSignIn = db.prepare(`
       UPDATE sessions SET stage = 'signed-in', driver_id = :driverId, transaction_id = :transactionId,

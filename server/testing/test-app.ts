@@ -47,6 +47,9 @@ export async function buildTestApp(env: Record<string, string> = {}) {
     KLV_SIGNIN_LIMIT_PER_USER: '1000',
     KLV_SIGNIN_LIMIT_PER_ADDRESS: '1000',
     KLV_CODE_LIMIT_PER_TOKEN: '1000',
+    KLV_TOKEN_LIMIT_PER_ADDRESS: '1000',
+    KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS: '1000',
+    KLV_NOT_FOUND_LIMIT_PER_ADDRESS: '1000',
     ...env,
   });
   const store = openStore(settings.dbPath);
