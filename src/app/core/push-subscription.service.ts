@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { PushService } from '../platform/push';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/storage';
-import { ApiService } from './api.service';
+import { NotifyRequests } from './notify-requests';
 import { NO_NETWORK } from './request-envelope';
-import { SharedService } from './shared.service';
 import { StorageKeys } from './storage-keys';
 
 /**
@@ -16,8 +15,7 @@ import { StorageKeys } from './storage-keys';
 export class PushSubscriptionService {
   private readonly push = inject(PushService);
   private readonly storage = inject(KeyValueStorage);
-  private readonly api = inject(ApiService);
-  private readonly shared = inject(SharedService);
+  private readonly requests = inject(NotifyRequests);
 
   /** Keeps start-up and the registration result from sending two device subscriptions. */
   isCallRunning = false;
@@ -33,23 +31,16 @@ export class PushSubscriptionService {
 
   registerPublicToken(token: string): void {
     this.isCallRunning = true;
-    this.api
-      .registerNotification({
-        params: { DeviceToken: token },
-        action_url: 'PublicSubscribe',
-        method: 'post',
-        serviceType: 'notify',
-      })
-      .subscribe({
-        next: () => {
-          this.isCallRunning = false;
-          this.storage.set(StorageKeys.PublicSubscribeToken, 'Y');
-        },
-        error: () => {
-          this.isCallRunning = false;
-          this.storage.set(StorageKeys.PublicSubscribeToken, 'N');
-        },
-      });
+    this.requests.publicSubscribe(token).subscribe({
+      next: () => {
+        this.isCallRunning = false;
+        this.storage.set(StorageKeys.PublicSubscribeToken, 'Y');
+      },
+      error: () => {
+        this.isCallRunning = false;
+        this.storage.set(StorageKeys.PublicSubscribeToken, 'N');
+      },
+    });
   }
 
   registerSubscribeToken(): void {
@@ -59,18 +50,8 @@ export class PushSubscriptionService {
   }
 
   private subscribeToNotification(): void {
-    this.api
-      .doHttp({
-        params: {
-          DeviceToken: this.storage.get(StorageKeys.firebasePushToken) ?? '',
-          ClientIP: this.shared.clientTag(),
-          DriverIdentifier: this.shared.GBLogoutObj.DriverIdentifier,
-          licenseNbr: this.shared.GBLogoutObj.LicIDNbr,
-        },
-        action_url: '/Notify/Subscribe',
-        method: 'post',
-        serviceType: 'notify',
-      })
+    this.requests
+      .subscribeAccount(this.storage.get(StorageKeys.firebasePushToken) ?? '')
       .subscribe({
         next: (answer) =>
           this.storage.set(StorageKeys.SubscribeToken, answer === NO_NETWORK ? 'N' : 'Y'),

@@ -17,12 +17,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../core/api.service';
 import { describeFailure } from '../core/request-failure';
 import { isJsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
 import { buildOrderHistoryView } from './order-history-view';
 import type { OrderHistoryRecord } from './order-history-record';
+import { OrderRequests } from './order-requests';
 import { reportParameters } from './report-parameters';
 import { TabPaths } from '../tabs/tab-paths';
 
@@ -47,7 +47,7 @@ import { TabPaths } from '../tabs/tab-paths';
 })
 export class OrderhistoryPage implements OnInit {
   protected readonly backHref = `/${TabPaths.services}`;
-  private readonly api = inject(ApiService);
+  private readonly requests = inject(OrderRequests);
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
 
@@ -61,29 +61,19 @@ export class OrderhistoryPage implements OnInit {
   }
 
   getOrderDetails(): void {
-    const logout = this.shared.GBLogoutObj;
-    const params = {
-      ClientIP: this.shared.clientTag(),
-      DriverIdentifier: logout.DriverIdentifier,
-      LicIDNbr: logout.LicIDNbr,
-      SourceCD: 'C',
-      TransactionID: logout.TransactionID,
-    };
     this.shared.showLoading();
-    this.api
-      .doHttp({ params, action_url: '/Order/getOrders', method: 'post', serviceType: 'getorders' })
-      .subscribe({
-        next: (answer) => {
-          void this.shared.HideLoading();
-          this.isLoadFinish.set(true);
-          this.showAnswer(answer);
-        },
-        error: (failure: unknown) => {
-          void this.shared.HideLoading();
-          this.isLoadFinish.set(true);
-          console.error('order history request failed:', describeFailure(failure));
-        },
-      });
+    this.requests.getOrders().subscribe({
+      next: (answer) => {
+        void this.shared.HideLoading();
+        this.isLoadFinish.set(true);
+        this.showAnswer(answer);
+      },
+      error: (failure: unknown) => {
+        void this.shared.HideLoading();
+        this.isLoadFinish.set(true);
+        console.error('order history request failed:', describeFailure(failure));
+      },
+    });
   }
 
   viewReport(position: number): void {

@@ -17,13 +17,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../core/api.service';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-state';
 import type { Registration } from '../platform/registration';
 import { TabPaths } from '../tabs/tab-paths';
 import { type MessageRecord, parseMessage } from './message-record';
-import { messageReadTimestamp } from './read-timestamp';
+import { MessageRequests } from './message-requests';
 import { describeFailure } from '../core/request-failure';
 
 /** Above navigation (0), below open dialogs (100): the phone's back button returns to the inbox. */
@@ -43,7 +42,7 @@ const BACK_BUTTON_PRIORITY = 10;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailPage implements OnInit, OnDestroy {
-  private readonly api = inject(ApiService);
+  private readonly requests = inject(MessageRequests);
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -86,30 +85,14 @@ export class DetailPage implements OnInit, OnDestroy {
   updateReadStatus(): void {
     const message = this.message();
     if (!message) return;
-    const logout = this.shared.GBLogoutObj;
-    const params = {
-      ClientIP: this.shared.clientTag(),
-      DriverIdentifier: logout.DriverIdentifier,
-      TransactionID: logout.TransactionID,
-      LicenseNbr: message._LicenseNumber,
-      EventID: message._EventID,
-      MessageReadTS: messageReadTimestamp(new Date()),
-    };
     this.shared.showLoading();
-    this.api
-      .doHttp({
-        params,
-        action_url: '/Message/SetMessageStatus',
-        method: 'post',
-        serviceType: 'updatemessages',
-      })
-      .subscribe({
-        next: () => void this.shared.HideLoading(),
-        error: (failure: unknown) => {
-          void this.shared.HideLoading();
-          console.error('read status update failed:', describeFailure(failure));
-        },
-      });
+    this.requests.setMessageStatus(message, new Date()).subscribe({
+      next: () => void this.shared.HideLoading(),
+      error: (failure: unknown) => {
+        void this.shared.HideLoading();
+        console.error('read status update failed:', describeFailure(failure));
+      },
+    });
   }
 
   goToBack(): void {

@@ -11,11 +11,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../core/api.service';
 import { SharedService } from '../core/shared.service';
 import { getHeaderText, messagePreview } from './inbox-entry';
 import { TabPaths } from '../tabs/tab-paths';
 import { type MessageRecord, messagesOf } from './message-record';
+import { MessageRequests } from './message-requests';
 import { describeFailure } from '../core/request-failure';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 
@@ -40,7 +40,7 @@ import { SignOutButtonComponent } from '../shell/sign-out-button.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MessagesPage {
-  private readonly api = inject(ApiService);
+  private readonly requests = inject(MessageRequests);
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -60,32 +60,19 @@ export class MessagesPage {
     if (this.router.url.includes('detail')) {
       void this.nav.navigateRoot(TabPaths.messages, { replaceUrl: true });
     }
-    const logout = this.shared.GBLogoutObj;
-    const params = {
-      ClientIP: this.shared.clientTag(),
-      DriverIdentifier: logout.DriverIdentifier,
-      TransactionID: logout.TransactionID,
-    };
     this.shared.showLoading();
     this.isNoMsg.set(false);
-    this.api
-      .doHttp({
-        params,
-        action_url: '/Message/GetMessages',
-        method: 'post',
-        serviceType: 'messages',
-      })
-      .subscribe({
-        next: (answer) => {
-          void this.shared.HideLoading();
-          this.showAnswer(answer);
-        },
-        error: (failure: unknown) => {
-          void this.shared.HideLoading();
-          console.error('message list request failed:', describeFailure(failure));
-          this.showFailure();
-        },
-      });
+    this.requests.getMessages().subscribe({
+      next: (answer) => {
+        void this.shared.HideLoading();
+        this.showAnswer(answer);
+      },
+      error: (failure: unknown) => {
+        void this.shared.HideLoading();
+        console.error('message list request failed:', describeFailure(failure));
+        this.showFailure();
+      },
+    });
   }
 
   detail(message: MessageRecord): void {

@@ -24,7 +24,8 @@ import { KeyValueStorage } from '../platform/storage';
 import { BiometricSignIn } from './biometric-sign-in';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
-import { SignInFlow, type SignInRequest } from './sign-in-flow';
+import type { SignInRequest } from './account-requests';
+import { SignInFlow } from './sign-in-flow';
 import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../tabs/tab-paths';
 

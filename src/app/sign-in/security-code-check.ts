@@ -1,44 +1,33 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../core/api.service';
 import { isJsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
+import { AccountRequests } from './account-requests';
 
 export const CODE_CHECK_FAILED = 'Something went wrong, please try again later.';
 
 /** Has the back end check a security code for the sign-in held in the session store. */
 @Injectable({ providedIn: 'root' })
 export class SecurityCodeCheck {
-  private readonly api = inject(ApiService);
+  private readonly requests = inject(AccountRequests);
   private readonly shared = inject(SharedService);
 
   /** Resolves true when the code is accepted; every refusal has been told to the user. */
   verify(code: string): Promise<boolean> {
     return new Promise((resolve) => {
       this.shared.showLoading();
-      this.api
-        .doHttp({
-          params: {
-            ClientIP: this.shared.clientTag(),
-            DriverIdentifier: this.shared.GBLogoutObj.DriverIdentifier,
-            TwoFactorCode: code,
-          },
-          action_url: '/Account/TwoFactorAuthentication',
-          method: 'post',
-          serviceType: 'twofactor',
-        })
-        .subscribe({
-          next: async (answer) => {
-            // The dialog may close next; the indicator must be gone first, or the screen
-            // below can stay hidden from assistive technology.
-            await this.shared.HideLoading();
-            resolve(this.takeAnswer(answer));
-          },
-          error: () => {
-            this.shared.HideLoading();
-            void this.shared.presentToast(CODE_CHECK_FAILED);
-            resolve(false);
-          },
-        });
+      this.requests.twoFactorAuthentication(code).subscribe({
+        next: async (answer) => {
+          // The dialog may close next; the indicator must be gone first, or the screen
+          // below can stay hidden from assistive technology.
+          await this.shared.HideLoading();
+          resolve(this.takeAnswer(answer));
+        },
+        error: () => {
+          this.shared.HideLoading();
+          void this.shared.presentToast(CODE_CHECK_FAILED);
+          resolve(false);
+        },
+      });
     });
   }
 

@@ -1,22 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
-import { ApiService } from '../core/api.service';
-import { APP_SETTINGS } from '../core/app-settings';
 import type { DriverInformation } from '../core/driver-record';
 import { isJsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/storage';
+import { AccountRequests, type SignInRequest } from './account-requests';
 import { SavedUserRecord } from './saved-user-record';
 import { readSignInAnswer, type SignInSession } from './sign-in-answer';
 import { StorageKeys } from '../core/storage-keys';
-
-/** The body of `/Account/FullServiceLogin`, in the order the back end expects. */
-export interface SignInRequest {
-  ClientIP: string;
-  Password: string;
-  SourceCD: 'C';
-  UserID: string;
-}
 
 export const SOMETHING_WENT_WRONG_LATER = 'Something went wrong, Please try again later.';
 export const INVALID_CREDENTIALS = 'Invalid Credentials, Please try again.';
@@ -29,9 +20,8 @@ export const INVALID_CREDENTIALS = 'Invalid Credentials, Please try again.';
  */
 @Injectable({ providedIn: 'root' })
 export class SignInFlow {
-  private readonly api = inject(ApiService);
+  private readonly requests = inject(AccountRequests);
   private readonly shared = inject(SharedService);
-  private readonly settings = inject(APP_SETTINGS);
   private readonly storage = inject(KeyValueStorage);
   private readonly savedUser = inject(SavedUserRecord);
 
@@ -63,20 +53,12 @@ export class SignInFlow {
 
   /** Holds the answer's token; an answer without one, "nonet" included, leaves none held. */
   generateToken(): Observable<void> {
-    const { UserID, Password, GUID } = this.settings.clientCredentials;
-    return this.api
-      .doHttp({
-        params: { UserID, Password, GUID, ClientIP: this.shared.clientTag() },
-        action_url: '/TokenAPI/GenerateToken',
-        method: 'post',
-        serviceType: 'gettoken',
-      })
-      .pipe(
-        map((answer) => {
-          const token = isJsonObject(answer) ? answer['token'] : undefined;
-          this.shared.GBAPI_TOKEN = typeof token === 'string' ? token : '';
-        }),
-      );
+    return this.requests.generateToken().pipe(
+      map((answer) => {
+        const token = isJsonObject(answer) ? answer['token'] : undefined;
+        this.shared.GBAPI_TOKEN = typeof token === 'string' ? token : '';
+      }),
+    );
   }
 
   filterResp(session: SignInSession): void {
@@ -96,28 +78,21 @@ export class SignInFlow {
     isSaveTicked: () => boolean,
     resolve: (open: boolean) => void,
   ): void {
-    this.api
-      .doHttp({
-        params: { ...params },
-        action_url: '/Account/FullServiceLogin',
-        method: 'post',
-        serviceType: 'login',
-      })
-      .subscribe({
-        next: (answer) => {
-          this.shared.HideLoading();
-          this.takeAnswer(answer, params, isSaveTicked()).then(resolve, (e: unknown) => {
-            console.error('sign-in could not be completed', e);
-            void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
-            resolve(false);
-          });
-        },
-        error: () => {
-          this.shared.HideLoading();
-          void this.shared.presentToast(INVALID_CREDENTIALS);
+    this.requests.fullServiceLogin(params).subscribe({
+      next: (answer) => {
+        this.shared.HideLoading();
+        this.takeAnswer(answer, params, isSaveTicked()).then(resolve, (e: unknown) => {
+          console.error('sign-in could not be completed', e);
+          void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
           resolve(false);
-        },
-      });
+        });
+      },
+      error: () => {
+        this.shared.HideLoading();
+        void this.shared.presentToast(INVALID_CREDENTIALS);
+        resolve(false);
+      },
+    });
   }
 
   private async takeAnswer(
