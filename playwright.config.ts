@@ -34,7 +34,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node e2e/support/start-backend.ts',
-      url: 'http://127.0.0.1:3000/dev/outbox?user=nobody%40example.com',
+      url: 'http://127.0.0.1:3000/health',
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',

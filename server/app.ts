@@ -1,12 +1,16 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyError } from 'fastify';
 import type { CodeSender } from './auth/code-sender.ts';
+import { apiDocsPage, apiDocument } from './api-docs.ts';
 import type { Outbox } from './auth/development-sender.ts';
 import { perMinute } from './auth/rate-limits.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { devOutboxRoute } from './routes/dev-outbox.ts';
+import { healthRoute } from './routes/health.ts';
 import { logOutRoute } from './routes/log-out.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { notifyRoutes } from './routes/notify.ts';
@@ -85,6 +89,10 @@ export function buildApp(settings: Settings, deps: AppDeps) {
     maxAge: 600,
   });
   app.register(rateLimit, { global: false });
+  if (settings.devMode) {
+    app.register(swagger, apiDocument);
+    app.register(swaggerUi, apiDocsPage);
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -115,6 +123,7 @@ export function buildApp(settings: Settings, deps: AppDeps) {
     tokens: new TokenSessions(deps.store, clock),
     sender: deps.sender,
   };
+  app.register(healthRoute, { store: deps.store });
   app.register(tokenRoute, routeDeps);
   app.register(signInRoute, routeDeps);
   app.register(twoFactorRoute, routeDeps);

@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { DevelopmentSender } from './auth/development-sender.ts';
 import { loadDemoData } from './seed/load-demo-data.ts';
 import { loadSettingsOrExit } from './settings.ts';
+import { shutDownGracefully } from './shutdown.ts';
 import { openStore } from './store/store.ts';
 
 const settings = loadSettingsOrExit();
@@ -21,9 +22,9 @@ if (store.drivers.count() === 0) await loadDemoData(store);
 const sender = new DevelopmentSender();
 const app = buildApp(settings, { store, sender, outbox: sender });
 
+// A second Ctrl-C finds no handler and ends the process at once.
 const shutDown = async () => {
-  await app.close();
-  store.close();
+  process.exit(await shutDownGracefully(app, () => store.close()));
 };
 process.once('SIGINT', shutDown);
 process.once('SIGTERM', shutDown);

@@ -33,6 +33,11 @@ export class Store {
     );
   }
 
+  /** False once closed: GET /health then says the service is not ready. */
+  isOpen(): boolean {
+    return this.db.isOpen;
+  }
+
   close(): void {
     this.db.close();
   }

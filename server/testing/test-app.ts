@@ -128,7 +128,8 @@ export async function buildTestApp(env: Record<string, string> = {}) {
 
   const close = async () => {
     await app.close();
-    store.close();
+    // A test may have closed the store itself.
+    if (store.isOpen()) store.close();
     rmSync(dir, { recursive: true, force: true });
   };
 

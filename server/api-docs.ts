@@ -1,0 +1,26 @@
+import type { SwaggerOptions } from '@fastify/swagger';
+import type { FastifySwaggerUiOptions } from '@fastify/swagger-ui';
+import { readFileSync } from 'node:fs';
+
+const { version } = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+) as { version: string };
+
+/**
+ * The OpenAPI document, generated from the routes' own schemas, served at /docs/json with a browsable
+ * page at /docs. Registered before the routes, so that it sees every one of them.
+ */
+export const apiDocument: SwaggerOptions = {
+  openapi: {
+    info: {
+      title: 'Vadrel reference back end',
+      description:
+        "KLV's mobile back-end contract as the app speaks it. Every call after " +
+        '/TokenAPI/GenerateToken sends the token as `Authorization: Bearer <token>`; ' +
+        '/Notify/PublicSubscribe takes HTTP Basic credentials instead.',
+      version,
+    },
+  },
+};
+
+export const apiDocsPage: FastifySwaggerUiOptions = { routePrefix: '/docs' };
