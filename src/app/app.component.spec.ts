@@ -6,11 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, IDLE_SIGN_OUT_MS } from './app.component';
 import { PushSubscriptionService } from './core/push-subscription.service';
 import { SharedService } from './core/shared.service';
-import { AppLifecycle } from './platform/app-state';
-import { DeviceIdentifier } from './platform/device-id';
+import { AppLifecycle } from './platform/app-lifecycle';
+import { DeviceIdentifier } from './platform/device-identifier';
 import { SecretStorage } from './platform/secret-storage';
 import type { FakeAppLifecycle } from './testing/fake-app-lifecycle';
-import type { FakeDeviceIdentifier } from './testing/fake-device-id';
+import type { FakeDeviceIdentifier } from './testing/fake-device-identifier';
 import type { FakeSecretStorage } from './testing/fake-secret-storage';
 import { fakePlatformProviders } from './testing/test-providers';
 

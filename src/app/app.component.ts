@@ -6,8 +6,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PushSubscriptionService } from './core/push-subscription.service';
 import { SharedService } from './core/shared.service';
-import { AppLifecycle } from './platform/app-state';
-import { DeviceIdentifier } from './platform/device-id';
+import { AppLifecycle } from './platform/app-lifecycle';
+import { DeviceIdentifier } from './platform/device-identifier';
 import { SavedUserRecord } from './sign-in/saved-user-record';
 
 export const IDLE_SIGN_OUT_MS = 300000;

@@ -14,18 +14,18 @@ import { routes } from './app.routes';
 import { APP_SETTINGS } from './core/app-settings';
 import { SECRET_KEYS } from './core/storage-keys';
 import { AppInfo, CapacitorAppInfo } from './platform/app-info';
-import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-state';
-import { BiometricPrompt, CapacitorBiometricPrompt } from './platform/biometric';
-import { CapacitorDeviceIdentifier, DeviceIdentifier } from './platform/device-id';
+import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
+import { BiometricPrompt, CapacitorBiometricPrompt } from './platform/biometric-prompt';
+import { CapacitorDeviceIdentifier, DeviceIdentifier } from './platform/device-identifier';
 import { ExternalOpener, WindowExternalOpener } from './platform/external-opener';
-import { CapacitorPositionService, PositionService } from './platform/geolocation';
+import { CapacitorPositionService, PositionService } from './platform/position-service';
 import { CapacitorInAppBrowser, InAppBrowser } from './platform/in-app-browser';
 import { CapacitorMapView, MapView } from './platform/map-view';
-import { CapacitorNetworkStatus, NetworkStatus } from './platform/network';
+import { CapacitorNetworkStatus, NetworkStatus } from './platform/network-status';
 import { GooglePlaceSearch, PlaceSearch } from './platform/place-search';
-import { CapacitorPushService, PushService } from './platform/push';
+import { CapacitorPushService, PushService } from './platform/push-service';
 import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
-import { KeyValueStorage, PreferencesStorage } from './platform/storage';
+import { KeyValueStorage, PreferencesStorage } from './platform/key-value-storage';
 import { SystemAlert, WindowSystemAlert } from './platform/system-alert';
 
 export const appConfig: ApplicationConfig = {

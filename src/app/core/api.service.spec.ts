@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkStatus } from '../platform/network';
-import { KeyValueStorage } from '../platform/storage';
+import { NetworkStatus } from '../platform/network-status';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeNetwork } from '../testing/fake-network';
 import type { FakeStorage } from '../testing/fake-storage';
 import { fakePlatformProviders } from '../testing/test-providers';

@@ -1,9 +1,9 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkStatus } from '../platform/network';
-import { PushService } from '../platform/push';
-import { KeyValueStorage } from '../platform/storage';
+import { NetworkStatus } from '../platform/network-status';
+import { PushService } from '../platform/push-service';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeNetwork } from '../testing/fake-network';
 import type { FakePush } from '../testing/fake-push';
 import type { FakeStorage } from '../testing/fake-storage';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { PushService } from '../platform/push';
+import { PushService } from '../platform/push-service';
 import type { Registration } from '../platform/registration';
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { NotifyRequests } from './notify-requests';
 import { NO_NETWORK } from './request-envelope';
 import { StorageKeys } from './storage-keys';

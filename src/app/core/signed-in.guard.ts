@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { isSignedIn } from './signed-in';
 
 /**

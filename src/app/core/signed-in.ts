@@ -1,4 +1,4 @@
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { StorageKeys } from './storage-keys';
 
 /**

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
-import { NetworkStatus } from '../platform/network';
+import { NetworkStatus } from '../platform/network-status';
 import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
 import { OrderhistoryPage } from './orderhistory.page';

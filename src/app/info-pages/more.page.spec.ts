@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api.service';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { TEST_SETTINGS, fakePlatformProviders } from '../testing/test-providers';
 import { MorePage } from './more.page';

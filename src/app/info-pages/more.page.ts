@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 import { isSignedIn } from '../core/signed-in';
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/geolocation';
+import type { LatLng } from '../platform/lat-lng';
 import type { MapMarker } from '../platform/map-view';
 import type { ServiceCenter } from './service-center';
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/geolocation';
+import type { LatLng } from '../platform/lat-lng';
 import { calculateDistanceBetweentwomarkers } from './distance';
 import type { ServiceCenter, ServiceCenterCatalogue } from './service-center';
 

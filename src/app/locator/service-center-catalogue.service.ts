@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { LatLng } from '../platform/geolocation';
+import type { LatLng } from '../platform/lat-lng';
 import { rankByDistance } from './ranking';
 import { type ServiceCenterCatalogue, readServiceCenters } from './service-center';
 

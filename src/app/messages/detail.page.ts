@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SharedService } from '../core/shared.service';
-import { AppLifecycle } from '../platform/app-state';
+import { AppLifecycle } from '../platform/app-lifecycle';
 import type { Registration } from '../platform/registration';
 import { TabPaths } from '../tabs/tab-paths';
 import { type MessageRecord, parseMessage } from './message-record';

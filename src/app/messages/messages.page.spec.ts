@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedService } from '../core/shared.service';
-import { NetworkStatus } from '../platform/network';
+import { NetworkStatus } from '../platform/network-status';
 import type { FakeNetwork } from '../testing/fake-network';
 import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
 import type { MessageRecord } from './message-record';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { FeatureUnavailableError } from './registration';
+import { FeatureUnavailableError } from './feature-unavailable-error';
 
 /** The installed package's own details. */
 export abstract class AppInfo {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { LatLng } from './geolocation';
-import { FeatureUnavailableError } from './registration';
+import type { LatLng } from './lat-lng';
+import { FeatureUnavailableError } from './feature-unavailable-error';
 
 export interface MapMarker {
   position: LatLng;

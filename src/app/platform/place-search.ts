@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
-import type { LatLng } from './geolocation';
-import { FeatureUnavailableError, type Registration } from './registration';
+import type { LatLng } from './lat-lng';
+import { FeatureUnavailableError } from './feature-unavailable-error';
+import type { Registration } from './registration';
 
 /**
  * The place the user settled on. Typed text confirmed without choosing a suggestion comes

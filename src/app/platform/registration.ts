@@ -3,14 +3,6 @@ export interface Registration {
   remove(): void;
 }
 
-/** Raised by an adapter whose feature this platform does not have. */
-export class FeatureUnavailableError extends Error {
-  constructor(feature: string) {
-    super(`${feature} is not available on this platform`);
-    this.name = 'FeatureUnavailableError';
-  }
-}
-
 /** Wraps a listener handle that the platform hands out asynchronously. */
 export function deferredRegistration(
   handle: Promise<{ remove(): Promise<void> | void }>,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
-import { KeyValueStorage } from './storage';
+import { KeyValueStorage } from './key-value-storage';
 
 /**
  * Storage for secrets. On a phone it is the platform's Keychain / Keystore; a browser has

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BiometricPrompt } from '../platform/biometric';
+import { BiometricPrompt } from '../platform/biometric-prompt';
 import { SecretStorage } from '../platform/secret-storage';
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { SystemAlert } from '../platform/system-alert';
 import type { FakeBiometric } from '../testing/fake-biometric';
 import type { FakeSecretStorage } from '../testing/fake-secret-storage';

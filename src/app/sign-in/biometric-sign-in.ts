@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { BiometricPrompt } from '../platform/biometric';
-import { KeyValueStorage } from '../platform/storage';
+import { BiometricPrompt } from '../platform/biometric-prompt';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { SystemAlert } from '../platform/system-alert';
 import { SavedUserRecord } from './saved-user-record';
 import { StorageKeys } from '../core/storage-keys';

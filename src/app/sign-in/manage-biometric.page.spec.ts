@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { SecretStorage } from '../platform/secret-storage';
 import type { FakeStorage } from '../testing/fake-storage';
 import { fakePlatformProviders } from '../testing/test-providers';

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedService } from '../core/shared.service';
-import { NetworkStatus } from '../platform/network';
+import { NetworkStatus } from '../platform/network-status';
 import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
 import { SecurityCodeCheck } from './security-code-check';

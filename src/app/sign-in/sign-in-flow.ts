@@ -3,7 +3,7 @@ import { type Observable, map } from 'rxjs';
 import type { DriverInformation } from '../core/driver-record';
 import { isJsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { AccountRequests, type SignInRequest } from './account-requests';
 import { SavedUserRecord } from './saved-user-record';
 import { readSignInAnswer, type SignInSession } from './sign-in-answer';

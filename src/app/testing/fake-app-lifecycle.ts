@@ -1,4 +1,4 @@
-import { AppLifecycle } from '../platform/app-state';
+import { AppLifecycle } from '../platform/app-lifecycle';
 import type { Registration } from '../platform/registration';
 
 export class FakeAppLifecycle extends AppLifecycle {

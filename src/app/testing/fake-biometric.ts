@@ -1,4 +1,4 @@
-import { BiometricPrompt, type BiometricRequest } from '../platform/biometric';
+import { BiometricPrompt, type BiometricRequest } from '../platform/biometric-prompt';
 
 export class FakeBiometric extends BiometricPrompt {
   available = false;

@@ -1,4 +1,4 @@
-import { NetworkStatus } from '../platform/network';
+import { NetworkStatus } from '../platform/network-status';
 
 export class FakeNetwork extends NetworkStatus {
   online = true;

@@ -1,4 +1,5 @@
-import { type LatLng, PositionService } from '../platform/geolocation';
+import type { LatLng } from '../platform/lat-lng';
+import { PositionService } from '../platform/position-service';
 
 export class FakePosition extends PositionService {
   /** The position to report, or null to fail as a phone without a fix does. */

@@ -1,4 +1,4 @@
-import { type PushPermission, PushService } from '../platform/push';
+import { type PushPermission, PushService } from '../platform/push-service';
 import type { Registration } from '../platform/registration';
 
 type Handlers = {

@@ -1,4 +1,4 @@
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/key-value-storage';
 
 export class FakeStorage extends KeyValueStorage {
   readonly values = new Map<string, string>();

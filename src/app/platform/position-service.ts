@@ -1,10 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+import type { LatLng } from './lat-lng';
 
 /** The phone's current position in decimal degrees; rejects when it cannot be had. */
 export abstract class PositionService {

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { deferredRegistration, FeatureUnavailableError, type Registration } from './registration';
+import { FeatureUnavailableError } from './feature-unavailable-error';
+import { deferredRegistration, type Registration } from './registration';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 

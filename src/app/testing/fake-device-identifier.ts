@@ -1,4 +1,4 @@
-import { DeviceIdentifier } from '../platform/device-id';
+import { DeviceIdentifier } from '../platform/device-identifier';
 
 /** Answers when the test says so, like the platform, which answers late. */
 export class FakeDeviceIdentifier extends DeviceIdentifier {
