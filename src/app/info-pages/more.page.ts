@@ -7,21 +7,13 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
-import { KeyValueStorage } from '../platform/key-value-storage';
-import { SignOutButtonComponent } from '../shell/sign-out-button.component';
-import { isSignedIn } from '../core/signed-in';
+import { PublicScreenHeaderComponent } from '../shell/public-screen-header.component';
 
 /**
  * The agency's pages and the app's own information. Tab 5 after sign-in; opened from the
@@ -31,31 +23,17 @@ import { isSignedIn } from '../core/signed-in';
   selector: 'app-more',
   templateUrl: 'more.page.html',
   styleUrl: 'more.page.scss',
-  imports: [
-    SignOutButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [PublicScreenHeaderComponent, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MorePage implements OnInit {
-  private readonly storage = inject(KeyValueStorage);
   private readonly router = inject(Router);
   private readonly shared = inject(SharedService);
   readonly pages = inject(APP_SETTINGS).morePages;
 
   /** Query parameter: "login" when opened from the sign-in screen. */
   readonly isFrom = input<string>();
-  /** Both flags are read once and stay fixed while the screen lives. */
-  readonly isUserLoggedIn = isSignedIn(this.storage);
+  /** Read once; it stays fixed while the screen lives. */
   readonly isFromLogin = signal(false);
 
   ngOnInit(): void {
@@ -84,10 +62,5 @@ export class MorePage implements OnInit {
 
   appInfo(): void {
     void this.router.navigate(['about-app']);
-  }
-
-  /** Back to sign-in, which then starts no biometric sign-in by itself. */
-  goToBack(): void {
-    void this.router.navigate(['login'], { state: { isFromLogout: true } });
   }
 }

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Router, provideRouter } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api.service';
@@ -37,7 +37,6 @@ describe('LocationPage', () => {
   let maps: FakeMapView;
   let places: FakePlaceSearch;
   let opener: FakeExternalOpener;
-  const nav = { navigateBack: vi.fn(), navigateRoot: vi.fn() };
   const api = { logoutApp: vi.fn() };
 
   beforeEach(() => {
@@ -47,7 +46,7 @@ describe('LocationPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...backEndTestProviders(),
-        { provide: NavController, useValue: nav },
+        provideRouter([]),
         { provide: ApiService, useValue: api },
       ],
     });
@@ -117,9 +116,10 @@ describe('LocationPage', () => {
   });
 
   it('the back arrow returns to sign-in without a biometric prompt', async () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     await create('login');
-    page.goToBack();
-    expect(nav.navigateBack).toHaveBeenCalledWith('login', { state: { isFromLogout: true } });
+    icon('arrow-back')?.closest('ion-button')?.click();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(['login'], { state: { isFromLogout: true } });
   });
 
   describe('map view', () => {

@@ -13,30 +13,24 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../core/app-settings';
 import { ExternalOpener } from '../platform/external-opener';
 import type { LatLng } from '../platform/lat-lng';
 import { PositionService } from '../platform/position-service';
 import { type MapHandle, type MapMarker, MapView } from '../platform/map-view';
-import { KeyValueStorage } from '../platform/key-value-storage';
 import { type AddressEvent, AutocompleteComponent } from './autocomplete.component';
 import { DIRECTIONS_HOST, directionsUrl } from './directions';
 import { mapMarkers } from './map-markers';
 import { nearestThree } from './ranking';
 import { ServiceCenterCatalogueService } from './service-center-catalogue.service';
 import type { ServiceCenterCatalogue } from './service-center';
-import { SignOutButtonComponent } from '../shell/sign-out-button.component';
-import { isSignedIn } from '../core/signed-in';
+import { PublicScreenHeaderComponent } from '../shell/public-screen-header.component';
 
 export type LocationView = 'MapView' | 'ListView';
 
@@ -50,11 +44,8 @@ const MAP_ZOOM = 9;
   templateUrl: 'location.page.html',
   styleUrl: 'location.page.scss',
   imports: [
-    SignOutButtonComponent,
-    IonHeader,
+    PublicScreenHeaderComponent,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonSegment,
@@ -69,8 +60,6 @@ const MAP_ZOOM = 9;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LocationPage implements OnInit, OnDestroy {
-  private readonly storage = inject(KeyValueStorage);
-  private readonly nav = inject(NavController);
   private readonly position = inject(PositionService);
   private readonly mapView = inject(MapView);
   private readonly opener = inject(ExternalOpener);
@@ -82,8 +71,6 @@ export class LocationPage implements OnInit, OnDestroy {
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   readonly MapSegment = signal<LocationView>('MapView');
-  readonly isFromLogin = signal(false);
-  readonly isUserLoggedIn = isSignedIn(this.storage);
   /** The chosen place's address; empty while no search is in force. */
   address = '';
   currentLocation?: LatLng;
@@ -113,7 +100,6 @@ export class LocationPage implements OnInit, OnDestroy {
   private mapWork: Promise<unknown> = Promise.resolve();
 
   ngOnInit(): void {
-    this.isFromLogin.set(this.isFrom() === 'login');
     // Read now, so that the first ranking does not wait for the file.
     void this.catalogue.catalogue();
   }
@@ -205,10 +191,6 @@ export class LocationPage implements OnInit, OnDestroy {
     }
     this.markers = [];
     void this.createMap();
-  }
-
-  goToBack(): void {
-    void this.nav.navigateBack('login', { state: { isFromLogout: true } });
   }
 
   private dropSearch(): void {
