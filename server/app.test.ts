@@ -214,15 +214,31 @@ test('the development outbox lists the codes sent to a user, newest last', async
   assert.deepEqual(nobody.json(), { user: 'nobody@example.com', codes: [] });
 });
 
-test('outside development mode there is no outbox', async () => {
-  const production = await buildTestApp({ KLV_DEV_MODE: 'false' });
-  try {
-    const response = await production.app.inject({
-      method: 'GET',
-      url: `/dev/outbox?user=${jordanAvery.userId}`,
-    });
-    assert.equal(response.statusCode, 404);
-  } finally {
-    await production.close();
+test('the development outbox answers only callers on this machine, not through a proxy', async () => {
+  const outboxFrom = (
+    remoteAddress: string,
+    headers: Record<string, string> = {},
+    query = `user=${jordanAvery.userId}`,
+  ) => h.app.inject({ method: 'GET', url: `/dev/outbox?${query}`, remoteAddress, headers });
+  for (const address of ['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1']) {
+    assert.equal((await outboxFrom(address)).statusCode, 200, address);
+  }
+  const refused: [string, Awaited<ReturnType<typeof outboxFrom>>][] = [
+    ['another machine', await outboxFrom('192.168.1.20')],
+    ['an IPv6 neighbour', await outboxFrom('fe80::1')],
+    ['a loopback-looking mapped address', await outboxFrom('::ffff:10.0.0.1')],
+    [
+      'through a proxy on this machine',
+      await outboxFrom('127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }),
+    ],
+    [
+      'through a proxy that says Forwarded',
+      await outboxFrom('127.0.0.1', { forwarded: 'for=203.0.113.9' }),
+    ],
+    ['with a malformed query from elsewhere', await outboxFrom('192.168.1.20', {}, 'who=me')],
+  ];
+  for (const [label, response] of refused) {
+    assert.equal(response.statusCode, 404, label);
+    assert.deepEqual(response.json(), { error: 'Not found' }, label);
   }
 });

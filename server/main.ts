@@ -1,26 +1,24 @@
-import { buildApp } from './app.ts';
+import { type AppDeps, buildApp } from './app.ts';
 import { DevelopmentSender } from './auth/development-sender.ts';
+import { EmailCodeSender } from './auth/email-sender.ts';
 import { loadDemoData } from './seed/load-demo-data.ts';
-import { loadSettingsOrExit } from './settings.ts';
+import { loadSettingsOrExit, type Settings } from './settings.ts';
 import { shutDownGracefully } from './shutdown.ts';
 import { openStore } from './store/store.ts';
 
-const settings = loadSettingsOrExit();
-
-// The only code sender in this build is the development one; without it no driver could finish a sign-in.
-if (!settings.devMode) {
-  console.error(
-    'KLV_DEV_MODE is "false", but this build has no production security-code sender (text message or e-mail). ' +
-      'Refusing to start. Run with KLV_DEV_MODE=true to use the development sender.',
-  );
-  process.exit(1);
+/** Development prints the codes and keeps them for /dev/outbox; production only e-mails them. */
+function codeDelivery(settings: Settings): Pick<AppDeps, 'sender' | 'outbox'> {
+  if (!settings.devMode) return { sender: new EmailCodeSender(settings.smtp) };
+  const sender = new DevelopmentSender();
+  return { sender, outbox: sender };
 }
+
+const settings = loadSettingsOrExit();
 
 const store = openStore(settings.dbPath);
 if (store.drivers.count() === 0) await loadDemoData(store);
 
-const sender = new DevelopmentSender();
-const app = buildApp(settings, { store, sender, outbox: sender });
+const app = buildApp(settings, { store, ...codeDelivery(settings) });
 
 // A second Ctrl-C finds no handler and ends the process at once.
 const shutDown = async () => {

@@ -62,14 +62,47 @@ test('variables override the defaults', () => {
     PORT: '8080',
     KLV_DB_PATH: '/var/lib/vadrel/db.sqlite',
     KLV_DEV_MODE: 'false',
+    KLV_SMTP_HOST: 'mail.klv.example',
+    KLV_SMTP_PORT: '465',
+    KLV_SMTP_SECURITY: 'tls',
+    KLV_SMTP_USER: 'vadrel',
+    KLV_SMTP_PASSWORD: 'mail-secret',
+    KLV_SMTP_FROM: 'KLV <no-reply@klv.example>',
     KLV_CORS_ORIGINS: ' https://app.example , http://localhost:8100 ',
     KLV_CODE_LIMIT_PER_TOKEN: '3',
   });
   assert.equal(settings.port, 8080);
   assert.equal(settings.dbPath, '/var/lib/vadrel/db.sqlite');
   assert.equal(settings.devMode, false);
+  assert.deepEqual(settings.smtp, {
+    host: 'mail.klv.example',
+    port: 465,
+    security: 'tls',
+    user: 'vadrel',
+    password: 'mail-secret',
+    from: 'KLV <no-reply@klv.example>',
+  });
   assert.deepEqual(settings.corsOrigins, ['https://app.example', 'http://localhost:8100']);
   assert.equal(settings.limits.codeChecksPerToken, 3);
+});
+
+test('production mode needs a mail server and a sender address; development needs neither', () => {
+  assert.equal(loadSettings({ KLV_DEV_MODE: 'true' }).smtp.host, '');
+  const production = {
+    KLV_DEV_MODE: 'false',
+    KLV_SMTP_HOST: 'mail.klv.example',
+    KLV_SMTP_FROM: 'no-reply@klv.example',
+  };
+  assert.equal(loadSettings(production).smtp.security, 'starttls', 'TLS unless told otherwise');
+  const refused: [string, Record<string, string>, RegExp][] = [
+    ['no server', { ...production, KLV_SMTP_HOST: ' ' }, /KLV_SMTP_HOST/],
+    ['no sender', { ...production, KLV_SMTP_FROM: '' }, /KLV_SMTP_FROM/],
+    ['a sender without an address', { ...production, KLV_SMTP_FROM: 'KLV' }, /KLV_SMTP_FROM/],
+    ['a user without a password', { ...production, KLV_SMTP_USER: 'vadrel' }, /KLV_SMTP_USER/],
+    ['an unknown security', { ...production, KLV_SMTP_SECURITY: 'ssl' }, /KLV_SMTP_SECURITY/],
+    ['a port out of range', { ...production, KLV_SMTP_PORT: '70000' }, /KLV_SMTP_PORT/],
+  ];
+  for (const [label, env, named] of refused) assert.throws(() => loadSettings(env), named, label);
 });
 
 test('bad values stop the start with one message that names each of them', () => {

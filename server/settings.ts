@@ -12,8 +12,10 @@ export interface Settings {
   host: string;
   /** Absolute path of the SQLite file. */
   dbPath: string;
-  /** Development mode: console code sender and the /dev/outbox route. */
+  /** Development mode: console code sender and the /dev/outbox route; otherwise codes go by e-mail. */
   devMode: boolean;
+  /** The mail server that sends security codes outside development mode. */
+  smtp: SmtpSettings;
   logLevel: LogLevel;
   /**
    * Which X-Forwarded-For entries to believe: none, the last `n` hops, or those added by proxies at
@@ -38,12 +40,33 @@ export interface Settings {
   deviceLifetimeMs: number;
 }
 
+/** `tls` from the first byte (port 465), `starttls` required before anything is sent, `none` for a local relay. */
+const smtpSecurities = ['tls', 'starttls', 'none'] as const;
+export type SmtpSecurity = (typeof smtpSecurities)[number];
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  security: SmtpSecurity;
+  /** Empty when the server takes mail without signing in. */
+  user: string;
+  password: string;
+  /** The From header, like `KLV <no-reply@klv.example>`. */
+  from: string;
+}
+
 /** Every variable with its development default; .env.example lists the same. */
 export const defaults = {
   PORT: '3000',
   HOST: '127.0.0.1',
   KLV_DB_PATH: 'server/data/vadrel.sqlite',
   KLV_DEV_MODE: 'true',
+  KLV_SMTP_HOST: '',
+  KLV_SMTP_PORT: '587',
+  KLV_SMTP_SECURITY: 'starttls',
+  KLV_SMTP_USER: '',
+  KLV_SMTP_PASSWORD: '',
+  KLV_SMTP_FROM: '',
   KLV_LOG_LEVEL: 'info',
   KLV_TRUST_PROXY: 'false',
   KLV_CLIENT_USER_ID: 'PITDki5QJJN8rC1Kh7xoLQ==',
@@ -69,8 +92,9 @@ export class SettingsError extends Error {}
 /** Reads the settings from the environment; throws one SettingsError that names every bad value. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const problems: string[] = [];
+  const optional = (name: Variable): string => env[name] ?? defaults[name];
   const text = (name: Variable): string => {
-    const value = env[name] ?? defaults[name];
+    const value = optional(name);
     if (value.trim() === '') problems.push(`${name} must not be empty`);
     return value;
   };
@@ -87,6 +111,32 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     if (value !== 'true' && value !== 'false')
       problems.push(`${name} must be "true" or "false", got "${value}"`);
     return value === 'true';
+  };
+  const smtp = (devMode: boolean): SmtpSettings => {
+    const security = text('KLV_SMTP_SECURITY');
+    if (!smtpSecurities.some((known) => known === security))
+      problems.push(
+        `KLV_SMTP_SECURITY must be one of ${smtpSecurities.join(', ')}, got "${security}"`,
+      );
+    const settings: SmtpSettings = {
+      host: optional('KLV_SMTP_HOST').trim(),
+      port: integer('KLV_SMTP_PORT', 1, 65535),
+      security: security as SmtpSecurity,
+      user: optional('KLV_SMTP_USER'),
+      password: optional('KLV_SMTP_PASSWORD'),
+      from: optional('KLV_SMTP_FROM').trim(),
+    };
+    if (!devMode) {
+      if (settings.host === '')
+        problems.push('KLV_SMTP_HOST must name the mail server when KLV_DEV_MODE is "false"');
+      if (!/^[^@\s<>]+@[^@\s<>]+$|<[^@\s<>]+@[^@\s<>]+>$/.test(settings.from))
+        problems.push(
+          `KLV_SMTP_FROM must be a sender address like "KLV <no-reply@klv.example>" when KLV_DEV_MODE is "false", got "${settings.from}"`,
+        );
+    }
+    if ((settings.user === '') !== (settings.password === ''))
+      problems.push('KLV_SMTP_USER and KLV_SMTP_PASSWORD are set together or not at all');
+    return settings;
   };
   const trustProxy = (): false | number | string[] => {
     const value = text('KLV_TRUST_PROXY').trim();
@@ -124,11 +174,13 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   };
 
   const dbPath = text('KLV_DB_PATH');
+  const devMode = flag('KLV_DEV_MODE');
   const settings: Settings = {
     port: integer('PORT', 0, 65535),
     host: text('HOST'),
     dbPath: isAbsolute(dbPath) ? dbPath : resolve(repositoryRoot, dbPath),
-    devMode: flag('KLV_DEV_MODE'),
+    devMode,
+    smtp: smtp(devMode),
     logLevel: logLevel(),
     trustProxy: trustProxy(),
     client: {

@@ -38,7 +38,8 @@ export type Harness = Awaited<ReturnType<typeof buildTestApp>>;
 
 /**
  * The app over a real SQLite file in a fresh temporary folder, loaded with the demo data, with a
- * test clock, an in-memory code sender and the log captured. Rate limits are high unless `env` sets them.
+ * test clock, an in-memory code sender (in either mode) and the log captured. Rate limits are high
+ * unless `env` sets them.
  */
 export async function buildTestApp(env: Record<string, string> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'vadrel-test-'));
@@ -50,6 +51,9 @@ export async function buildTestApp(env: Record<string, string> = {}) {
     KLV_TOKEN_LIMIT_PER_ADDRESS: '1000',
     KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS: '1000',
     KLV_NOT_FOUND_LIMIT_PER_ADDRESS: '1000',
+    // Production mode needs them set; the harness's codes go to its in-memory sender whatever the mode.
+    KLV_SMTP_HOST: '127.0.0.1',
+    KLV_SMTP_FROM: 'KLV <no-reply@klv.example>',
     ...env,
   });
   const store = openStore(settings.dbPath);

@@ -1,0 +1,42 @@
+import { createTransport, type Transporter } from 'nodemailer';
+import type { SmtpSettings } from '../settings.ts';
+import type { CodeDelivery, CodeSender } from './code-sender.ts';
+import { codeLifetimeMs } from './security-codes.ts';
+
+// The sign-in waits for the mail server, and the app gives up on a request after 30 s.
+const connectionTimeoutMs = 10_000;
+const socketTimeoutMs = 15_000;
+
+/** Sends each security code by e-mail, through the agency's mail server, to the account's address. */
+export class EmailCodeSender implements CodeSender {
+  readonly #transport: Transporter;
+  readonly #from: string;
+
+  constructor(smtp: SmtpSettings) {
+    this.#from = smtp.from;
+    this.#transport = createTransport({
+      host: smtp.host,
+      port: smtp.port,
+      secure: smtp.security === 'tls',
+      requireTLS: smtp.security === 'starttls',
+      ignoreTLS: smtp.security === 'none',
+      ...(smtp.user ? { auth: { user: smtp.user, pass: smtp.password } } : {}),
+      connectionTimeout: connectionTimeoutMs,
+      greetingTimeout: connectionTimeoutMs,
+      socketTimeout: socketTimeoutMs,
+    });
+  }
+
+  async send({ userId, code }: CodeDelivery): Promise<void> {
+    const minutes = codeLifetimeMs / 60_000;
+    await this.#transport.sendMail({
+      from: this.#from,
+      to: userId,
+      subject: 'Your KLV security code',
+      text:
+        `Your KLV security code is ${code}.\n\n` +
+        `Enter it in the Vadrel app to finish signing in. It is valid for ${minutes} minutes and can be used once.\n\n` +
+        'If you did not try to sign in, change your password in KLV Online Services.\n',
+    });
+  }
+}

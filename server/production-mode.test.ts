@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { after, test } from 'node:test';
+import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
+import { codeIn, mailPassword, mailUser, startMailServer } from './testing/mail-server.ts';
+import { clientCredentials, clientTag } from './testing/test-app.ts';
+
+// The server as deployed: its own process, started by its entry point, sending codes to a real SMTP peer.
+const dir = mkdtempSync(join(tmpdir(), 'vadrel-production-'));
+const mail = await startMailServer({ authOptional: false });
+const output: string[] = [];
+let server: ChildProcess | undefined;
+after(async () => {
+  server?.kill('SIGKILL');
+  await mail.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function start(env: Record<string, string>): Promise<string> {
+  server = spawn(process.execPath, [fileURLToPath(new URL('./main.ts', import.meta.url))], {
+    env: { ...process.env, PORT: '0', KLV_DB_PATH: join(dir, 'production.sqlite'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  createInterface({ input: server.stderr! }).on('line', (line) => output.push(line));
+  return new Promise((resolve, reject) => {
+    server!.once('exit', (code) => reject(new Error(`exited with ${code}: ${output.join('\n')}`)));
+    createInterface({ input: server!.stdout! }).on('line', (line) => {
+      output.push(line);
+      const entry = line.startsWith('{') ? JSON.parse(line) : {};
+      if (entry.msg === 'Vadrel reference back end ready') resolve(entry.address);
+    });
+  });
+}
+
+const base = await start({
+  KLV_DEV_MODE: 'false',
+  KLV_SMTP_HOST: '127.0.0.1',
+  KLV_SMTP_PORT: String(mail.port),
+  KLV_SMTP_SECURITY: 'none',
+  KLV_SMTP_USER: mailUser,
+  KLV_SMTP_PASSWORD: mailPassword,
+  KLV_SMTP_FROM: 'KLV <no-reply@klv.example>',
+});
+
+/** The answer fields these tests read. */
+interface Answer {
+  token?: string;
+  twoFactorAuthResponse?: { valid: boolean };
+}
+
+async function post(path: string, body: unknown, token?: string) {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Answer };
+}
+
+test('in production mode a sign-in is confirmed with the code e-mailed to the driver, and only there', async () => {
+  const { body: issued } = await post('/TokenAPI/GenerateToken', clientCredentials);
+  const signIn = await post(
+    '/Account/FullServiceLogin',
+    {
+      ClientIP: clientTag,
+      Password: jordanAvery.password,
+      SourceCD: 'C',
+      UserID: jordanAvery.userId,
+    },
+    issued.token,
+  );
+  assert.equal(signIn.status, 200);
+  assert.equal(mail.received.length, 1);
+  assert.deepEqual(mail.received[0]!.to, [jordanAvery.userId]);
+  const code = codeIn(mail.received[0]!);
+
+  const check = await post(
+    '/Account/TwoFactorAuthentication',
+    {
+      ClientIP: clientTag,
+      DriverIdentifier: jordanAvery.record.rsp_driver_identifierField,
+      TwoFactorCode: code,
+    },
+    issued.token,
+  );
+  assert.equal(check.body.twoFactorAuthResponse?.valid, true);
+
+  const outbox = await fetch(`${base}/dev/outbox?user=${encodeURIComponent(jordanAvery.userId)}`);
+  assert.equal(outbox.status, 404, 'no outbox, even from this machine');
+  assert.deepEqual(await outbox.json(), { error: 'Not found' });
+  assert.ok(
+    output.every((line) => !line.includes(code) && !line.includes('development code sender')),
+    'the code is neither printed nor logged',
+  );
+});
+
+test('production mode without a mail server refuses to start, naming the settings', async () => {
+  const refused = spawn(process.execPath, [fileURLToPath(new URL('./main.ts', import.meta.url))], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      KLV_DB_PATH: join(dir, 'refused.sqlite'),
+      KLV_DEV_MODE: 'false',
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  refused.stderr!.on('data', (chunk) => (errors += chunk));
+  const code = await new Promise((resolve) => refused.once('exit', resolve));
+  assert.equal(code, 1);
+  assert.match(errors, /KLV_SMTP_HOST/);
+  assert.match(errors, /KLV_SMTP_FROM/);
+});
