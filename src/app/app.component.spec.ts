@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, IDLE_SIGN_OUT_MS } from './app.component';
+import { OverlayControllers } from './core/overlay-controllers';
 import { PushSubscriptionService } from './core/push-subscription.service';
 import { SharedService } from './core/shared.service';
 import { AppLifecycle } from './platform/app-lifecycle';
@@ -17,7 +17,7 @@ import { fakePlatformProviders } from './testing/test-providers';
 describe('AppComponent', () => {
   const order: string[] = [];
   const modal = { dismiss: vi.fn(async () => void order.push('dismiss')) };
-  const modalController = { getTop: vi.fn() };
+  const overlays = { topModal: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => (order.push('navigate'), true)) };
   const push = { startUp: vi.fn() };
   let secrets: FakeSecretStorage;
@@ -26,12 +26,12 @@ describe('AppComponent', () => {
     vi.useFakeTimers();
     order.length = 0;
     vi.clearAllMocks();
-    modalController.getTop.mockResolvedValue(undefined);
+    overlays.topModal.mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
         ...fakePlatformProviders(),
         provideRouter([]),
-        { provide: ModalController, useValue: modalController },
+        { provide: OverlayControllers, useValue: overlays },
         { provide: NavController, useValue: nav },
         { provide: PushSubscriptionService, useValue: push },
       ],
@@ -86,7 +86,7 @@ describe('AppComponent', () => {
 
   it('closes the topmost dialog first, then navigates', async () => {
     secrets.set('user', 'U2FsdGVkX1...');
-    modalController.getTop.mockResolvedValue(modal);
+    overlays.topModal.mockResolvedValue(modal);
     start();
     await vi.advanceTimersByTimeAsync(IDLE_SIGN_OUT_MS);
     expect(order).toEqual(['dismiss', 'navigate']);

@@ -2,8 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { OverlayControllers } from './core/overlay-controllers';
 import { PushSubscriptionService } from './core/push-subscription.service';
 import { SharedService } from './core/shared.service';
 import { AppLifecycle } from './platform/app-lifecycle';
@@ -24,7 +24,7 @@ export class AppComponent implements OnInit {
   private readonly deviceIdentifier = inject(DeviceIdentifier);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly pushSubscription = inject(PushSubscriptionService);
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -54,7 +54,7 @@ export class AppComponent implements OnInit {
   private async idleSignOut(): Promise<void> {
     this.idleTimer = null;
     try {
-      const top = await this.modalController.getTop();
+      const top = await this.overlays.topModal();
       if (top) await top.dismiss();
       await this.nav.navigateRoot('login', { replaceUrl: true });
     } catch (e) {

@@ -8,9 +8,9 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic-providers';
 import { APP_SETTINGS } from './core/app-settings';
 import { SECRET_KEYS } from './core/storage-keys';
 import { AppInfo, CapacitorAppInfo } from './platform/app-info';
@@ -32,7 +32,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ animated: false }),
+    provideIonic({ animated: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),

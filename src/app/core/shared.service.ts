@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import { APP_SETTINGS } from './app-settings';
 import type { DriverRecord, DrivingHistory } from './driver-record';
 import type { LogoutRecord } from './logout-record';
+import { OverlayControllers } from './overlay-controllers';
 
 /**
  * The session store and the small UI services every screen uses. Memory only.
@@ -18,9 +16,7 @@ import type { LogoutRecord } from './logout-record';
  */
 @Injectable({ providedIn: 'root' })
 export class SharedService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(InAppBrowser);
 
   CLIENT_IP = '';
@@ -58,7 +54,9 @@ export class SharedService {
   }
 
   async presentToast(msg: string): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.overlays.toast()
+    ).create({
       message: msg,
       duration: 2500,
       position: 'middle',
@@ -67,7 +65,7 @@ export class SharedService {
   }
 
   async presentAlert(msg: string): Promise<void> {
-    const alert = await this.alertController.create({ header: msg, buttons: ['OK'] });
+    const alert = await (await this.overlays.alert()).create({ header: msg, buttons: ['OK'] });
     await alert.present();
   }
 
@@ -93,7 +91,7 @@ export class SharedService {
       for (;;) {
         const wanted = this.outstandingLoads > 0;
         if (wanted && !this.indicator) {
-          this.indicator = await this.loadingController.create({ message: 'Loading...' });
+          this.indicator = await (await this.overlays.loading()).create({ message: 'Loading...' });
           await this.indicator.present();
         } else if (!wanted && this.indicator) {
           const shown = this.indicator;

@@ -8,8 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { OverlayControllers } from '../core/overlay-controllers';
 
 /**
  * The frame of a legal document: routed with back navigation, or as a dialog over the
@@ -34,14 +34,14 @@ import { NavController } from '@ionic/angular/nav-controller';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LegalDocumentFrameComponent {
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
 
   readonly title = input.required<string>();
   readonly isFromLogin = input(false);
 
   goBack(): void {
-    if (this.isFromLogin()) void this.modalController.dismiss();
+    if (this.isFromLogin()) void this.overlays.modal().then((modals) => modals.dismiss());
     else this.nav.back();
   }
 }

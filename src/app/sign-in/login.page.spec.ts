@@ -2,10 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayControllers } from '../core/overlay-controllers';
 import { PushSubscriptionService } from '../core/push-subscription.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { SecretStorage } from '../platform/secret-storage';
@@ -68,7 +68,7 @@ describe('LoginPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: modalController },
+        { provide: OverlayControllers, useValue: { modal: async () => modalController } },
         { provide: PushSubscriptionService, useValue: push },
       ],
     });

@@ -12,9 +12,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../core/app-settings';
+import { OverlayControllers } from '../core/overlay-controllers';
 import { PushSubscriptionService } from '../core/push-subscription.service';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -47,7 +47,7 @@ export class LoginPage implements OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly shared = inject(SharedService);
   private readonly browser = inject(InAppBrowser);
   private readonly savedUser = inject(SavedUserRecord);
@@ -147,7 +147,9 @@ export class LoginPage implements OnDestroy {
     this.isModalOpen.set(true);
     try {
       const { SecurityCodeDialogComponent } = await import('./security-code-dialog.component');
-      const dialog = await this.modalController.create({
+      const dialog = await (
+        await this.overlays.modal()
+      ).create({
         component: SecurityCodeDialogComponent,
         backdropDismiss: false,
       });
@@ -217,7 +219,9 @@ export class LoginPage implements OnDestroy {
     this.isFingerprintModalOpen.set(true);
     try {
       const { BiometricTermsDialogComponent } = await import('./biometric-terms-dialog.component');
-      const dialog = await this.modalController.create({
+      const dialog = await (
+        await this.overlays.modal()
+      ).create({
         component: BiometricTermsDialogComponent,
       });
       await dialog.present();
@@ -230,7 +234,9 @@ export class LoginPage implements OnDestroy {
   }
 
   private async openLegalModal(component: new () => unknown): Promise<void> {
-    const modal = await this.modalController.create({
+    const modal = await (
+      await this.overlays.modal()
+    ).create({
       component,
       componentProps: { isFrom: 'login' },
     });

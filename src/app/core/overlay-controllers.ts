@@ -1,0 +1,43 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+/**
+ * The toolkit's overlay controllers, each fetched with its component the first time it is
+ * needed: the first screen then paints without the code of overlays it has not shown yet.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(EnvironmentInjector);
+  private modalController: Promise<ModalController> | null = null;
+
+  async loading(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  async toast(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  async alert(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  /** One modal controller for the app, so that the modal on top is always known to it. */
+  modal(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    );
+    return this.modalController;
+  }
+
+  /** The modal on top, if any; loads nothing when no modal was ever opened. */
+  async topModal(): Promise<HTMLIonModalElement | undefined> {
+    return this.modalController ? (await this.modalController).getTop() : undefined;
+  }
+}
