@@ -27,7 +27,7 @@ test('a driver signs in with the security code and sees the own record', async (
   await expect(page.getByText('Welcome, Jordan Avery-Mckay')).toBeVisible();
   const info = page.locator('app-information');
   await expect(info.getByText('V10482736')).toBeVisible();
-  await expect(info.getByText('1420 LIMESTONE CREEK RD HARLOW KL 40501-1234')).toBeVisible();
+  await expect(info.getByText('1420 LIMESTONE CREEK RD ROOKWATER KV 00028-1234')).toBeVisible();
   await expect(info.getByText('$15')).toBeVisible();
   await expect(info.getByRole('img', { name: 'Real ID' })).toBeVisible();
   await expect(info.getByRole('img', { name: 'Organ donor' })).toBeVisible();

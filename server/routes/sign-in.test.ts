@@ -42,7 +42,7 @@ test('the sparse record keeps its blanks, its five-digit postal code and its mis
   assert.equal('rsp_curr_fines_arrayField' in record, false);
   assert.equal(record.rsp_blood_typeField, '');
   assert.equal(record.rsp_curr_docm_arrayField[0].rsp_lic_class_cdField, ' ');
-  assert.equal(record.rsp_curr_addrsField[0].rsp_curr_addr_postal_cdField, '40601');
+  assert.equal(record.rsp_curr_addrsField[0].rsp_curr_addr_postal_cdField, '00063');
 });
 
 test('an unknown user ID and a wrong password get the same answer', async () => {

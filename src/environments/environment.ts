@@ -42,10 +42,10 @@ export const environment: AppSettings = {
   },
   contact: {
     agencyName: 'Karvell License and Vehicle Agency',
-    streetAddress: ['1200 Harbor Line Drive', 'Wenlow, KV 40511'],
-    mailingAddress: ['Karvell License and Vehicle Agency', 'P.O. Box 4120', 'Wenlow, KV 40512'],
+    streetAddress: ['1200 Harbor Line Drive', 'Wenlow, KV 00040'],
+    mailingAddress: ['Karvell License and Vehicle Agency', 'P.O. Box 4120', 'Wenlow, KV 00042'],
     phone: '1-800-555-0147',
     mapLink:
-      'https://www.google.com/maps/place/Karvell+License+and+Vehicle+Agency/@38.2001,-84.8702,17z?hl=en',
+      'https://www.google.com/maps/place/Karvell+License+and+Vehicle+Agency/@40.18237,-95.06415,17z?hl=en',
   },
 };

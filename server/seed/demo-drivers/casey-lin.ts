@@ -17,13 +17,13 @@ export const caseyLin: DemoDriver = {
     rsp_curr_addrsField: [
       {
         rsp_curr_addr_primary_lnField: '88 BIRCHWOOD CT APT 4',
-        rsp_curr_addr_cityField: 'MERRITON',
-        rsp_curr_addr_state_cdField: 'KL',
-        rsp_curr_addr_postal_cdField: '40601',
+        rsp_curr_addr_cityField: 'SELVERTON',
+        rsp_curr_addr_state_cdField: 'KV',
+        rsp_curr_addr_postal_cdField: '00063',
       },
     ],
     rsp_lic_idField: 'V20591847',
-    rsp_lic_st_cdField: 'KL',
+    rsp_lic_st_cdField: 'KV',
     rsp_lic_statusField: 'VALID',
     rsp_curr_docm_arrayField: [
       {

@@ -17,13 +17,13 @@ export const morganReyes: DemoDriver = {
     rsp_curr_addrsField: [
       {
         rsp_curr_addr_primary_lnField: '7 QUARRY HILL LN',
-        rsp_curr_addr_cityField: 'HARLOW',
-        rsp_curr_addr_state_cdField: 'KL',
-        rsp_curr_addr_postal_cdField: '405039021',
+        rsp_curr_addr_cityField: 'ROOKWATER',
+        rsp_curr_addr_state_cdField: 'KV',
+        rsp_curr_addr_postal_cdField: '000289021',
       },
     ],
     rsp_lic_idField: 'V30617482',
-    rsp_lic_st_cdField: 'KL',
+    rsp_lic_st_cdField: 'KV',
     rsp_lic_statusField: 'EXPIRED',
     rsp_curr_docm_arrayField: [
       {

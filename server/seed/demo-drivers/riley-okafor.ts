@@ -18,13 +18,13 @@ export const rileyOkafor: DemoDriver = {
     rsp_curr_addrsField: [
       {
         rsp_curr_addr_primary_lnField: '3105 ORCHARD VIEW DR',
-        rsp_curr_addr_cityField: 'MERRITON',
-        rsp_curr_addr_state_cdField: 'KL',
-        rsp_curr_addr_postal_cdField: '406018812',
+        rsp_curr_addr_cityField: 'SELVERTON',
+        rsp_curr_addr_state_cdField: 'KV',
+        rsp_curr_addr_postal_cdField: '000638812',
       },
     ],
     rsp_lic_idField: 'V40728593',
-    rsp_lic_st_cdField: 'KL',
+    rsp_lic_st_cdField: 'KV',
     rsp_lic_statusField: 'VALID',
     rsp_curr_docm_arrayField: [
       {

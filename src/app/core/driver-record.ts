@@ -131,7 +131,7 @@ export interface AddressInfo {
   addr_type?: JsonValue;
   city?: JsonValue;
   state?: JsonValue;
-  /** "40501-1234" or "40601-" when the back end sent a text; otherwise as received. */
+  /** "00040-1234" or "00063-" when the back end sent a text; otherwise as received. */
   zipcode?: JsonValue;
 }
 

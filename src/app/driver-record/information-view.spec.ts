@@ -46,7 +46,7 @@ function record(changes: Changes = {}): DriverRecord {
       addr_type: '12 BIRCH RD',
       city: 'WENLOW',
       state: 'KV',
-      zipcode: '40501-1234',
+      zipcode: '00040-1234',
       ...changes.addressInfo,
     },
     licenseInfo: { lic_number: 'K12345678', ...changes.licenseInfo },
@@ -65,7 +65,7 @@ describe('buildInformationView', () => {
       licenceNumber: 'K12345678',
       realId: true,
       dateOfBirth: '07/04/1990',
-      address: '12 BIRCH RD WENLOW KV 40501-1234',
+      address: '12 BIRCH RD WENLOW KV 00040-1234',
       bloodType: 'O+',
       donor: true,
       fees: '$15',
@@ -118,10 +118,10 @@ describe('buildInformationView', () => {
   });
 
   it.each<[string, Record<string, JsonValue | undefined>, string]>([
-    ['no city', { city: undefined }, '12 BIRCH RD  KV 40501-1234'],
-    ['a blank state', { state: ' ' }, '12 BIRCH RD WENLOW   40501-1234'],
-    ['a null first line', { addr_type: null }, ' WENLOW KV 40501-1234'],
-    ['a postal code sent as a number', { zipcode: 40501 }, '12 BIRCH RD WENLOW KV 40501'],
+    ['no city', { city: undefined }, '12 BIRCH RD  KV 00040-1234'],
+    ['a blank state', { state: ' ' }, '12 BIRCH RD WENLOW   00040-1234'],
+    ['a null first line', { addr_type: null }, ' WENLOW KV 00040-1234'],
+    ['a postal code sent as a number', { zipcode: 40 }, '12 BIRCH RD WENLOW KV 40'],
     [
       'nothing',
       { addr_type: undefined, city: undefined, state: undefined, zipcode: undefined },

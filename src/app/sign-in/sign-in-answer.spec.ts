@@ -30,9 +30,9 @@ const mainframe: JsonObject = {
       rsp_curr_addr_primary_lnField: '12 BIRCH RD',
       rsp_curr_addr_cityField: 'WENLOW',
       rsp_curr_addr_state_cdField: 'KV',
-      rsp_curr_addr_postal_cdField: '405011234',
+      rsp_curr_addr_postal_cdField: '000401234',
     },
-    { rsp_curr_addr_primary_lnField: 'PO BOX 9', rsp_curr_addr_postal_cdField: '40777' },
+    { rsp_curr_addr_primary_lnField: 'PO BOX 9', rsp_curr_addr_postal_cdField: '00077' },
   ],
   rsp_lic_idField: 'K12345678',
   rsp_lic_st_cdField: 'KV',
@@ -73,7 +73,7 @@ describe('readSignInAnswer', () => {
           addr_type: '12 BIRCH RD',
           city: 'WENLOW',
           state: 'KV',
-          zipcode: '40501-1234',
+          zipcode: '00040-1234',
         },
         licenseInfo: {
           lic_number: 'K12345678',
@@ -108,7 +108,7 @@ describe('readSignInAnswer', () => {
         rsp_frst_nameField: 7,
         rsp_pointsField: ' 7 ',
         rsp_dobField: undefined,
-        rsp_curr_addrsField: [{ rsp_curr_addr_postal_cdField: 40501 }],
+        rsp_curr_addrsField: [{ rsp_curr_addr_postal_cdField: 40 }],
       }),
     );
     expect(session?.driverRecord.driverInfo).toMatchObject({
@@ -120,7 +120,7 @@ describe('readSignInAnswer', () => {
       addr_type: undefined,
       city: undefined,
       state: undefined,
-      zipcode: 40501,
+      zipcode: 40,
     });
   });
 
@@ -177,9 +177,9 @@ describe('sumFees', () => {
 
 describe('formatPostalCode', () => {
   it.each([
-    ['405011234', '40501-1234'],
-    ['40601', '40601-'],
-    ['4060', '4060-'],
+    ['000401234', '00040-1234'],
+    ['00063', '00063-'],
+    ['0006', '0006-'],
     ['', '-'],
     ['1234567890123456789', '12345-6789012345'],
   ])('%j → %j', (code, formatted) => {

@@ -96,7 +96,7 @@ export function sumFees(fines: readonly FineRecord[] | undefined): number {
   return total;
 }
 
-/** "405011234" → "40501-1234", "40601" → "40601-". */
+/** "000401234" → "00040-1234", "00063" → "00063-". */
 export function formatPostalCode(code: string): string {
   return `${code.substring(0, 5)}-${code.substring(5, 15)}`;
 }

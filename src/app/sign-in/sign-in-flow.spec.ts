@@ -29,7 +29,7 @@ function activeAnswer(changes: Record<string, JsonValue | undefined> = {}): Json
   const mainframe = Object.entries({
     rsp_frst_nameField: 'ADA',
     rsp_curr_fines_arrayField: [{ rsp_fee_amountField: '10.75' }, { rsp_fee_amountField: '5' }],
-    rsp_curr_addrsField: [{ rsp_curr_addr_postal_cdField: '405011234' }],
+    rsp_curr_addrsField: [{ rsp_curr_addr_postal_cdField: '000401234' }],
     rsp_lic_idField: 'K100',
     rsp_curr_docm_arrayField: [firstDocument],
     rsp_mvr_cita_arrayField: [citation],
@@ -254,7 +254,7 @@ describe('SignInFlow', () => {
         '{"UserID":"driver@example.com","Password":"Secret-1"}',
       );
       expect(shared.GLOBALINFO?.driverInfo).toMatchObject({ first_name: 'ADA', existfee: 15 });
-      expect(shared.GLOBALINFO?.addressInfo.zipcode).toBe('40501-1234');
+      expect(shared.GLOBALINFO?.addressInfo.zipcode).toBe('00040-1234');
       expect(shared.GLOBALINFO?.licenseEndorsAll).toEqual([firstDocument]);
       expect(shared.GBDRIVERHISTORY).toEqual({ citation: [citation], withdrawals: [withdrawal] });
       expect(shared.GBLogoutObj).toEqual({
