@@ -55,7 +55,8 @@ const MAP_ZOOM = 9;
     NgTemplateOutlet,
     AutocompleteComponent,
   ],
-  // The map provider's own element, <capacitor-google-map>, which it defines when it loads.
+  // The map provider's own element, <capacitor-google-map>, which it defines when it loads;
+  // without a map key the offline map draws into it.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import type { LatLng } from './lat-lng';
-import { FeatureUnavailableError } from './feature-unavailable-error';
 
 export interface MapMarker {
   position: LatLng;
@@ -29,11 +28,15 @@ export abstract class MapView {
   abstract create(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
 }
 
+/** The map provider's native map with a key; without one, the shipped offline map. */
 @Injectable()
 export class CapacitorMapView extends MapView {
   async create(element: HTMLElement, options: MapOptions): Promise<MapHandle> {
-    if (!options.apiKey) throw new FeatureUnavailableError('The map (no map key is set)');
-    // Loaded on first use: the map SDK is large and most screens never need it.
+    // Both are loaded on first use: they are large and only the locator needs them.
+    if (!options.apiKey) {
+      const { drawOfflineMap } = await import('./offline-map');
+      return drawOfflineMap(element, options);
+    }
     const { GoogleMap } = await import('@capacitor/google-maps');
     const map = await GoogleMap.create({
       id: options.id,
