@@ -22,7 +22,7 @@ import { CapacitorPositionService, PositionService } from './platform/position-s
 import { CapacitorInAppBrowser, InAppBrowser } from './platform/in-app-browser';
 import { CapacitorMapView, MapView } from './platform/map-view';
 import { CapacitorNetworkStatus, NetworkStatus } from './platform/network-status';
-import { GooglePlaceSearch, PlaceSearch } from './platform/place-search';
+import { PlaceSearch, PlatformPlaceSearch } from './platform/place-search';
 import { CapacitorPushService, PushService } from './platform/push-service';
 import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
 import { KeyValueStorage, PreferencesStorage } from './platform/key-value-storage';
@@ -51,9 +51,11 @@ export const appConfig: ApplicationConfig = {
     { provide: ExternalOpener, useClass: WindowExternalOpener },
     { provide: PositionService, useClass: CapacitorPositionService },
     { provide: MapView, useClass: CapacitorMapView },
-    { provide: PlaceSearch, useClass: GooglePlaceSearch },
+    { provide: PlaceSearch, useClass: PlatformPlaceSearch },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: SystemAlert, useClass: WindowSystemAlert },
+    // Created at start, so that with a map key the provider's place library loads once, early.
+    provideAppInitializer(() => void inject(PlaceSearch)),
     // Storage is read synchronously by every screen, so its copy is loaded first.
     provideAppInitializer(async () => {
       const secrets = inject(PlatformSecretStorage);

@@ -1,35 +1,73 @@
 import {
-  type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   type ElementRef,
   type OnDestroy,
+  computed,
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { APP_SETTINGS } from '../core/app-settings';
-import { type PickedPlace, PlaceSearch } from '../platform/place-search';
-import type { Registration } from '../platform/registration';
+import { type PickedPlace, PlaceSearch, type PlaceSuggestion } from '../platform/place-search';
 
 /** A place chosen in the box, or the empty text once the box has been cleared. */
 export type AddressEvent = PickedPlace | '';
 
-/** The search box that offers places from the map provider as the user types. */
+let nextId = 0;
+
+/**
+ * The search box that suggests places as the user types, as a combobox: arrow keys move
+ * through the suggestions, Enter chooses, Escape closes the list.
+ */
 @Component({
   selector: 'app-autocomplete',
   template: `
     <div class="box">
       <ion-icon name="search" aria-hidden="true" />
-      <input #addresstext type="text" aria-label="Search for a place" autocomplete="off" />
+      <input
+        #addresstext
+        type="text"
+        role="combobox"
+        aria-label="Search for a place"
+        aria-autocomplete="list"
+        autocomplete="off"
+        [attr.aria-expanded]="expanded()"
+        [attr.aria-controls]="listId"
+        [attr.aria-activedescendant]="active() < 0 ? null : optionId(active())"
+        (input)="getPlaceAutocomplete()"
+        (keydown)="onKeydown($event)"
+        (blur)="close()"
+      />
       <button type="button" aria-label="Clear the search" (click)="clearAddressValue()">
         <ion-icon name="close" aria-hidden="true" />
       </button>
     </div>
+    <ul class="suggestions" role="listbox" aria-label="Places" [id]="listId" [hidden]="!expanded()">
+      @for (suggestion of suggestions(); track $index) {
+        <!-- Options take no focus: the arrow keys reach them from the box (aria-activedescendant). -->
+        <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+        <li
+          role="option"
+          [id]="optionId($index)"
+          [attr.aria-selected]="$index === active()"
+          [class.active]="$index === active()"
+          (mousedown)="$event.preventDefault()"
+          (click)="choose(suggestion)"
+        >
+          {{ suggestion.text }}
+        </li>
+      }
+    </ul>
+    <p class="status" role="status">{{ status() }}</p>
   `,
   styles: `
+    :host {
+      position: relative;
+      display: block;
+    }
     .box {
       display: flex;
       align-items: center;
@@ -70,40 +108,140 @@ export type AddressEvent = PickedPlace | '';
       background: transparent;
       color: inherit;
     }
+    button:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
+    }
+    .suggestions {
+      position: absolute;
+      z-index: 1000;
+      left: 12px;
+      right: 12px;
+      margin: -4px 0 0;
+      padding: 4px 0;
+      list-style: none;
+      border: 1px solid #6b7280;
+      border-radius: 8px;
+      background: #ffffff;
+      box-shadow: 0 4px 12px rgb(0 0 0 / 20%);
+    }
+    .suggestions[hidden] {
+      display: none;
+    }
+    li {
+      min-height: 44px;
+      padding: 10px 12px;
+      color: #1b1f24;
+      cursor: pointer;
+      overflow-wrap: anywhere;
+    }
+    li.active {
+      background: #dbe4f0;
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
+    }
+    .status {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
   `,
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AutocompleteComponent implements AfterViewInit, OnDestroy {
+export class AutocompleteComponent implements OnDestroy {
   private readonly placeSearch = inject(PlaceSearch);
-  private readonly mapsKey = inject(APP_SETTINGS).mapsKey;
 
   readonly adressType = input.required<string>();
   readonly setAddress = output<AddressEvent>();
   readonly addresstext = viewChild.required<ElementRef<HTMLInputElement>>('addresstext');
 
-  private registration?: Promise<Registration | undefined>;
+  readonly listId = `place-suggestions-${nextId++}`;
+  readonly suggestions = signal<PlaceSuggestion[]>([]);
+  /** The highlighted suggestion, or -1. */
+  readonly active = signal(-1);
+  private readonly open = signal(false);
+  readonly expanded = computed(() => this.open() && this.suggestions().length > 0);
+  readonly status = signal('');
 
-  ngAfterViewInit(): void {
-    this.getPlaceAutocomplete();
+  /** Counts lookups, so that a slow answer for older text never replaces a newer one. */
+  private lookup = 0;
+
+  optionId(index: number): string {
+    return `${this.listId}-${index}`;
   }
 
   ngOnDestroy(): void {
-    void this.registration?.then((r) => r?.remove());
+    this.lookup++;
   }
 
+  /** Asks the place search for the text now in the box. */
   getPlaceAutocomplete(): void {
-    this.registration = this.placeSearch
-      .attach(
-        this.addresstext().nativeElement,
-        { apiKey: this.mapsKey, types: [this.adressType()] },
-        (place) => this.invokeEvent(place),
-      )
-      .catch((e: unknown) => {
-        // Without the service the box stays a plain text box.
-        console.error('place search unavailable', e instanceof Error ? e.message : e);
-        return undefined;
-      });
+    const text = this.addresstext().nativeElement.value;
+    const lookup = ++this.lookup;
+    this.placeSearch.suggest(text, [this.adressType()]).then(
+      (suggestions) => {
+        if (lookup !== this.lookup) return;
+        this.suggestions.set(suggestions);
+        this.active.set(-1);
+        this.open.set(true);
+        this.status.set(statusText(text, suggestions.length));
+      },
+      (e: unknown) => {
+        if (lookup !== this.lookup) return;
+        console.error('place search unavailable', reason(e));
+        this.suggestions.set([]);
+        this.status.set(text.trim() ? 'Place search is not available.' : '');
+      },
+    );
+  }
+
+  onKeydown(event: KeyboardEvent): void {
+    const count = this.suggestions().length;
+    switch (event.key) {
+      case 'ArrowDown':
+      case 'ArrowUp': {
+        if (!count) return;
+        event.preventDefault();
+        const step = event.key === 'ArrowDown' ? 1 : -1;
+        this.active.set(this.expanded() ? (this.active() + step + count) % count : 0);
+        this.open.set(true);
+        return;
+      }
+      case 'Enter': {
+        event.preventDefault();
+        const chosen = this.expanded() ? this.suggestions()[this.active()] : undefined;
+        if (chosen) this.choose(chosen);
+        else this.confirmTyped();
+        return;
+      }
+      case 'Escape':
+        if (this.expanded()) event.preventDefault();
+        this.close();
+        return;
+    }
+  }
+
+  /** Puts the suggestion in the box and hands its place on. */
+  choose(suggestion: PlaceSuggestion): void {
+    this.addresstext().nativeElement.value = suggestion.text;
+    this.close();
+    const lookup = ++this.lookup;
+    suggestion.place().then(
+      (place) => {
+        if (lookup === this.lookup) this.invokeEvent(place);
+      },
+      (e: unknown) => console.error('place could not be looked up', reason(e)),
+    );
+  }
+
+  close(): void {
+    this.open.set(false);
+    this.active.set(-1);
   }
 
   invokeEvent(place: AddressEvent): void {
@@ -112,6 +250,27 @@ export class AutocompleteComponent implements AfterViewInit, OnDestroy {
 
   clearAddressValue(): void {
     this.addresstext().nativeElement.value = '';
+    this.lookup++;
+    this.suggestions.set([]);
+    this.status.set('');
+    this.close();
     this.invokeEvent('');
   }
+
+  /** Typed text confirmed without a suggestion: a place with its name only. */
+  private confirmTyped(): void {
+    const name = this.addresstext().nativeElement.value.trim();
+    this.close();
+    if (name) this.invokeEvent({ name });
+  }
+}
+
+function statusText(text: string, count: number): string {
+  if (!text.trim()) return '';
+  if (count === 0) return 'No places found.';
+  return count === 1 ? '1 place found.' : `${count} places found.`;
+}
+
+function reason(e: unknown): unknown {
+  return e instanceof Error ? e.message : e;
 }

@@ -1,19 +1,19 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { By } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api.service';
 import { ExternalOpener } from '../platform/external-opener';
 import { PositionService } from '../platform/position-service';
 import { type MapHandle, MapView } from '../platform/map-view';
-import { PlaceSearch } from '../platform/place-search';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeExternalOpener } from '../testing/fake-external-opener';
 import type { FakeMapView } from '../testing/fake-map-view';
-import type { FakePlaceSearch } from '../testing/fake-place-search';
 import type { FakePosition } from '../testing/fake-position';
 import { backEndTestProviders } from '../testing/test-providers';
+import { type AddressEvent, AutocompleteComponent } from './autocomplete.component';
 import { LocationPage } from './location.page';
 import { serviceCenterFixture } from './service-center.fixture';
 
@@ -35,7 +35,6 @@ describe('LocationPage', () => {
   let page: LocationPage;
   let position: FakePosition;
   let maps: FakeMapView;
-  let places: FakePlaceSearch;
   let opener: FakeExternalOpener;
   const api = { logoutApp: vi.fn() };
 
@@ -52,7 +51,6 @@ describe('LocationPage', () => {
     });
     position = TestBed.inject(PositionService) as FakePosition;
     maps = TestBed.inject(MapView) as FakeMapView;
-    places = TestBed.inject(PlaceSearch) as FakePlaceSearch;
     opener = TestBed.inject(ExternalOpener) as FakeExternalOpener;
     position.position = PHONE;
   });
@@ -68,6 +66,12 @@ describe('LocationPage', () => {
       .expectOne('assets/locationlist.json')
       .flush(serviceCenterFixture());
     await settle();
+  }
+
+  /** The search box hands the page a place, as when the user chooses one. */
+  function pick(place: AddressEvent): void {
+    const box = fixture.debugElement.query(By.directive(AutocompleteComponent));
+    (box.componentInstance as AutocompleteComponent).invokeEvent(place);
   }
 
   /** Runs the clock forward, lets the promise chains that set off run out, and redraws. */
@@ -148,7 +152,7 @@ describe('LocationPage', () => {
     it('a chosen place becomes the reference point; clearing the box goes back to the phone', async () => {
       await create();
       await show();
-      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
       await settle();
       expect(page.address).toBe('Elk Point, KV, USA');
       expect(maps.created.at(-1)).toMatchObject({ center: PLACE, zoom: 9 });
@@ -174,10 +178,10 @@ describe('LocationPage', () => {
     it('typed text confirmed without a suggestion drops the address and changes nothing else', async () => {
       await create();
       await show();
-      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
       await settle();
       const mapsBefore = maps.created.length;
-      places.pick({ name: 'somewhere I typed' });
+      pick({ name: 'somewhere I typed' });
       await settle(2000);
       expect(page.address).toBe('');
       expect(maps.created).toHaveLength(mapsBefore);
@@ -187,12 +191,12 @@ describe('LocationPage', () => {
     it('is drawn anew, search dropped, when shown again or chosen again', async () => {
       await create();
       await show();
-      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
       await settle();
       await show();
       expect(maps.created.at(-1)?.center).toEqual(PHONE);
 
-      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
       await settle();
       page.mapViewChangeAction('ListView');
       page.mapViewChangeAction('MapView');
@@ -240,7 +244,7 @@ describe('LocationPage', () => {
     it('lists every center from the phone, nearest first, also while a search is in force', async () => {
       await create();
       await show();
-      places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+      pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
       await settle();
       page.mapViewChangeAction('ListView');
       await settle();
@@ -276,7 +280,7 @@ describe('LocationPage', () => {
   it('directions start from the phone, even with a place chosen', async () => {
     await create();
     await show();
-    places.pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+    pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
     await settle();
     expect(names()[0]).toBe('Elk Point');
     (element().querySelector('tbody ion-button') as HTMLElement).click();

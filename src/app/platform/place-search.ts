@@ -1,7 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { APP_SETTINGS } from '../core/app-settings';
 import type { LatLng } from './lat-lng';
-import { FeatureUnavailableError } from './feature-unavailable-error';
-import type { Registration } from './registration';
 
 /**
  * The place the user settled on. Typed text confirmed without choosing a suggestion comes
@@ -13,76 +12,34 @@ export interface PickedPlace {
   position?: LatLng;
 }
 
-export interface PlaceSearchOptions {
-  apiKey: string;
-  /** The place types that suggestions are limited to. */
-  types: string[];
+/** One line of the suggestion list. */
+export interface PlaceSuggestion {
+  text: string;
+  /** The place in full, looked up once the suggestion is chosen. */
+  place(): Promise<PickedPlace>;
 }
 
-/** The map provider's place autocomplete, attached to a text input. */
+/** Places that match typed text, best first; none for blank text. */
 export abstract class PlaceSearch {
-  abstract attach(
-    input: HTMLInputElement,
-    options: PlaceSearchOptions,
-    onPick: (place: PickedPlace) => void,
-  ): Promise<Registration>;
+  /** @param types the place types that suggestions are limited to */
+  abstract suggest(text: string, types: string[]): Promise<PlaceSuggestion[]>;
 }
 
-interface PlacesLibrary {
-  maps: {
-    places: {
-      Autocomplete: new (
-        input: HTMLInputElement,
-        options: { componentRestrictions: { country: string }; types: string[] },
-      ) => {
-        addListener(event: string, handler: () => void): { remove(): void };
-        getPlace(): {
-          name?: string;
-          formatted_address?: string;
-          geometry?: { location?: { lat(): number; lng(): number } };
-        };
-      };
-    };
-  };
-}
-
+/**
+ * The map provider's place search with a map key, loaded once as the app starts; without a
+ * key, the shipped gazetteer of the state's towns. The search box cannot tell them apart.
+ */
 @Injectable()
-export class GooglePlaceSearch extends PlaceSearch {
-  private library?: Promise<PlacesLibrary>;
+export class PlatformPlaceSearch extends PlaceSearch {
+  private readonly mapsKey = inject(APP_SETTINGS).mapsKey;
+  private readonly provider = this.mapsKey
+    ? import('./provider-place-search').then((m) => m.providerPlaceSearch(this.mapsKey))
+    : undefined;
 
-  async attach(
-    input: HTMLInputElement,
-    { apiKey, types }: PlaceSearchOptions,
-    onPick: (place: PickedPlace) => void,
-  ): Promise<Registration> {
-    if (!apiKey) throw new FeatureUnavailableError('Place search (no map key is set)');
-    const google = await this.load(apiKey);
-    const autocomplete = new google.maps.places.Autocomplete(input, {
-      componentRestrictions: { country: 'us' },
-      types,
-    });
-    const listener = autocomplete.addListener('place_changed', () => {
-      const place = autocomplete.getPlace();
-      const location = place.geometry?.location;
-      onPick({
-        name: place.name ?? '',
-        formattedAddress: place.formatted_address,
-        position: location && { lat: location.lat(), lng: location.lng() },
-      });
-    });
-    return { remove: () => listener.remove() };
-  }
-
-  private load(apiKey: string): Promise<PlacesLibrary> {
-    this.library ??= new Promise((resolve, reject) => {
-      const script = document.createElement('script');
-      const query = new URLSearchParams({ key: apiKey, v: '3.exp', libraries: 'places' });
-      script.src = `https://maps.googleapis.com/maps/api/js?${query}`;
-      script.async = true;
-      script.onload = () => resolve((window as unknown as { google: PlacesLibrary }).google);
-      script.onerror = () => reject(new Error('The place search library could not be loaded'));
-      document.head.appendChild(script);
-    });
-    return this.library;
+  async suggest(text: string, types: string[]): Promise<PlaceSuggestion[]> {
+    if (!text.trim()) return [];
+    if (this.provider) return (await this.provider)(text, types);
+    const { gazetteerSuggestions } = await import('./gazetteer');
+    return gazetteerSuggestions(text);
   }
 }

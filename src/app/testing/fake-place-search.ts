@@ -1,22 +1,17 @@
-import type { Registration } from '../platform/registration';
-import { type PickedPlace, PlaceSearch, type PlaceSearchOptions } from '../platform/place-search';
+import { type PickedPlace, PlaceSearch, type PlaceSuggestion } from '../platform/place-search';
 
 export class FakePlaceSearch extends PlaceSearch {
-  /** What each attach asked for, in order. */
-  readonly attached: PlaceSearchOptions[] = [];
-  private onPick?: (place: PickedPlace) => void;
+  /** The places it knows; a suggestion is one whose name starts with the typed text. */
+  places: PickedPlace[] = [];
+  /** What each lookup asked for, in order. */
+  readonly asked: { text: string; types: string[] }[] = [];
 
-  async attach(
-    _input: HTMLInputElement,
-    options: PlaceSearchOptions,
-    onPick: (place: PickedPlace) => void,
-  ): Promise<Registration> {
-    this.attached.push(options);
-    this.onPick = onPick;
-    return { remove: () => (this.onPick = undefined) };
-  }
-
-  pick(place: PickedPlace): void {
-    this.onPick?.(place);
+  async suggest(text: string, types: string[]): Promise<PlaceSuggestion[]> {
+    this.asked.push({ text, types });
+    const typed = text.trim().toLowerCase();
+    if (!typed) return [];
+    return this.places
+      .filter((p) => p.name.toLowerCase().startsWith(typed))
+      .map((p) => ({ text: p.formattedAddress ?? p.name, place: async () => p }));
   }
 }

@@ -1,0 +1,58 @@
+import type { FeatureCollection, Point } from 'geojson';
+import base from '../../assets/map/karvell.geo.json';
+import type { PickedPlace, PlaceSuggestion } from './place-search';
+
+const MAX_SUGGESTIONS = 5;
+
+interface Town extends Required<PickedPlace> {
+  postalCode: string;
+  /** The name in lower case, for matching. */
+  key: string;
+}
+
+const shipped = base as FeatureCollection;
+const stateCode = String(
+  shipped.features.find((f) => f.properties?.['kind'] === 'state')?.properties?.['code'] ?? '',
+);
+const towns: Town[] = shipped.features
+  .filter((f) => f.properties?.['kind'] === 'town')
+  .map((f) => {
+    const name = String(f.properties?.['name']);
+    const [lng, lat] = (f.geometry as Point).coordinates;
+    return {
+      name,
+      formattedAddress: `${name}, ${stateCode}, USA`,
+      position: { lat, lng },
+      postalCode: String(f.properties?.['postalCode'] ?? ''),
+      key: name.toLowerCase(),
+    };
+  })
+  .sort((a, b) => a.key.localeCompare(b.key));
+
+/**
+ * The state's towns that match typed text: those whose name starts with it first, then
+ * those with a later word that does, then a postal code that does; alphabetical within each.
+ */
+export function gazetteerSuggestions(text: string): PlaceSuggestion[] {
+  const typed = text.trim().toLowerCase().replace(/\s+/g, ' ');
+  if (!typed) return [];
+  const rank = (town: Town) => {
+    if (town.key.startsWith(typed)) return 0;
+    if (town.key.split(/[ -]/).some((word, i) => i > 0 && word.startsWith(typed))) return 1;
+    if (town.postalCode.startsWith(typed)) return 2;
+    return -1;
+  };
+  return towns
+    .map((town) => ({ town, rank: rank(town) }))
+    .filter(({ rank }) => rank >= 0)
+    .sort((a, b) => a.rank - b.rank)
+    .slice(0, MAX_SUGGESTIONS)
+    .map(({ town }) => {
+      const place: PickedPlace = {
+        name: town.name,
+        formattedAddress: town.formattedAddress,
+        position: town.position,
+      };
+      return { text: town.formattedAddress, place: async () => place };
+    });
+}

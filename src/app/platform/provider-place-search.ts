@@ -1,0 +1,50 @@
+/// <reference types="google.maps" />
+import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
+import type { PickedPlace, PlaceSuggestion } from './place-search';
+
+/** Suggestions come from places in this country only. */
+const COUNTRY = 'us';
+
+/**
+ * Starts loading the provider's places library, once, and answers with its autocomplete.
+ * A session token spans the typing up to the place looked up, as the provider bills it.
+ */
+export function providerPlaceSearch(
+  key: string,
+): (text: string, types: string[]) => Promise<PlaceSuggestion[]> {
+  setOptions({ key, v: '3.exp' });
+  const library = importLibrary('places');
+  let session: google.maps.places.AutocompleteSessionToken | undefined;
+  return async (text, types) => {
+    const places = await library;
+    session ??= new places.AutocompleteSessionToken();
+    const { suggestions } = await places.AutocompleteSuggestion.fetchAutocompleteSuggestions({
+      input: text,
+      includedRegionCodes: [COUNTRY],
+      includedPrimaryTypes: types,
+      sessionToken: session,
+    });
+    return suggestions.flatMap(({ placePrediction }) =>
+      placePrediction
+        ? [
+            {
+              text: placePrediction.text.text,
+              place: () => {
+                session = undefined;
+                return lookUp(placePrediction.toPlace());
+              },
+            },
+          ]
+        : [],
+    );
+  };
+}
+
+async function lookUp(place: google.maps.places.Place): Promise<PickedPlace> {
+  await place.fetchFields({ fields: ['displayName', 'formattedAddress', 'location'] });
+  return {
+    name: place.displayName ?? '',
+    formattedAddress: place.formattedAddress ?? undefined,
+    position: place.location ? { lat: place.location.lat(), lng: place.location.lng() } : undefined,
+  };
+}
