@@ -2,9 +2,12 @@ import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { seedStorage } from './support/storage.ts';
 
-const WENLOW = { latitude: 38.20014, longitude: -84.87028 };
-const GORRIN = { latitude: 36.97124, longitude: -88.27753 };
-const CENTERS_SHIPPED = 28;
+const WENLOW = { latitude: 40.18237, longitude: -95.06415 };
+const GORRIN = { latitude: 39.87187, longitude: -93.47967 };
+const CENTERS_SHIPPED = 67;
+const GORRIN_HOURS =
+  '&lt;a href=&quot;https://klv.example.gov/licensing/centers/schedule&quot;&gt;' +
+  'Visiting schedule&lt;/a&gt; Wednesday 9:00 am - 3:00 pm';
 
 async function openListView(page: Page) {
   await page.locator('ion-segment-button', { hasText: 'List View' }).click();
@@ -22,12 +25,36 @@ async function distances(page: Page): Promise<number[]> {
   });
 }
 
+/** The map view's table, nearest first: each center's name and distance. */
+async function expectMapTable(page: Page, expected: [string, string][]) {
+  const rows = page.locator('tbody tr');
+  await expect(rows).toHaveCount(expected.length);
+  await expect(rows.locator('.name')).toHaveText(expected.map(([name]) => name));
+  await expect(rows.locator('.miles')).toHaveText(expected.map(([, miles]) => miles));
+}
+
+const FROM_WENLOW: [string, string][] = [
+  ['Wenlow', '0 miles'],
+  ['East Wenlow', '4 miles'],
+  ['Wenlow-North', '5 miles'],
+];
+const FROM_GORRIN: [string, string][] = [
+  ['Gorrin', '0 miles'],
+  ['Lowenbrook', '21 miles'],
+  ['Maplestow', '25 miles'],
+];
+
+/** The marker buttons on the map, in the order they were placed. */
+function markers(page: Page) {
+  return page.getByRole('region', { name: 'Map' }).locator('img.leaflet-marker-icon');
+}
+
 async function sharePosition(context: BrowserContext, at: typeof WENLOW) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(at);
 }
 
-test('from the sign-in screen: every center nearest first, directions, back to sign-in', async ({
+test('from the sign-in screen: the offline map, the nearest three, every center, directions', async ({
   page,
   context,
 }) => {
@@ -37,14 +64,28 @@ test('from the sign-in screen: every center nearest first, directions, back to s
   await expect(page).toHaveURL(/\/location\?isFrom=login$/);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
-  // This build has no map key: the map view says so instead of drawing a map.
-  await expect(page.getByText('The map is not available.')).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Search for a place' })).toBeVisible();
+
+  // No map key in this build: the shipped map of the state, with its towns.
+  const map = page.getByRole('region', { name: 'Map' });
+  await expect(map.locator('.town-label', { hasText: 'Wenlow' })).toBeVisible();
+  await expect(markers(page)).toHaveCount(4);
+  for (const name of ['Current Location', 'Wenlow', 'East Wenlow', 'Wenlow-North'])
+    await expect(map.getByRole('button', { name, exact: true })).toBeVisible();
+  await expectMapTable(page, FROM_WENLOW);
+  await expect(page.getByText('The map is not available.')).toHaveCount(0);
   await expectAccessible(page, 'locator map view');
+
+  await page.getByRole('button', { name: 'Wenlow', exact: true }).click();
+  const popup = map.locator('.leaflet-popup-content');
+  await expect(popup.locator('strong')).toHaveText('Wenlow');
+  await expect(popup.locator('p')).toHaveText(
+    'Monday - Friday 8:00 am - 6:00 pm, Saturday 8:00 am - 12 noon',
+  );
+  await expectAccessible(page, 'locator map with a marker open');
 
   const rows = await openListView(page);
   await expect(rows.first()).toContainText('Wenlow');
-  await expect(rows.first()).toContainText('1200 Harbor Line Drive, Wenlow, KV 40511');
+  await expect(rows.first()).toContainText('1200 Harbor Line Drive, Wenlow, KV 00040');
   await expect(rows.first()).toContainText('0 miles');
   const miles = await distances(page);
   expect(miles).toEqual([...miles].sort((a, b) => a - b));
@@ -56,12 +97,62 @@ test('from the sign-in screen: every center nearest first, directions, back to s
   const directions = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Directions to Carrow Falls' }).click();
   expect((await directions).url()).toBe(
-    'https://www.google.com/maps/dir/?api=1&origin=38.20014,-84.87028' +
-      '&destination=38.42917,-82.38461&travelmode=driving',
+    'https://www.google.com/maps/dir/?api=1&origin=40.18237,-95.06415' +
+      '&destination=40.10578,-92.78157&travelmode=driving',
   );
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a marker reached by keyboard shows the stored hours as written, references and all', async ({
+  page,
+  context,
+}) => {
+  await sharePosition(context, GORRIN);
+  await page.goto('/location?isFrom=login');
+  await expect(markers(page)).toHaveCount(4);
+  const gorrin = page.getByRole('button', { name: 'Gorrin', exact: true });
+  await gorrin.focus();
+  await expect(gorrin).toBeFocused();
+  await page.keyboard.press('Enter');
+  const popup = page.locator('.leaflet-popup-content');
+  await expect(popup.locator('strong')).toHaveText('Gorrin');
+  await expect(popup.locator('p')).toHaveText(GORRIN_HOURS);
+  await expect(popup.locator('a')).toHaveCount(0);
+  await expectAccessible(page, 'locator marker text');
+});
+
+test('a town searched by keyboard re-measures the table; the clear icon measures from the phone', async ({
+  page,
+  context,
+}) => {
+  await sharePosition(context, WENLOW);
+  await page.goto('/location?isFrom=login');
+  await expectMapTable(page, FROM_WENLOW);
+
+  const box = page.getByRole('combobox', { name: 'Search for a place' });
+  await box.focus();
+  await page.keyboard.type('gor');
+  const options = page.getByRole('option');
+  await expect(options).toHaveText(['Gorrin, KV, USA']);
+  await expect(box).toHaveAttribute('aria-expanded', 'true');
+  await expectAccessible(page, 'locator search with suggestions');
+  await page.keyboard.press('Escape');
+  await expect(box).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.press('ArrowDown');
+  await expect(options.first()).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveValue('Gorrin, KV, USA');
+  await expectMapTable(page, FROM_GORRIN);
+  await expect(markers(page)).toHaveCount(4);
+
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Clear the search' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveValue('');
+  await expectMapTable(page, FROM_WENLOW);
+  await expectAccessible(page, 'locator after clearing the search');
 });
 
 test('as tab 1 after sign-in: the sign-out icon, and distances from where the phone is', async ({
@@ -73,24 +164,22 @@ test('as tab 1 after sign-in: the sign-out icon, and distances from where the ph
   await page.goto('/tabs/tabs/tab1');
   await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  await expect(page.getByText('The map is not available.')).toBeVisible();
+  await expectMapTable(page, FROM_GORRIN);
   await expectAccessible(page, 'Location tab, map view');
 
   const rows = await openListView(page);
   await expect(rows.first()).toContainText('Gorrin');
-  await expect(rows.first()).toContainText('0 miles');
-  // 77 miles both: right after the start, equal distances stand in alphabetical order.
-  await expect(rows.nth(4)).toContainText('Brannock');
-  await expect(rows.nth(5)).toContainText('Marrow Creek');
-  await expect(rows.last()).toContainText('Carrow Falls');
+  // 27 miles both: right after the start, equal distances stand in alphabetical order.
+  await expect(rows.nth(3)).toContainText('Quillan');
+  await expect(rows.nth(4)).toContainText('Tolvenny');
   const miles = await distances(page);
   expect(miles).toEqual([...miles].sort((a, b) => a - b));
   await expectAccessible(page, 'Location tab, list view');
 
-  // Back on the map view the list view's rows are gone and the map is tried again.
+  // Back on the map view the map and its table are built anew.
   await page.locator('ion-segment-button', { hasText: 'Map View' }).click();
-  await expect(page.getByText('The map is not available.')).toBeVisible();
   await expect(page.locator('tbody tr')).toHaveCount(0);
+  await expectMapTable(page, FROM_GORRIN);
 });
 
 test('with the position refused: no centers, and no message about it', async ({ page }) => {
@@ -98,6 +187,7 @@ test('with the position refused: no centers, and no message about it', async ({ 
   await page.goto('/location?isFrom=login');
   await refused;
   await expect(page.locator('tbody tr')).toHaveCount(0);
+  await expect(markers(page)).toHaveCount(0);
   await expect(page.locator('.map-note')).toHaveCount(0);
   await expectAccessible(page, 'locator without a position');
 
