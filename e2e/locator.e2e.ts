@@ -2,7 +2,8 @@ import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { seedStorage } from './support/storage.ts';
 
-const WENLOW = { latitude: 40.18237, longitude: -95.06415 };
+// A few miles west of the Wenlow centers, so that no marker covers another.
+const NEAR_WENLOW = { latitude: 40.16, longitude: -95.11 };
 const GORRIN = { latitude: 39.87187, longitude: -93.47967 };
 const CENTERS_SHIPPED = 67;
 const GORRIN_HOURS =
@@ -33,10 +34,10 @@ async function expectMapTable(page: Page, expected: [string, string][]) {
   await expect(rows.locator('.miles')).toHaveText(expected.map(([, miles]) => miles));
 }
 
-const FROM_WENLOW: [string, string][] = [
-  ['Wenlow', '0 miles'],
-  ['East Wenlow', '4 miles'],
-  ['Wenlow-North', '5 miles'],
+const NEAR_WENLOW_TABLE: [string, string][] = [
+  ['Wenlow', '3 miles'],
+  ['East Wenlow', '7 miles'],
+  ['Wenlow-North', '7 miles'],
 ];
 const FROM_GORRIN: [string, string][] = [
   ['Gorrin', '0 miles'],
@@ -49,7 +50,7 @@ function markers(page: Page) {
   return page.getByRole('region', { name: 'Map' }).locator('img.leaflet-marker-icon');
 }
 
-async function sharePosition(context: BrowserContext, at: typeof WENLOW) {
+async function sharePosition(context: BrowserContext, at: typeof NEAR_WENLOW) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(at);
 }
@@ -58,7 +59,7 @@ test('from the sign-in screen: the offline map, the nearest three, every center,
   page,
   context,
 }) => {
-  await sharePosition(context, WENLOW);
+  await sharePosition(context, NEAR_WENLOW);
   await page.goto('/login');
   await page.getByRole('button', { name: 'Location' }).click();
   await expect(page).toHaveURL(/\/location\?isFrom=login$/);
@@ -71,7 +72,7 @@ test('from the sign-in screen: the offline map, the nearest three, every center,
   await expect(markers(page)).toHaveCount(4);
   for (const name of ['Current Location', 'Wenlow', 'East Wenlow', 'Wenlow-North'])
     await expect(map.getByRole('button', { name, exact: true })).toBeVisible();
-  await expectMapTable(page, FROM_WENLOW);
+  await expectMapTable(page, NEAR_WENLOW_TABLE);
   await expect(page.getByText('The map is not available.')).toHaveCount(0);
   await expectAccessible(page, 'locator map view');
 
@@ -86,7 +87,7 @@ test('from the sign-in screen: the offline map, the nearest three, every center,
   const rows = await openListView(page);
   await expect(rows.first()).toContainText('Wenlow');
   await expect(rows.first()).toContainText('1200 Harbor Line Drive, Wenlow, KV 00040');
-  await expect(rows.first()).toContainText('0 miles');
+  await expect(rows.first()).toContainText('3 miles');
   const miles = await distances(page);
   expect(miles).toEqual([...miles].sort((a, b) => a - b));
   await expectAccessible(page, 'locator list view');
@@ -97,7 +98,7 @@ test('from the sign-in screen: the offline map, the nearest three, every center,
   const directions = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Directions to Carrow Falls' }).click();
   expect((await directions).url()).toBe(
-    'https://www.google.com/maps/dir/?api=1&origin=40.18237,-95.06415' +
+    'https://www.google.com/maps/dir/?api=1&origin=40.16,-95.11' +
       '&destination=40.10578,-92.78157&travelmode=driving',
   );
 
@@ -127,9 +128,9 @@ test('a town searched by keyboard re-measures the table; the clear icon measures
   page,
   context,
 }) => {
-  await sharePosition(context, WENLOW);
+  await sharePosition(context, NEAR_WENLOW);
   await page.goto('/location?isFrom=login');
-  await expectMapTable(page, FROM_WENLOW);
+  await expectMapTable(page, NEAR_WENLOW_TABLE);
 
   const box = page.getByRole('combobox', { name: 'Search for a place' });
   await box.focus();
@@ -151,7 +152,7 @@ test('a town searched by keyboard re-measures the table; the clear icon measures
   await expect(page.getByRole('button', { name: 'Clear the search' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(box).toHaveValue('');
-  await expectMapTable(page, FROM_WENLOW);
+  await expectMapTable(page, NEAR_WENLOW_TABLE);
   await expectAccessible(page, 'locator after clearing the search');
 });
 

@@ -2,6 +2,7 @@ import type { Feature, FeatureCollection, Point } from 'geojson';
 import {
   type Map as LeafletMap,
   circleMarker,
+  control,
   divIcon,
   geoJSON,
   icon,
@@ -30,15 +31,20 @@ export async function drawOfflineMap(
     center: options.center,
     zoom: options.zoom,
     attributionControl: false,
+    // Below, out of the way of the popups that open above the markers.
+    zoomControl: false,
     minZoom: 6,
     maxZoom: 14,
   });
+  control.zoom({ position: 'bottomright' }).addTo(map);
   element.setAttribute('role', 'region');
   element.setAttribute('aria-label', 'Map');
   drawBase(map);
   return {
     addMarkers: async (markers) => {
-      for (const m of markers) placeMarker(map, m);
+      // Earlier markers are drawn above later ones: the reference point, first, is never hidden
+      // under a center at the same spot.
+      markers.forEach((m, i) => placeMarker(map, m, (markers.length - i) * 1000));
     },
     setCamera: async (center, zoom) => void map.setView(center, zoom),
     destroy: async () => void map.remove(),
@@ -75,11 +81,12 @@ function drawBase(map: LeafletMap): void {
   }
 }
 
-function placeMarker(map: LeafletMap, m: MapMarker): void {
+function placeMarker(map: LeafletMap, m: MapMarker, zIndexOffset: number): void {
   const { width, height } = m.iconSize;
   const pin = marker(m.position, {
     alt: m.title,
     keyboard: true,
+    zIndexOffset,
     icon: icon({
       iconUrl: m.iconUrl,
       iconSize: [width, height],
@@ -87,7 +94,7 @@ function placeMarker(map: LeafletMap, m: MapMarker): void {
       popupAnchor: [0, -height + 4],
     }),
   });
-  pin.bindPopup(popupContent(m));
+  pin.bindPopup(popupContent(m), { maxWidth: 260, autoPanPadding: [16, 16] });
   pin.addTo(map);
   // Leaflet opens the popup on Enter; a button opens on Space as well.
   pin.getElement()?.addEventListener('keydown', (event) => {
