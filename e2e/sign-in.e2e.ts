@@ -55,7 +55,7 @@ test('a record without fines, with a five-digit postal code and blank values', a
   await signIn(page, DRIVERS.casey);
   const info = page.locator('app-information');
   await expect(info.getByText('$0')).toBeVisible();
-  await expect(info.getByText(/40601-$/)).toBeVisible();
+  await expect(info.getByText(/00063-$/)).toBeVisible();
   // The first document has a one-blank class code, so no card carries the title.
   await expect(info.getByText('License/ID Information')).toHaveCount(0);
   await expect(info.locator('dd', { hasText: /^\s*N\/A\s*$/ }).first()).toBeVisible();
