@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { calculateDistanceBetweentwomarkers } from './distance';
 import { nearestThree, rankByDistance } from './ranking';
 import type { ServiceCenter } from './service-center';
-import { serviceCenterFixture } from './service-center.fixture';
+import { serviceCenter, serviceCenterFixture } from './service-center.fixture';
 
 const names = (list: ServiceCenter[]) => list.map((c) => c.Building_Name);
 const distances = (list: ServiceCenter[]) => list.map((c) => c.location_distance);
@@ -26,6 +27,22 @@ describe('rankByDistance', () => {
     // ...and from the middle again the tie keeps that order, not the file's.
     rankByDistance(list, { lat: 38.2, lng: -84.87 });
     expect(names(list).slice(1, 3)).toEqual(['Carrow', 'Ashby']);
+  });
+
+  it('orders a long list with many ties as a stable comparison sort would', () => {
+    const list = Array.from({ length: 500 }, (_, i) =>
+      serviceCenter(i, `C${i}`, 38 + ((i * 37) % 100) / 100, -85 + ((i * 53) % 100) / 50),
+    );
+    const from = { lat: 38.5, lng: -84 };
+    const expected = list
+      .map((c) => ({
+        ...c,
+        location_distance: calculateDistanceBetweentwomarkers(38.5, -84, c.Latitude, c.Longitude),
+      }))
+      .sort((a, b) => a.location_distance - b.location_distance);
+    rankByDistance(list, from);
+    expect(names(list)).toEqual(names(expected));
+    expect(new Set(distances(list)).size).toBeLessThan(list.length / 2);
   });
 });
 

@@ -15,7 +15,23 @@ export function rankByDistance(catalogue: ServiceCenterCatalogue, from: LatLng):
       center.Longitude,
     );
   }
-  catalogue.sort((a, b) => a.location_distance - b.location_distance);
+  sortByDistance(catalogue);
+}
+
+/**
+ * A stable counting sort on the whole-mile distances: they are small whole numbers, and this
+ * is several times faster than a comparison sort on a long list.
+ */
+function sortByDistance(catalogue: ServiceCenterCatalogue): void {
+  let farthest = 0;
+  for (const center of catalogue) farthest = Math.max(farthest, center.location_distance);
+  // starts[d] becomes the position of the first center at distance d.
+  const starts = new Uint32Array(farthest + 2);
+  for (const center of catalogue) starts[center.location_distance + 1]++;
+  for (let d = 1; d < starts.length; d++) starts[d] += starts[d - 1];
+  const sorted: ServiceCenter[] = new Array(catalogue.length);
+  for (const center of catalogue) sorted[starts[center.location_distance]++] = center;
+  sorted.forEach((center, i) => (catalogue[i] = center));
 }
 
 /** How many centers the map view shows. */
