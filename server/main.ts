@@ -16,9 +16,11 @@ function codeDelivery(settings: Settings): Pick<AppDeps, 'sender' | 'outbox'> {
 const settings = loadSettingsOrExit();
 
 const store = openStore(settings.dbPath);
-if (store.drivers.count() === 0) await loadDemoData(store);
+// The demo accounts' passwords are published: only development fills an empty database with them.
+if (settings.devMode && store.drivers.count() === 0) await loadDemoData(store);
 
 const app = buildApp(settings, { store, ...codeDelivery(settings) });
+if (store.drivers.count() === 0) app.log.warn('the database holds no drivers: no one can sign in');
 
 // A second Ctrl-C finds no handler and ends the process at once.
 const shutDown = async () => {

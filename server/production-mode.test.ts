@@ -7,6 +7,8 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
+import { loadDemoData } from './seed/load-demo-data.ts';
+import { openStore } from './store/store.ts';
 import { codeIn, mailPassword, mailUser, startMailServer } from './testing/mail-server.ts';
 import { clientCredentials, clientTag } from './testing/test-app.ts';
 
@@ -14,22 +16,35 @@ import { clientCredentials, clientTag } from './testing/test-app.ts';
 const dir = mkdtempSync(join(tmpdir(), 'vadrel-production-'));
 const mail = await startMailServer({ authOptional: false });
 const output: string[] = [];
-let server: ChildProcess | undefined;
+const servers: ChildProcess[] = [];
 after(async () => {
-  server?.kill('SIGKILL');
+  for (const server of servers) server.kill('SIGKILL');
   await mail.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
-function start(env: Record<string, string>): Promise<string> {
-  server = spawn(process.execPath, [fileURLToPath(new URL('./main.ts', import.meta.url))], {
-    env: { ...process.env, PORT: '0', KLV_DB_PATH: join(dir, 'production.sqlite'), ...env },
+/** Starts main.ts in production mode on a free port; its output lines land in `output`. */
+function startProduction(dbPath: string): Promise<string> {
+  const server = spawn(process.execPath, [fileURLToPath(new URL('./main.ts', import.meta.url))], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      KLV_DB_PATH: dbPath,
+      KLV_DEV_MODE: 'false',
+      KLV_SMTP_HOST: '127.0.0.1',
+      KLV_SMTP_PORT: String(mail.port),
+      KLV_SMTP_SECURITY: 'none',
+      KLV_SMTP_USER: mailUser,
+      KLV_SMTP_PASSWORD: mailPassword,
+      KLV_SMTP_FROM: 'KLV <no-reply@klv.example>',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  servers.push(server);
   createInterface({ input: server.stderr! }).on('line', (line) => output.push(line));
   return new Promise((resolve, reject) => {
-    server!.once('exit', (code) => reject(new Error(`exited with ${code}: ${output.join('\n')}`)));
-    createInterface({ input: server!.stdout! }).on('line', (line) => {
+    server.once('exit', (code) => reject(new Error(`exited with ${code}: ${output.join('\n')}`)));
+    createInterface({ input: server.stdout! }).on('line', (line) => {
       output.push(line);
       const entry = line.startsWith('{') ? JSON.parse(line) : {};
       if (entry.msg === 'Vadrel reference back end ready') resolve(entry.address);
@@ -37,15 +52,12 @@ function start(env: Record<string, string>): Promise<string> {
   });
 }
 
-const base = await start({
-  KLV_DEV_MODE: 'false',
-  KLV_SMTP_HOST: '127.0.0.1',
-  KLV_SMTP_PORT: String(mail.port),
-  KLV_SMTP_SECURITY: 'none',
-  KLV_SMTP_USER: mailUser,
-  KLV_SMTP_PASSWORD: mailPassword,
-  KLV_SMTP_FROM: 'KLV <no-reply@klv.example>',
-});
+// Production never loads the demo accounts by itself; here they are seeded on purpose.
+const seededPath = join(dir, 'seeded.sqlite');
+const seeded = openStore(seededPath);
+await loadDemoData(seeded);
+seeded.close();
+const base = await startProduction(seededPath);
 
 /** The answer fields these tests read. */
 interface Answer {
@@ -53,8 +65,8 @@ interface Answer {
   twoFactorAuthResponse?: { valid: boolean };
 }
 
-async function post(path: string, body: unknown, token?: string) {
-  const response = await fetch(base + path, {
+async function post(path: string, body: unknown, token?: string, server = base) {
+  const response = await fetch(server + path, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -100,6 +112,29 @@ test('in production mode a sign-in is confirmed with the code e-mailed to the dr
     output.every((line) => !line.includes(code) && !line.includes('development code sender')),
     'the code is neither printed nor logged',
   );
+});
+
+test('production mode does not fill an empty database with the demo accounts', async () => {
+  const empty = await startProduction(join(dir, 'empty.sqlite'));
+  const { body: issued } = await post(
+    '/TokenAPI/GenerateToken',
+    clientCredentials,
+    undefined,
+    empty,
+  );
+  const signIn = await post(
+    '/Account/FullServiceLogin',
+    {
+      ClientIP: clientTag,
+      Password: jordanAvery.password,
+      SourceCD: 'C',
+      UserID: jordanAvery.userId,
+    },
+    issued.token,
+    empty,
+  );
+  assert.equal(signIn.status, 401);
+  assert.ok(output.some((line) => line.includes('the database holds no drivers')));
 });
 
 test('production mode without a mail server refuses to start, naming the settings', async () => {
