@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { CitationRecord } from '../core/driver-record';
+import type { CitationRecord } from '../core/sign-in-answer-record';
 import {
   citationPoints,
   displayName,

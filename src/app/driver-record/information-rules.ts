@@ -1,4 +1,4 @@
-import type { EndorsementRecord, RestrictionRecord } from '../core/driver-record';
+import type { EndorsementRecord, RestrictionRecord } from '../core/sign-in-answer-record';
 import { isJsonObject } from '../core/json-value';
 import { naDisplay } from '../core/na-display';
 

@@ -1,10 +1,9 @@
+import type { DriverRecord, DrivingHistory } from '../core/driver-record';
 import type {
   CitationRecord,
-  DriverRecord,
-  DrivingHistory,
   LicenceDocument,
   WithdrawalRecord,
-} from '../core/driver-record';
+} from '../core/sign-in-answer-record';
 import { isJsonObject } from '../core/json-value';
 import { naDisplay } from '../core/na-display';
 import {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import type { DriverInformation } from '../core/driver-record';
+import type { DriverInformation } from '../core/sign-in-answer-record';
 import type { JsonObject, JsonValue } from '../core/json-value';
-import { formatPostalCode, readSignInAnswer, sumFees } from './sign-in-answer';
+import { formatPostalCode, readSignInSession, sumFees } from './sign-in-answer';
 
 const document1 = {
   rsp_lic_class_cdField: 'D',
@@ -55,9 +55,9 @@ function answer(changes: Record<string, JsonValue | undefined> = {}): DriverInfo
   };
 }
 
-describe('readSignInAnswer', () => {
+describe('readSignInSession', () => {
   it('builds the driver record, history and logout identifiers of an active answer', () => {
-    expect(readSignInAnswer(answer())).toEqual({
+    expect(readSignInSession(answer())).toEqual({
       driverRecord: {
         driverInfo: {
           first_name: 'MARY-ANN',
@@ -96,14 +96,14 @@ describe('readSignInAnswer', () => {
     ['absent', undefined],
     ['null', null],
   ])('treats %s history lists as empty', (_case, list) => {
-    const session = readSignInAnswer(
+    const session = readSignInSession(
       answer({ rsp_mvr_cita_arrayField: list, rsp_mvr_susp_arrayField: list }),
     );
     expect(session?.history).toEqual({ citation: [], withdrawals: [] });
   });
 
   it('passes values of an unexpected type through for the screens to display', () => {
-    const session = readSignInAnswer(
+    const session = readSignInSession(
       answer({
         rsp_frst_nameField: 7,
         rsp_pointsField: ' 7 ',
@@ -127,7 +127,7 @@ describe('readSignInAnswer', () => {
   it('leaves logout identifiers that are not texts empty', () => {
     const info = answer({ rsp_driver_identifierField: null, rsp_lic_idField: 42 });
     delete info.transactionID;
-    expect(readSignInAnswer(info)).toMatchObject({
+    expect(readSignInSession(info)).toMatchObject({
       driverIdentifier: '',
       licIdNbr: '',
       transactionId: '',
@@ -148,7 +148,7 @@ describe('readSignInAnswer', () => {
     ['a withdrawal list with a text entry', answer({ rsp_mvr_susp_arrayField: [withdrawal, 'x'] })],
     ['a fines list that is a text', answer({ rsp_curr_fines_arrayField: '10.75' })],
   ])('returns null for an answer with %s', (_case, info) => {
-    expect(readSignInAnswer(info)).toBeNull();
+    expect(readSignInSession(info)).toBeNull();
   });
 });
 

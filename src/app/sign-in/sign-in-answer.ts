@@ -1,12 +1,11 @@
+import type { DriverRecord, DrivingHistory } from '../core/driver-record';
 import type {
   AddressRecord,
   DriverInformation,
-  DriverRecord,
-  DrivingHistory,
   FineRecord,
   LicenceDocument,
   MainframeRecord,
-} from '../core/driver-record';
+} from '../core/sign-in-answer-record';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json-value';
 
 /** What an active sign-in answer puts into the session store. */
@@ -18,12 +17,40 @@ export interface SignInSession {
   transactionId: string;
 }
 
+/** What a sign-in answer asks of the flow. */
+export type SignInAnswer =
+  /** No answer at all. */
+  | { kind: 'empty' }
+  /** "nonet", or an answer without driver information: the attempt ends quietly. */
+  | { kind: 'silent' }
+  | { kind: 'inactive'; message: string }
+  /** Active, but without the driver data the session store needs. */
+  | { kind: 'unreadable' }
+  | { kind: 'active'; session: SignInSession };
+
+/** The one reading of a sign-in answer; the flow acts on what it says. */
+export function readSignInAnswer(answer: unknown): SignInAnswer {
+  if (answer === null || answer === undefined || answer === '') return { kind: 'empty' };
+  if (!isJsonObject(answer) || !isJsonObject(answer['driverInformation'])) {
+    return { kind: 'silent' };
+  }
+  const info: DriverInformation = answer['driverInformation'];
+  if (info.accountActive !== true) {
+    return {
+      kind: 'inactive',
+      message: typeof info.message === 'string' ? info.message.trim() : '',
+    };
+  }
+  const session = readSignInSession(info);
+  return session ? { kind: 'active', session } : { kind: 'unreadable' };
+}
+
 /**
  * Reads the driver's data out of an active sign-in answer. Returns null when the answer cannot
  * fill the session store: no driver data, no current address, no licence document, or a list
  * field holding something other than a list of records.
  */
-export function readSignInAnswer(info: DriverInformation): SignInSession | null {
+export function readSignInSession(info: DriverInformation): SignInSession | null {
   if (!isJsonObject(info.returnFromMainframe)) {
     return null;
   }

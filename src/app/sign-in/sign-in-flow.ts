@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
-import type { DriverInformation } from '../core/driver-record';
 import { isJsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -100,24 +99,22 @@ export class SignInFlow {
     params: SignInRequest,
     saveTicked: boolean,
   ): Promise<boolean> {
-    if (answer === null || answer === undefined || answer === '') {
-      void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
-      return false;
+    const reading = readSignInAnswer(answer);
+    switch (reading.kind) {
+      case 'empty':
+        void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
+        return false;
+      case 'silent':
+        return false;
+      case 'inactive':
+        void this.shared.presentAlert(reading.message || SOMETHING_WENT_WRONG_LATER);
+        return false;
+      case 'unreadable':
+        console.error('active sign-in answer without the driver data it needs');
+        void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
+        return false;
     }
-    // "nonet" and other answers without driver information end quietly.
-    if (!isJsonObject(answer) || !isJsonObject(answer['driverInformation'])) return false;
-    const info = answer['driverInformation'] as DriverInformation;
-    if (info.accountActive !== true) {
-      const message = typeof info.message === 'string' ? info.message.trim() : '';
-      void this.shared.presentAlert(message || SOMETHING_WENT_WRONG_LATER);
-      return false;
-    }
-    const session = readSignInAnswer(info);
-    if (!session) {
-      console.error('active sign-in answer without the driver data it needs');
-      void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
-      return false;
-    }
+    const session = reading.session;
     await this.savedUser.write({ UserID: params.UserID, Password: params.Password });
     if (saveTicked) this.storage.set(StorageKeys.saveid, 'true');
     else this.storage.remove(StorageKeys.saveid);
