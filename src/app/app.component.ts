@@ -9,6 +9,7 @@ import { SharedService } from './core/shared.service';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { DeviceIdentifier } from './platform/device-identifier';
 import { SavedUserRecord } from './sign-in/saved-user-record';
+import { logFailure } from './core/log-failure';
 
 export const IDLE_SIGN_OUT_MS = 300000;
 
@@ -58,14 +59,14 @@ export class AppComponent implements OnInit {
       if (top) await top.dismiss();
       await this.nav.navigateRoot('login', { replaceUrl: true });
     } catch (e) {
-      console.error('idle sign-out failed', e);
+      logFailure('idle sign-out failed', e);
     }
   }
 
   private readDeviceIdentifier(): void {
     this.deviceIdentifier.getId().then(
       (id) => (this.shared.CLIENT_IP = id),
-      (e: unknown) => console.error('device identifier unavailable', e),
+      (e: unknown) => logFailure('device identifier unavailable', e),
     );
   }
 
@@ -74,7 +75,7 @@ export class AppComponent implements OnInit {
       () => {
         if (this.lifecycle.isNativeApp()) this.pushSubscription.startUp();
       },
-      (e: unknown) => console.error('platform start failed', e),
+      (e: unknown) => logFailure('platform start failed', e),
     );
   }
 }

@@ -5,6 +5,7 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { NotifyRequests } from './notify-requests';
 import { NO_NETWORK } from './request-envelope';
 import { StorageKeys } from './storage-keys';
+import { logFailure } from './log-failure';
 
 /**
  * Push registration in two recorded steps, each sent until it has succeeded once:
@@ -77,7 +78,7 @@ export class PushSubscriptionService {
       this.awaitRegistration();
       await this.push.register();
     } catch (e) {
-      console.error('push start-up failed', e);
+      logFailure('push start-up failed', e);
     }
   }
 
@@ -94,7 +95,7 @@ export class PushSubscriptionService {
     // Nothing more this run; the next start asks again.
     const onError: Registration = this.push.onRegistrationError((error) => {
       done();
-      console.error('push registration failed', error);
+      logFailure('push registration failed', error);
     });
   }
 }

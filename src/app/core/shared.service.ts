@@ -3,6 +3,7 @@ import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import { APP_SETTINGS } from './app-settings';
 import type { DriverRecord, DrivingHistory } from './driver-record';
 import type { LogoutRecord } from './logout-record';
+import { logFailure } from './log-failure';
 import { OverlayControllers } from './overlay-controllers';
 
 /**
@@ -102,7 +103,7 @@ export class SharedService {
         }
       }
     } catch (e) {
-      console.error('loading indicator failed', e);
+      logFailure('loading indicator failed', e);
     } finally {
       // Cleared in the same turn as the last check, so a later show starts a new loop.
       this.reconciling = false;

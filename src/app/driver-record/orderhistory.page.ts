@@ -17,7 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { describeFailure } from '../core/request-failure';
 import { isJsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
 import { buildOrderHistoryView } from './order-history-view';
@@ -25,6 +24,7 @@ import type { OrderHistoryRecord } from './order-history-record';
 import { OrderRequests } from './order-requests';
 import { reportParameters } from './report-parameters';
 import { TabPaths } from '../tabs/tab-paths';
+import { logFailure } from '../core/log-failure';
 
 /** The driver's orders as the back end keeps them, fetched once per opening. */
 @Component({
@@ -71,7 +71,7 @@ export class OrderhistoryPage implements OnInit {
       error: (failure: unknown) => {
         void this.shared.HideLoading();
         this.isLoadFinish.set(true);
-        console.error('order history request failed:', describeFailure(failure));
+        logFailure('order history request failed', failure);
       },
     });
   }

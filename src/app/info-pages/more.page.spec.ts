@@ -151,6 +151,6 @@ describe('MorePage', () => {
     vi.spyOn(browser, 'open').mockRejectedValueOnce(new Error('no browser'));
     await open({ isFrom: 'login' });
     await expect(fixture.componentInstance.openinAppBrowser(pages.faqs)).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith('in-app browser failed', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('in-app browser failed', 'Error: no browser');
   });
 });

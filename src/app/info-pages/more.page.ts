@@ -14,6 +14,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
 import { PublicScreenHeaderComponent } from '../shell/public-screen-header.component';
+import { logFailure } from '../core/log-failure';
 
 /**
  * The agency's pages and the app's own information. Tab 5 after sign-in; opened from the
@@ -44,7 +45,7 @@ export class MorePage implements OnInit {
     try {
       await this.shared.openInappbrowser(url);
     } catch (e) {
-      console.error('in-app browser failed', e);
+      logFailure('in-app browser failed', e);
     }
   }
 

@@ -151,7 +151,7 @@ describe('AutocompleteComponent', () => {
     vi.spyOn(places, 'suggest').mockRejectedValue(new Error('unreachable'));
     const { options, status, type, clear, emitted } = await create();
     await type('wen');
-    expect(log).toHaveBeenCalledWith('place search unavailable', 'unreachable');
+    expect(log).toHaveBeenCalledWith('place search unavailable', 'Error: unreachable');
     expect(options()).toHaveLength(0);
     expect(status()).toBe('Place search is not available.');
     clear.click();

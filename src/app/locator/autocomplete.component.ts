@@ -11,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { logFailure } from '../core/log-failure';
 import { type PickedPlace, PlaceSearch, type PlaceSuggestion } from '../platform/place-search';
 
 /** A place chosen in the box, or the empty text once the box has been cleared. */
@@ -193,7 +194,7 @@ export class AutocompleteComponent implements OnDestroy {
       },
       (e: unknown) => {
         if (lookup !== this.lookup) return;
-        console.error('place search unavailable', reason(e));
+        logFailure('place search unavailable', e);
         this.suggestions.set([]);
         this.status.set(text.trim() ? 'Place search is not available.' : '');
       },
@@ -235,7 +236,7 @@ export class AutocompleteComponent implements OnDestroy {
       (place) => {
         if (lookup === this.lookup) this.invokeEvent(place);
       },
-      (e: unknown) => console.error('place could not be looked up', reason(e)),
+      (e: unknown) => logFailure('place could not be looked up', e),
     );
   }
 
@@ -269,8 +270,4 @@ function statusText(text: string, count: number): string {
   if (!text.trim()) return '';
   if (count === 0) return 'No places found.';
   return count === 1 ? '1 place found.' : `${count} places found.`;
-}
-
-function reason(e: unknown): unknown {
-  return e instanceof Error ? e.message : e;
 }

@@ -31,6 +31,7 @@ import { nearestThree } from './ranking';
 import { ServiceCenterCatalogueService } from './service-center-catalogue.service';
 import type { ServiceCenterCatalogue } from './service-center';
 import { PublicScreenHeaderComponent } from '../shell/public-screen-header.component';
+import { logFailure } from '../core/log-failure';
 
 export type LocationView = 'MapView' | 'ListView';
 
@@ -160,7 +161,7 @@ export class LocationPage implements OnInit, OnDestroy {
     this.mapviewresults.set(ranked);
     this.markers = mapMarkers(reference, nearestThree(ranked));
     map.addMarkers(this.markers).catch((e: unknown) => {
-      console.error('map markers could not be added', reason(e));
+      logFailure('map markers could not be added', e);
     });
   }
 
@@ -215,7 +216,7 @@ export class LocationPage implements OnInit, OnDestroy {
         const options = { id: 'my-map', apiKey: this.mapsKey, center, zoom: MAP_ZOOM };
         this.map = await this.mapView.create(element, options);
       } catch (e) {
-        console.error('map view could not be created', reason(e));
+        logFailure('map view could not be created', e);
         this.mapUnavailable.set(true);
         return false;
       }
@@ -230,12 +231,8 @@ export class LocationPage implements OnInit, OnDestroy {
     try {
       return await this.position.currentPosition();
     } catch (e) {
-      console.error('position unavailable', reason(e));
+      logFailure('position unavailable', e);
       return null;
     }
   }
-}
-
-function reason(e: unknown): unknown {
-  return e instanceof Error ? e.message : e;
 }

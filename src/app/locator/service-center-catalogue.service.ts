@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import type { LatLng } from '../platform/lat-lng';
 import { rankByDistance } from './ranking';
 import { type ServiceCenterCatalogue, readServiceCenters } from './service-center';
+import { logFailure } from '../core/log-failure';
 
 const DATA_FILE = 'assets/locationlist.json';
 
@@ -25,7 +26,7 @@ export class ServiceCenterCatalogueService {
     this.loading ??= firstValueFrom(this.http.get<unknown>(DATA_FILE)).then(
       readServiceCenters,
       (e: unknown) => {
-        console.error('service center list unreadable', e instanceof Error ? e.message : e);
+        logFailure('service center list unreadable', e);
         this.loading = undefined;
         return [];
       },

@@ -23,7 +23,7 @@ import type { Registration } from '../platform/registration';
 import { TabPaths } from '../tabs/tab-paths';
 import { type MessageRecord, parseMessage } from './message-record';
 import { MessageRequests } from './message-requests';
-import { describeFailure } from '../core/request-failure';
+import { logFailure } from '../core/log-failure';
 
 /** Above navigation (0), below open dialogs (100): the phone's back button returns to the inbox. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -90,7 +90,7 @@ export class DetailPage implements OnInit, OnDestroy {
       next: () => void this.shared.HideLoading(),
       error: (failure: unknown) => {
         void this.shared.HideLoading();
-        console.error('read status update failed:', describeFailure(failure));
+        logFailure('read status update failed', failure);
       },
     });
   }

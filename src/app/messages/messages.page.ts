@@ -16,8 +16,8 @@ import { getHeaderText, messagePreview } from './inbox-entry';
 import { TabPaths } from '../tabs/tab-paths';
 import { type MessageRecord, messagesOf } from './message-record';
 import { MessageRequests } from './message-requests';
-import { describeFailure } from '../core/request-failure';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
+import { logFailure } from '../core/log-failure';
 
 /** The agency's messages to the driver, loaded anew from the back end each time it is shown. */
 @Component({
@@ -69,7 +69,7 @@ export class MessagesPage {
       },
       error: (failure: unknown) => {
         void this.shared.HideLoading();
-        console.error('message list request failed:', describeFailure(failure));
+        logFailure('message list request failed', failure);
         this.showFailure();
       },
     });

@@ -4,6 +4,7 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { SystemAlert } from '../platform/system-alert';
 import { SavedUserRecord } from './saved-user-record';
 import { StorageKeys } from '../core/storage-keys';
+import { logFailure } from '../core/log-failure';
 
 export const NOT_ENROLLED_FOR_AUTO_LOGIN =
   "There are no finger prints or face ID  added in your device. Please register your fingerprints or face ID through your mobile device's settings to Enable Auto login.";
@@ -102,7 +103,7 @@ export class BiometricSignIn {
     try {
       return await this.prompt.isAvailable();
     } catch (e) {
-      console.error('biometric availability unknown', e);
+      logFailure('biometric availability unknown', e);
       return false;
     }
   }

@@ -28,6 +28,7 @@ import type { SignInRequest } from './account-requests';
 import { SignInFlow } from './sign-in-flow';
 import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../tabs/tab-paths';
+import { logFailure } from '../core/log-failure';
 
 /** Above navigation (0) and open dialogs (100): on this screen the back button does nothing. */
 const BACK_BUTTON_PRIORITY = 1000;
@@ -181,7 +182,7 @@ export class LoginPage implements OnDestroy {
     } catch (e) {
       closed.remove();
       this.isBrowserOpen.set(false);
-      console.error('in-app browser failed', e);
+      logFailure('in-app browser failed', e);
     }
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../core/app-settings';
 import { StorageKeys } from '../core/storage-keys';
 import { SecretStorage } from '../platform/secret-storage';
+import { logFailure } from '../core/log-failure';
 
 /** The last user who signed in successfully, as typed or saved. */
 export interface UserRecord {
@@ -39,7 +40,7 @@ export class SavedUserRecord {
       if (isUserRecord(parsed)) return { UserID: parsed.UserID, Password: parsed.Password };
       console.error('saved user record has an unexpected shape');
     } catch (e) {
-      console.error('saved user record unreadable', e instanceof Error ? e.message : e);
+      logFailure('saved user record unreadable', e);
     }
     return null;
   }

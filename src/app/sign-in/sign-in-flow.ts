@@ -7,6 +7,7 @@ import { AccountRequests, type SignInRequest } from './account-requests';
 import { SavedUserRecord } from './saved-user-record';
 import { readSignInAnswer, type SignInSession } from './sign-in-answer';
 import { StorageKeys } from '../core/storage-keys';
+import { logFailure } from '../core/log-failure';
 
 export const SOMETHING_WENT_WRONG_LATER = 'Something went wrong, Please try again later.';
 export const INVALID_CREDENTIALS = 'Invalid Credentials, Please try again.';
@@ -81,7 +82,7 @@ export class SignInFlow {
       next: (answer) => {
         this.shared.HideLoading();
         this.takeAnswer(answer, params, isSaveTicked()).then(resolve, (e: unknown) => {
-          console.error('sign-in could not be completed', e);
+          logFailure('sign-in could not be completed', e);
           void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
           resolve(false);
         });

@@ -1,0 +1,19 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/**
+ * The one way to note a failure in the diagnostic log: what failed, and a description that
+ * names the failure without repeating what was sent or read.
+ */
+export function logFailure(what: string, failure: unknown): void {
+  console.error(what, describeFailure(failure));
+}
+
+function describeFailure(failure: unknown): string {
+  if (failure instanceof HttpErrorResponse) return `HTTP ${failure.status}`;
+  // A parse error quotes the text it read, which may hold a secret.
+  if (failure instanceof SyntaxError) return failure.name;
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+  // Platform listeners report errors as `{ error: text }`.
+  const error = (failure as { error?: unknown } | null | undefined)?.error;
+  return typeof error === 'string' ? error : typeof failure;
+}
