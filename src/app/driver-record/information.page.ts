@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -47,13 +48,13 @@ export type InformationSegment = 'info' | 'history';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InformationPage {
+export class InformationPage implements ViewWillEnter {
   private readonly shared = inject(SharedService);
 
-  readonly segment = signal<InformationSegment>('info');
+  protected readonly segment = signal<InformationSegment>('info');
   /** Read once: later changes of the store do not change what this screen shows. */
   readonly view = buildInformationView(this.shared.GLOBALINFO, this.shared.GBDRIVERHISTORY);
-  readonly historySections = [
+  protected readonly historySections = [
     {
       title: 'Citation(s)',
       entries: this.view.citations,
@@ -70,7 +71,7 @@ export class InformationPage {
     this.segment.set('info');
   }
 
-  segmentChanged(value: unknown): void {
+  protected segmentChanged(value: unknown): void {
     if (value === 'info' || value === 'history') this.segment.set(value);
   }
 }

@@ -76,7 +76,7 @@ export class OrderhistoryPage implements OnInit {
     });
   }
 
-  viewReport(position: number): void {
+  protected viewReport(position: number): void {
     void this.nav.navigateForward(`/${TabPaths.services}/view-report`, {
       state: reportParameters(this.orders(), position),
     });

@@ -35,13 +35,13 @@ export class ServicesPage {
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
 
-  readonly pages = inject(APP_SETTINGS).servicesPages;
+  protected readonly pages = inject(APP_SETTINGS).servicesPages;
 
   openinAppBrowser(address: string): void {
     void this.shared.openInappbrowser(address);
   }
 
-  orderHistory(): void {
+  protected orderHistory(): void {
     void this.nav.navigateForward(`/${TabPaths.services}/orderhistory`);
   }
 }

@@ -20,7 +20,7 @@ export class AboutAppPage implements OnInit {
   private readonly appInfo = inject(AppInfo);
 
   /** The installed package's version, which may differ from the `klv_ver` sent to the back end. */
-  readonly appVersion = signal('');
+  protected readonly appVersion = signal('');
 
   ngOnInit(): void {
     void this.readAppVersion();

@@ -27,7 +27,7 @@ export class ContactusPage {
     this.opener.openOutside(this.contact.mapLink);
   }
 
-  callContactCenter(): void {
+  protected callContactCenter(): void {
     this.opener.dial(this.contact.phone);
   }
 }

@@ -40,7 +40,7 @@ export class LegalDocumentFrameComponent {
   readonly title = input.required<string>();
   readonly isFromLogin = input(false);
 
-  goBack(): void {
+  protected goBack(): void {
     if (this.isFromLogin()) void this.overlays.modal().then((modals) => modals.dismiss());
     else this.nav.back();
   }

@@ -30,7 +30,7 @@ import { logFailure } from '../core/log-failure';
 export class MorePage implements OnInit {
   private readonly router = inject(Router);
   private readonly shared = inject(SharedService);
-  readonly pages = inject(APP_SETTINGS).morePages;
+  protected readonly pages = inject(APP_SETTINGS).morePages;
 
   /** Query parameter: "login" when opened from the sign-in screen. */
   readonly isFrom = input<string>();
@@ -49,15 +49,15 @@ export class MorePage implements OnInit {
     }
   }
 
-  contactUs(): void {
+  protected contactUs(): void {
     void this.router.navigate(['contactus']);
   }
 
-  privacy(): void {
+  protected privacy(): void {
     void this.router.navigate(['privacy-satement']);
   }
 
-  manageBiomatric(): void {
+  protected manageBiomatric(): void {
     void this.router.navigate(['manage-biometric']);
   }
 

@@ -249,7 +249,7 @@ export class AutocompleteComponent implements OnDestroy {
     this.setAddress.emit(place);
   }
 
-  clearAddressValue(): void {
+  protected clearAddressValue(): void {
     this.addresstext().nativeElement.value = '';
     this.lookup++;
     this.suggestions.set([]);

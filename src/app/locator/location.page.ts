@@ -12,6 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -61,7 +62,7 @@ const MAP_ZOOM = 9;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LocationPage implements OnInit, OnDestroy {
+export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillEnter {
   private readonly position = inject(PositionService);
   private readonly mapView = inject(MapView);
   private readonly opener = inject(ExternalOpener);
@@ -83,14 +84,14 @@ export class LocationPage implements OnInit, OnDestroy {
   readonly results = signal<ServiceCenterCatalogue>([]);
   markers: MapMarker[] = [];
   map?: MapHandle;
-  readonly mapUnavailable = signal(false);
+  protected readonly mapUnavailable = signal(false);
 
   // A ranking reorders the shared list in place, so the rows are read again after each one.
-  readonly mapRows = computed(() => {
+  protected readonly mapRows = computed(() => {
     this.catalogue.rankings();
     return nearestThree(this.mapviewresults());
   });
-  readonly listRows = computed(() => {
+  protected readonly listRows = computed(() => {
     this.catalogue.rankings();
     return [...this.results()];
   });
@@ -180,7 +181,7 @@ export class LocationPage implements OnInit, OnDestroy {
     this.opener.openOutside(directionsUrl(DIRECTIONS_HOST, origin, { lat, lng }));
   }
 
-  getAddress(place: AddressEvent): void {
+  protected getAddress(place: AddressEvent): void {
     if (place === '') {
       this.address = '';
     } else if (place.position) {

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Event, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,7 +42,7 @@ const BACK_BUTTON_PRIORITY = 10;
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailPage implements OnInit, OnDestroy {
+export class DetailPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly requests = inject(MessageRequests);
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);

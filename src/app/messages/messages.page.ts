@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,16 +40,16 @@ import { logFailure } from '../core/log-failure';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MessagesPage {
+export class MessagesPage implements ViewWillEnter {
   private readonly requests = inject(MessageRequests);
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
-  readonly list = signal<MessageRecord[]>([]);
+  protected readonly list = signal<MessageRecord[]>([]);
   readonly isNoMsg = signal(false);
-  readonly nomessages = 'No Messages available.';
-  readonly getHeaderText = getHeaderText;
+  protected readonly nomessages = 'No Messages available.';
+  protected readonly getHeaderText = getHeaderText;
   readonly preview = messagePreview;
 
   ionViewWillEnter(): void {

@@ -17,7 +17,7 @@ import { ApiService } from '../core/api.service';
 export class SignOutButtonComponent {
   private readonly api = inject(ApiService);
 
-  logout(): void {
+  protected logout(): void {
     this.api.logoutApp();
   }
 }

@@ -20,15 +20,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 export class BiometricTermsDialogComponent {
   private readonly modalController = inject(ModalController);
 
-  acceptTerms(): void {
+  protected acceptTerms(): void {
     void this.modalController.dismiss(undefined, 'accept');
   }
 
-  declineTerms(): void {
+  protected declineTerms(): void {
     void this.modalController.dismiss(undefined, 'decline');
   }
 
-  closeFingerprintModal(): void {
+  protected closeFingerprintModal(): void {
     void this.modalController.dismiss(undefined, 'close');
   }
 }

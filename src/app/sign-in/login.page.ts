@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -43,7 +44,7 @@ const BACK_BUTTON_PRIORITY = 1000;
   providers: [BiometricSignIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   private readonly storage = inject(KeyValueStorage);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly router = inject(Router);
@@ -60,17 +61,19 @@ export class LoginPage implements OnDestroy {
   readonly userEmail = signal('');
   readonly userPassword = signal('');
   readonly saveId = signal(false);
-  readonly emailTouched = signal(false);
-  readonly emailValid = computed(() => USER_ID_PATTERN.test(this.userEmail()));
-  readonly formValid = computed(() => this.emailValid() && this.userPassword().length > 0);
+  protected readonly emailTouched = signal(false);
+  protected readonly emailValid = computed(() => USER_ID_PATTERN.test(this.userEmail()));
+  protected readonly formValid = computed(
+    () => this.emailValid() && this.userPassword().length > 0,
+  );
 
-  readonly showPassword = signal(false);
+  protected readonly showPassword = signal(false);
   readonly isFromLogout: boolean;
   readonly isBrowserOpen = signal(false);
   readonly isModalOpen = signal(false);
   readonly isFingerprintModalOpen = signal(false);
 
-  readonly tiles = [
+  protected readonly tiles = [
     { caption: 'PAY FEE(S)', icon: 'logo-usd', url: this.portal.payFees },
     { caption: 'VISITING A CENTER? START HERE!', icon: 'create', url: this.portal.visitCenter },
     { caption: 'MAKE A ROAD TEST APPOINTMENT', icon: 'calendar', url: this.portal.roadTest },
@@ -118,7 +121,7 @@ export class LoginPage implements OnDestroy {
     this.userEmail.set((await this.savedUser.read())?.UserID ?? '');
   }
 
-  toggleEye(): void {
+  protected toggleEye(): void {
     this.showPassword.update((shown) => !shown);
   }
 
@@ -162,11 +165,11 @@ export class LoginPage implements OnDestroy {
     }
   }
 
-  forgotpwd(): void {
+  protected forgotpwd(): void {
     void this.shared.openInappbrowser(this.portal.start);
   }
 
-  createAcc(): void {
+  protected createAcc(): void {
     void this.shared.openInappbrowser(this.portal.register);
   }
 
@@ -186,13 +189,13 @@ export class LoginPage implements OnDestroy {
     }
   }
 
-  async privacy(): Promise<void> {
+  protected async privacy(): Promise<void> {
     const { PrivacySatementPage } =
       await import('../info-pages/privacy-satement/privacy-satement.page');
     await this.openLegalModal(PrivacySatementPage);
   }
 
-  async terms(): Promise<void> {
+  protected async terms(): Promise<void> {
     const { TermsConditionPage } =
       await import('../info-pages/terms-condition/terms-condition.page');
     await this.openLegalModal(TermsConditionPage);

@@ -23,16 +23,16 @@ export class SecurityCodeDialogComponent {
   private readonly codeCheck = inject(SecurityCodeCheck);
 
   /** Exactly as typed: a blank is a character like any other. */
-  readonly securityCode = signal('');
+  protected readonly securityCode = signal('');
 
-  async validateSecurityCode(): Promise<void> {
+  protected async validateSecurityCode(): Promise<void> {
     if (this.securityCode() === '') return;
     if (!(await this.codeCheck.verify(this.securityCode()))) return;
     this.securityCode.set('');
     await this.modalController.dismiss(undefined, 'accepted');
   }
 
-  closeModal(): void {
+  protected closeModal(): void {
     this.securityCode.set('');
     void this.modalController.dismiss(undefined, 'closed');
   }

@@ -13,7 +13,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  readonly tabs = [
+  protected readonly tabs = [
     { id: 'tab1', label: 'Location', icon: 'location' },
     { id: 'tab2', label: 'Services', icon: 'cart' },
     { id: 'tab3', label: 'My KLV', icon: 'person' },
