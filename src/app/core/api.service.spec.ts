@@ -11,6 +11,7 @@ import { fakePlatformProviders } from '../testing/test-providers';
 import { ApiService } from './api.service';
 import type { RequestEnvelope } from './request-envelope';
 import { SharedService } from './shared.service';
+import { signInForTest } from '../testing/signed-in-session';
 
 const messages: RequestEnvelope = {
   params: { ClientIP: 'dev_2.2.4', DriverIdentifier: 'D1', TransactionID: 'T1' },
@@ -154,13 +155,8 @@ describe('ApiService', () => {
   describe('logoutApp', () => {
     beforeEach(() => {
       storage.set('isUserLoggedIn', 'true');
-      shared.GBLogoutObj = {
-        ClientIP: 'dev_2.2.4',
-        DriverIdentifier: 'D1',
-        LicIDNbr: 'L1',
-        SourceCD: 'C',
-        TransactionID: 'T1',
-      };
+      // The record is sent as sign-in stored it, not composed anew.
+      signInForTest(shared, { ClientIP: 'dev_2.2.4' });
     });
 
     function expectSignedOut(): void {
@@ -171,7 +167,7 @@ describe('ApiService', () => {
         state: { isFromLogout: true },
       });
       // The session store keeps the last sign-in's values.
-      expect(shared.GBLogoutObj.DriverIdentifier).toBe('D1');
+      expect(shared.GBLogoutObj.DriverIdentifier).toBe('D-7');
     }
 
     it('sends the logout record, then signs out locally on the answer', () => {
@@ -180,10 +176,10 @@ describe('ApiService', () => {
       const req = http.expectOne('https://api.test/Account/LogOutUser');
       expect(req.request.body).toEqual({
         ClientIP: 'dev_2.2.4',
-        DriverIdentifier: 'D1',
-        LicIDNbr: 'L1',
+        DriverIdentifier: 'D-7',
+        LicIDNbr: 'K100',
         SourceCD: 'C',
-        TransactionID: 'T1',
+        TransactionID: 'T-1',
       });
       req.flush({});
       expectSignedOut();

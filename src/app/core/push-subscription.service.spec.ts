@@ -10,6 +10,7 @@ import type { FakeStorage } from '../testing/fake-storage';
 import { backEndTestProviders, TEST_SETTINGS } from '../testing/test-providers';
 import { PushSubscriptionService } from './push-subscription.service';
 import { SharedService } from './shared.service';
+import { signInForTest } from '../testing/signed-in-session';
 
 const DEVICE_URL = 'https://api.test/Notify/PublicSubscribe';
 const ACCOUNT_URL = 'https://api.test/Notify/Subscribe';
@@ -141,14 +142,7 @@ describe('PushSubscriptionService', () => {
 
   describe('account subscription', () => {
     beforeEach(() => {
-      shared.CLIENT_IP = 'device-1';
-      shared.GBLogoutObj = {
-        ClientIP: 'device-1_2.2.4',
-        DriverIdentifier: 'D-7',
-        LicIDNbr: 'K100',
-        SourceCD: 'C',
-        TransactionID: 'T-1',
-      };
+      signInForTest(shared);
       storage.set('firebasePushToken', 'push-1');
     });
 

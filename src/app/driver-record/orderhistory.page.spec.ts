@@ -11,6 +11,7 @@ import { backEndTestProviders } from '../testing/test-providers';
 import { OrderhistoryPage } from './orderhistory.page';
 import { readReportParameters } from './report-parameters';
 import { spyOnUi } from '../testing/ui-spies';
+import { signInForTest } from '../testing/signed-in-session';
 
 const ORDERS_URL = 'https://api.test/Order/getOrders';
 const NO_ORDERS = 'No Orders History Available.';
@@ -47,14 +48,7 @@ describe('OrderhistoryPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     shared = TestBed.inject(SharedService);
-    shared.CLIENT_IP = 'device-1';
-    shared.GBLogoutObj = {
-      ClientIP: 'old',
-      DriverIdentifier: 'D-7',
-      LicIDNbr: 'K100',
-      SourceCD: 'C',
-      TransactionID: 'T-77',
-    };
+    signInForTest(shared, { ClientIP: 'old', TransactionID: 'T-77' });
     ({ toast, show, hide } = spyOnUi(shared));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });

@@ -2,18 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api.service';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { TEST_SETTINGS, fakePlatformProviders } from '../testing/test-providers';
 import { ServicesPage } from './services.page';
-
-// The build serves the icons' drawings as files, which the test page cannot load; any will do.
-addIcons({
-  'log-out-outline': 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>',
-});
 
 describe('ServicesPage', () => {
   let fixture: ComponentFixture<ServicesPage>;

@@ -1,6 +1,5 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { addIcons } from 'ionicons';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api.service';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
@@ -8,10 +7,6 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { TEST_SETTINGS, fakePlatformProviders } from '../testing/test-providers';
 import { MorePage } from './more.page';
-
-// The build serves the icons' drawings as files, which the test page cannot load; any will do.
-const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
-addIcons({ 'arrow-back': blankIcon, 'log-out-outline': blankIcon });
 
 const pages = TEST_SETTINGS.morePages;
 const ALWAYS = [

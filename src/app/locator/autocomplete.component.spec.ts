@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { addIcons } from 'ionicons';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceSearch } from '../platform/place-search';
 import type { FakePlaceSearch } from '../testing/fake-place-search';
 import { fakePlatformProviders } from '../testing/test-providers';
 import { type AddressEvent, AutocompleteComponent } from './autocomplete.component';
-
-const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
-addIcons({ search: blankIcon, close: blankIcon });
 
 const WENLOW = {
   name: 'Wenlow',

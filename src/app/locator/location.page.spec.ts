@@ -2,7 +2,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { By } from '@angular/platform-browser';
-import { addIcons } from 'ionicons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api.service';
 import { ExternalOpener } from '../platform/external-opener';
@@ -16,16 +15,6 @@ import { backEndTestProviders } from '../testing/test-providers';
 import { type AddressEvent, AutocompleteComponent } from './autocomplete.component';
 import { LocationPage } from './location.page';
 import { serviceCenterFixture } from './service-center.fixture';
-
-const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
-addIcons(
-  Object.fromEntries(
-    ['arrow-back', 'log-out-outline', 'navigate', 'search', 'close', 'map-outline'].map((n) => [
-      n,
-      blankIcon,
-    ]),
-  ),
-);
 
 const PHONE = { lat: 38.2, lng: -84.87 }; // at Bellmoor
 const PLACE = { lat: 36.2, lng: -84.87 }; // at Elk Point

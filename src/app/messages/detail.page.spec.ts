@@ -5,7 +5,6 @@ import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -16,9 +15,7 @@ import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
 import { DetailPage } from './detail.page';
 import type { MessageRecord } from './message-record';
 import { spyOnUi } from '../testing/ui-spies';
-
-const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
-addIcons({ 'arrow-back': blankIcon });
+import { signInForTest } from '../testing/signed-in-session';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -64,14 +61,7 @@ describe('DetailPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     shared = TestBed.inject(SharedService);
-    shared.CLIENT_IP = 'device-9';
-    shared.GBLogoutObj = {
-      ClientIP: 'device-9_2.2.4',
-      DriverIdentifier: 'D-100',
-      LicIDNbr: 'K1234567',
-      SourceCD: 'C',
-      TransactionID: 'T-55',
-    };
+    signInForTest(shared);
     ({ toast, show, hide } = spyOnUi(shared));
   });
 
@@ -103,9 +93,9 @@ describe('DetailPage', () => {
         'MessageReadTS',
       ]);
       expect(request.request.body).toEqual({
-        ClientIP: 'device-9_2.2.4',
-        DriverIdentifier: 'D-100',
-        TransactionID: 'T-55',
+        ClientIP: 'device-1_2.2.4',
+        DriverIdentifier: 'D-7',
+        TransactionID: 'T-1',
         LicenseNbr: 'K1234567',
         EventID: 50230,
         MessageReadTS: '2024-03-05 14:07:09.120',

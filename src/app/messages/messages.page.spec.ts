@@ -3,7 +3,6 @@ import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedService } from '../core/shared.service';
 import { NetworkStatus } from '../platform/network-status';
@@ -12,14 +11,7 @@ import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
 import type { MessageRecord } from './message-record';
 import { MessagesPage } from './messages.page';
 import { spyOnUi } from '../testing/ui-spies';
-
-// The build serves the icons' drawings as files, which the test page cannot load; any will do.
-const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
-addIcons(
-  Object.fromEntries(
-    ['arrow-back', 'log-out-outline', 'mail-unread'].map((name) => [name, blankIcon]),
-  ),
-);
+import { signInForTest } from '../testing/signed-in-session';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -75,14 +67,7 @@ describe('MessagesPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     shared = TestBed.inject(SharedService);
-    shared.CLIENT_IP = 'device-9';
-    shared.GBLogoutObj = {
-      ClientIP: 'device-9_2.2.4',
-      DriverIdentifier: 'D-100',
-      LicIDNbr: 'K1234567',
-      SourceCD: 'C',
-      TransactionID: 'T-55',
-    };
+    signInForTest(shared);
     ({ toast, show, hide } = spyOnUi(shared));
     fixture = TestBed.createComponent(MessagesPage);
     page = fixture.componentInstance;
@@ -118,9 +103,9 @@ describe('MessagesPage', () => {
       'TransactionID',
     ]);
     expect(request.request.body).toEqual({
-      ClientIP: 'device-9_2.2.4',
-      DriverIdentifier: 'D-100',
-      TransactionID: 'T-55',
+      ClientIP: 'device-1_2.2.4',
+      DriverIdentifier: 'D-7',
+      TransactionID: 'T-1',
     });
     request.flush(withList([mailed]));
     await fixture.whenStable();

@@ -1,13 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { addIcons } from 'ionicons';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api.service';
 import { SignOutButtonComponent } from './sign-out-button.component';
-
-// The test page cannot fetch the drawing; a blank one keeps the icon quiet.
-addIcons({
-  'log-out-outline': 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>',
-});
 
 describe('SignOutButtonComponent', () => {
   it('is named for assistive technology and signs out when pressed', () => {

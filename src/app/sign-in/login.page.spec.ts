@@ -3,7 +3,6 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayControllers } from '../core/overlay-controllers';
 import { PushSubscriptionService } from '../core/push-subscription.service';
@@ -18,24 +17,6 @@ import { encryptWithPassphrase } from './openssl-passphrase-cipher';
 import { SavedUserRecord } from './saved-user-record';
 import { SecurityCodeDialogComponent } from './security-code-dialog.component';
 import { SignInFlow } from './sign-in-flow';
-
-// The build serves the icons' drawings as files, which the test page cannot load; any will do.
-const blankIcon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
-addIcons(
-  Object.fromEntries(
-    [
-      'eye',
-      'eye-off',
-      'finger-print',
-      'logo-usd',
-      'create',
-      'calendar',
-      'ribbon',
-      'business',
-      'ellipsis-horizontal',
-    ].map((name) => [name, blankIcon]),
-  ),
-);
 
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;

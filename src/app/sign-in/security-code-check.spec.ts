@@ -7,6 +7,7 @@ import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
 import { SecurityCodeCheck } from './security-code-check';
 import { spyOnUi } from '../testing/ui-spies';
+import { signInForTest } from '../testing/signed-in-session';
 
 const CHECK_URL = 'https://api.test/Account/TwoFactorAuthentication';
 const WENT_WRONG = 'Something went wrong, please try again later.';
@@ -26,8 +27,7 @@ describe('SecurityCodeCheck', () => {
     check = TestBed.inject(SecurityCodeCheck);
     http = TestBed.inject(HttpTestingController);
     shared = TestBed.inject(SharedService);
-    shared.CLIENT_IP = 'device-1';
-    shared.GBLogoutObj = { ...shared.GBLogoutObj, DriverIdentifier: 'D-7', TransactionID: 'T-1' };
+    signInForTest(shared);
     ({ toast, show, hide } = spyOnUi(shared));
   });
 
