@@ -23,7 +23,7 @@ import { buildOrderHistoryView } from './order-history-view';
 import type { OrderHistoryRecord } from './order-history-record';
 import { OrderRequests } from './order-requests';
 import { reportParameters } from './report-parameters';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
 
 /** The driver's orders as the back end keeps them, fetched once per opening. */

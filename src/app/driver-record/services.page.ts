@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 
 /** The Services tab: three of the agency's web pages and the order history. */
 @Component({

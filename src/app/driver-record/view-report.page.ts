@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readReportParameters } from './report-parameters';
 import { buildReportView } from './report-view';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 
 /** One motor vehicle report, drawn from what the order history handed over; no request. */
 @Component({

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfo } from '../platform/app-info';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 
 @Component({
   selector: 'app-about-app',

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../core/app-settings';
 import { ExternalOpener } from '../platform/external-opener';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 
 /** How to reach the agency; the same for everybody, and nothing but the map needs a network. */
 @Component({

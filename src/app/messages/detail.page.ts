@@ -21,7 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import type { Registration } from '../platform/registration';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 import { type MessageRecord, parseMessage } from './message-record';
 import { MessageRequests } from './message-requests';
 import { logFailure } from '../core/log-failure';

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SharedService } from '../core/shared.service';
 import { getHeaderText, messagePreview } from './inbox-entry';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 import { type MessageRecord, messagesOf } from './message-record';
 import { MessageRequests } from './message-requests';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';

@@ -28,7 +28,7 @@ import { SavedUserRecord } from './saved-user-record';
 import type { SignInRequest } from './account-requests';
 import { SignInFlow } from './sign-in-flow';
 import { StorageKeys } from '../core/storage-keys';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
 
 /** Above navigation (0) and open dialogs (100): on this screen the back button does nothing. */

@@ -10,7 +10,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { StorageKeys } from '../core/storage-keys';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 
 /** The switch of biometric sign-in; it neither shows the terms nor checks the device. */
 @Component({

@@ -1,4 +1,4 @@
-/** Where each tab's screen lives in the tab frame, from the root (see `tabs.routes.ts`). */
+/** Where each tab's screen lives in the tab frame, from the root (`tabs/tabs.routes.ts` defines them). */
 export const TabPaths = {
   location: 'tabs/tabs/tab1',
   services: 'tabs/tabs/tab2',
