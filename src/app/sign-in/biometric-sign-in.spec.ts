@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BiometricPrompt } from '../platform/biometric-prompt';
 import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -21,10 +21,8 @@ describe('BiometricSignIn', () => {
   let storage: FakeStorage;
   let secrets: FakeSecretStorage;
   let alerts: FakeSystemAlert;
-  const autoLogin = vi.fn();
 
   beforeEach(() => {
-    autoLogin.mockReset();
     TestBed.configureTestingModule({ providers: [...fakePlatformProviders(), BiometricSignIn] });
     biometric = TestBed.inject(BiometricSignIn);
     prompt = TestBed.inject(BiometricPrompt) as FakeBiometric;
@@ -48,20 +46,18 @@ describe('BiometricSignIn', () => {
       if (flag) storage.set('isFingerprintEnabled', flag);
       prompt.available = true;
       biometric.isCalledRunning = true;
-      await biometric.makeBiometricLogin(autoLogin);
+      expect(await biometric.makeBiometricLogin()).toBe(false);
       expect(biometric.isCalledRunning).toBe(false);
       expect(prompt.requests).toEqual([]);
-      expect(autoLogin).not.toHaveBeenCalled();
     });
 
     it('prompts with the fixed title, reason and attempts, then signs in with the saved record', async () => {
       enable();
       prompt.available = true;
-      await biometric.makeBiometricLogin(autoLogin);
+      expect(await biometric.makeBiometricLogin()).toBe(true);
       expect(prompt.requests).toEqual([
         { title: 'Log in', reason: 'For easy log in', maxAttempts: 10 },
       ]);
-      expect(autoLogin).toHaveBeenCalledTimes(1);
       expect(biometric.isCalledRunning).toBe(true);
     });
 
@@ -69,8 +65,7 @@ describe('BiometricSignIn', () => {
       enable();
       prompt.available = true;
       prompt.outcome = 'failure';
-      await biometric.makeBiometricLogin(autoLogin);
-      expect(autoLogin).not.toHaveBeenCalled();
+      expect(await biometric.makeBiometricLogin()).toBe(false);
       expect(alerts.shown).toEqual([]);
       expect(biometric.isFingerprintCancelled).toBe(true);
       expect(biometric.isCalledRunning).toBe(false);
@@ -79,7 +74,7 @@ describe('BiometricSignIn', () => {
     it('on a device without biometrics turns the feature off with its alert', async () => {
       enable();
       prompt.available = false;
-      await biometric.makeBiometricLogin(autoLogin);
+      expect(await biometric.makeBiometricLogin()).toBe(false);
       expect(storage.get('isFingerprintEnabled')).toBeNull();
       expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_AUTO_LOGIN]);
       expect(NOT_ENROLLED_FOR_AUTO_LOGIN).toContain('face ID  added');
@@ -89,7 +84,7 @@ describe('BiometricSignIn', () => {
   describe('the "Biometric Login" row', () => {
     it('without biometrics shows its own alert and removes the switch', async () => {
       storage.set('isFingerprintEnabled', 'true');
-      expect(await biometric.fingerPrintLogin(autoLogin)).toBe(false);
+      expect(await biometric.fingerPrintLogin()).toBe('nothing');
       expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_ROW]);
       expect(storage.get('isFingerprintEnabled')).toBeNull();
     });
@@ -97,13 +92,12 @@ describe('BiometricSignIn', () => {
     it('signs in when enabled', async () => {
       enable();
       prompt.available = true;
-      expect(await biometric.fingerPrintLogin(autoLogin)).toBe(false);
-      expect(autoLogin).toHaveBeenCalledTimes(1);
+      expect(await biometric.fingerPrintLogin()).toBe('sign-in');
     });
 
     it('asks for the terms when not enabled', async () => {
       prompt.available = true;
-      expect(await biometric.fingerPrintLogin(autoLogin)).toBe(true);
+      expect(await biometric.fingerPrintLogin()).toBe('terms');
       expect(prompt.requests).toEqual([]);
     });
   });
@@ -137,27 +131,29 @@ describe('BiometricSignIn', () => {
         prompts: 1,
       },
     ])('$case prompts $prompts time(s)', async ({ browser, where, prompts }) => {
-      biometric.onAppStateChange(true, browser, where, autoLogin);
+      const signIn = biometric.onAppStateChange(true, browser, where);
       await settle();
       expect(prompt.requests).toHaveLength(prompts);
+      // A recognised user is signed in with the saved record.
+      expect(await signIn).toBe(prompts === 1);
     });
 
     it('starts one sign-in at a time', async () => {
-      biometric.onAppStateChange(true, false, '/login', autoLogin);
-      biometric.onAppStateChange(true, false, '/login', autoLogin);
+      biometric.onAppStateChange(true, false, '/login');
+      biometric.onAppStateChange(true, false, '/login');
       await settle();
       expect(prompt.requests).toHaveLength(1);
     });
 
     it('does not prompt again after a cancel until the app has been in the background', async () => {
       prompt.outcome = 'failure';
-      biometric.onAppStateChange(true, false, '/login', autoLogin);
+      biometric.onAppStateChange(true, false, '/login');
       await settle();
-      biometric.onAppStateChange(true, false, '/login', autoLogin);
+      biometric.onAppStateChange(true, false, '/login');
       await settle();
       expect(prompt.requests).toHaveLength(1);
-      biometric.onAppStateChange(false, false, '/login', autoLogin);
-      biometric.onAppStateChange(true, false, '/login', autoLogin);
+      biometric.onAppStateChange(false, false, '/login');
+      biometric.onAppStateChange(true, false, '/login');
       await settle();
       expect(prompt.requests).toHaveLength(2);
     });

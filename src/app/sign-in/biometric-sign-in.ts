@@ -11,9 +11,13 @@ export const NOT_ENROLLED_FOR_AUTO_LOGIN =
 export const NOT_ENROLLED_FOR_ROW =
   "Please register your fingerprints or face ID through your mobile device's settings before using this feature";
 
+/** What the sign-in screen does after the "Biometric Login" row. */
+export type BiometricRowNext = 'sign-in' | 'terms' | 'nothing';
+
 /**
- * Biometric sign-in of one sign-in screen: the check replays the saved user record through the
- * ordinary sign-in. Enabled while `user` and `isFingerprintEnabled` = "true" are both stored.
+ * Biometric sign-in of one sign-in screen: an accepted check tells the screen to replay the
+ * saved user record through the ordinary sign-in (`autoLogin`); each step resolves to what the
+ * screen does next. Enabled while `user` and `isFingerprintEnabled` = "true" are both stored.
  * The flags live as long as the screen: `isCalledRunning` keeps a second attempt from starting,
  * `isFingerprintCancelled` keeps a refused prompt away until the app has been in the background.
  */
@@ -33,17 +37,20 @@ export class BiometricSignIn {
     return this.savedUser.exists() && this.storage.get(StorageKeys.isFingerprintEnabled) === 'true';
   }
 
-  async makeBiometricLogin(autoLogin: () => void): Promise<void> {
-    if (this.isEnabled()) await this.performBiometricVerificatin(autoLogin);
-    else this.isCalledRunning = false;
+  /** Resolves true when the saved user record is to be signed in with. */
+  async makeBiometricLogin(): Promise<boolean> {
+    if (this.isEnabled()) return this.performBiometricVerificatin();
+    this.isCalledRunning = false;
+    return false;
   }
 
-  async performBiometricVerificatin(autoLogin: () => void): Promise<void> {
+  /** Resolves true when the check passed and the saved user record is still there. */
+  async performBiometricVerificatin(): Promise<boolean> {
     if (!(await this.available())) {
       this.isCalledRunning = false;
       this.storage.remove(StorageKeys.isFingerprintEnabled);
       this.systemAlert.show(NOT_ENROLLED_FOR_AUTO_LOGIN);
-      return;
+      return false;
     }
     try {
       await this.prompt.verify({ title: 'Log in', reason: 'For easy log in', maxAttempts: 10 });
@@ -51,42 +58,39 @@ export class BiometricSignIn {
       // Cancelled or not recognised: the user can type the password or press the row.
       this.isFingerprintCancelled = true;
       this.isCalledRunning = false;
-      return;
+      return false;
     }
     this.isCalledRunning = true;
-    if (this.savedUser.exists()) autoLogin();
+    return this.savedUser.exists();
   }
 
-  /**
-   * The "Biometric Login" row: signs in when enabled, otherwise asks for the terms.
-   * Resolves true when the terms dialog is to be shown.
-   */
-  async fingerPrintLogin(autoLogin: () => void): Promise<boolean> {
+  /** The "Biometric Login" row: signs in when enabled, otherwise asks for the terms. */
+  async fingerPrintLogin(): Promise<BiometricRowNext> {
     if (!(await this.available())) {
       this.storage.remove(StorageKeys.isFingerprintEnabled);
       this.systemAlert.show(NOT_ENROLLED_FOR_ROW);
-      return false;
+      return 'nothing';
     }
-    if (this.isEnabled()) {
-      await this.makeBiometricLogin(autoLogin);
-      return false;
-    }
-    return true;
+    if (!this.isEnabled()) return 'terms';
+    return (await this.makeBiometricLogin()) ? 'sign-in' : 'nothing';
   }
 
-  /** A move between background and foreground; `where` is the current path. */
-  onAppStateChange(
+  /**
+   * A move between background and foreground; `where` is the current path. Resolves true when
+   * the saved user record is to be signed in with.
+   */
+  async onAppStateChange(
     isActive: boolean,
     isBrowserOpen: boolean,
     where: string,
-    autoLogin: () => void,
-  ): void {
+  ): Promise<boolean> {
     if (!isActive) this.isFingerprintCancelled = false;
-    if (this.isFingerprintCancelled) return;
+    if (this.isFingerprintCancelled) return false;
     if (isActive && !isBrowserOpen && !this.isCalledRunning && !where.includes('location')) {
       this.isCalledRunning = true;
-      void this.makeBiometricLogin(autoLogin);
+      return this.makeBiometricLogin();
     }
+    return false;
   }
 
   /** After an accepted code: accepted terms enable biometric sign-in unless it is set already. */

@@ -3,13 +3,15 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayControllers } from '../core/overlay-controllers';
 import { PushSubscriptionService } from '../core/push-subscription.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { BiometricPrompt } from '../platform/biometric-prompt';
 import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
+import type { FakeBiometric } from '../testing/fake-biometric';
 import type { FakeStorage } from '../testing/fake-storage';
 import { fakePlatformProviders } from '../testing/test-providers';
 import { LoginPage } from './login.page';
@@ -206,6 +208,51 @@ describe('LoginPage', () => {
       await vi.waitFor(() => expect(dialog.present).toHaveBeenCalled());
       await page.setOpen(true);
       expect(modalController.create).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('biometric sign-in', () => {
+    let flow: MockInstance<SignInFlow['submitForm']>;
+    let prompt: FakeBiometric;
+
+    beforeEach(async () => {
+      flow = vi.spyOn(TestBed.inject(SignInFlow), 'submitForm').mockResolvedValue(false);
+      prompt = TestBed.inject(BiometricPrompt) as FakeBiometric;
+      prompt.available = true;
+      await TestBed.inject(SavedUserRecord).write({ UserID: 'saved@example.com', Password: 'p' });
+      storage.set('isFingerprintEnabled', 'true');
+    });
+
+    const sentUser = () => flow.mock.calls.map(([params]) => params.UserID);
+
+    it.each([
+      { case: 'a recognised user', outcome: 'success' as const, sent: ['saved@example.com'] },
+      { case: 'a refused prompt', outcome: 'failure' as const, sent: [] },
+    ])('on creation, $case signs in with the saved record: $sent', async ({ outcome, sent }) => {
+      prompt.outcome = outcome;
+      await create();
+      await vi.waitFor(() => expect(prompt.requests).toHaveLength(1));
+      await new Promise((settled) => setTimeout(settled, 50));
+      expect(sentUser()).toEqual(sent);
+    });
+
+    it('the "Biometric Login" row signs in with the saved record', async () => {
+      prompt.outcome = 'failure';
+      await create();
+      prompt.outcome = 'success';
+      await page.fingerPrintLogin();
+      await vi.waitFor(() => expect(sentUser()).toEqual(['saved@example.com']));
+    });
+
+    it('a return to the foreground signs in with the saved record', async () => {
+      prompt.outcome = 'failure';
+      await create();
+      await vi.waitFor(() => expect(prompt.requests).toHaveLength(1));
+      page.ionViewWillEnter();
+      prompt.outcome = 'success';
+      lifecycle.setActive(false);
+      lifecycle.setActive(true);
+      await vi.waitFor(() => expect(sentUser()).toEqual(['saved@example.com']));
     });
   });
 

@@ -87,19 +87,15 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
     this.platformHandlers.push(this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined));
     // After a sign-out, or coming back from a screen opened here, no prompt by itself.
-    if (!this.isFromLogout) void this.biometric.makeBiometricLogin(this.autoLogin);
+    if (!this.isFromLogout) void this.signInIf(this.biometric.makeBiometricLogin());
   }
 
   ionViewWillEnter(): void {
     this.platformHandlers.push(
-      this.lifecycle.onActiveChange((isActive) =>
-        this.biometric.onAppStateChange(
-          isActive,
-          this.isBrowserOpen(),
-          this.router.url,
-          this.autoLogin,
-        ),
-      ),
+      this.lifecycle.onActiveChange((isActive) => {
+        const where = this.router.url;
+        void this.signInIf(this.biometric.onAppStateChange(isActive, this.isBrowserOpen(), where));
+      }),
     );
   }
 
@@ -135,15 +131,17 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   async fingerPrintLogin(): Promise<void> {
-    if (await this.biometric.fingerPrintLogin(this.autoLogin)) await this.openBiometricTerms();
+    const next = await this.biometric.fingerPrintLogin();
+    if (next === 'sign-in') this.autoLogin();
+    else if (next === 'terms') await this.openBiometricTerms();
   }
 
   /** Signs in with the saved user record, as a typed sign-in would. */
-  readonly autoLogin = (): void => {
+  autoLogin(): void {
     void this.savedUser.read().then((record) => {
       if (record) void this.submitForm(this.signInFlow.request(record.UserID, record.Password));
     });
-  };
+  }
 
   /** Opens the security-code dialog; an accepted code completes the sign-in. */
   async setOpen(isOpen: boolean): Promise<void> {
@@ -215,6 +213,11 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     this.removePlatformHandlers();
     this.storage.set(StorageKeys.isUserLoggedIn, 'true');
     await this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
+  }
+
+  /** A biometric step that passed signs in with the saved user record. */
+  private async signInIf(biometricPassed: Promise<boolean>): Promise<void> {
+    if (await biometricPassed) this.autoLogin();
   }
 
   /** Accepting enables nothing yet: the next confirmed sign-in does. */
