@@ -1,4 +1,4 @@
-// `npm start`: builds the app, starts the reference back end with demo data, serves the app.
+// `npm start`: builds the app, fills a new database with the demo data, starts the reference back end, serves the app.
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -7,6 +7,12 @@ const node = process.execPath;
 
 const build = spawnSync(node, ['scripts/build.ts'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The back end never seeds by itself; a new database gets the demo drivers here.
+const seed = spawnSync(node, ['server/seed/seed-cli.ts', '--if-empty'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (seed.status !== 0) process.exit(seed.status ?? 1);
 
 const children = [
   spawn(node, ['server/main.ts'], { cwd: root, stdio: 'inherit' }),

@@ -6,6 +6,10 @@ interface Step {
   name: string;
   args: string[];
   count: (output: string) => { passed: number; failed: number } | null;
+  /** Changes to the environment: a value sets a variable, undefined removes it. */
+  env?: Record<string, string | undefined>;
+  /** Why the step cannot run here, when it cannot. */
+  skipReason?: string;
 }
 
 const num = (text: string, pattern: RegExp): number => Number(pattern.exec(text)?.[1] ?? 0);
@@ -26,10 +30,25 @@ const playwright = (out: string) =>
       }
     : null;
 
+// The back-end tests run on SQLite always, and once more on PostgreSQL and Redis when both are given.
+const sharedStores = ['KLV_TEST_DATABASE_URL', 'KLV_TEST_REDIS_URL'];
+const missingStores = sharedStores.filter((name) => !process.env[name]);
+
 const STEPS: Step[] = [
   { name: 'lint', args: ['run', 'lint'], count: () => null },
   { name: 'unit tests', args: ['run', 'test:unit'], count: vitest },
-  { name: 'server and node tests', args: ['run', 'test:server'], count: nodeTest },
+  {
+    name: 'server and node tests (SQLite, limits in process)',
+    args: ['run', 'test:server'],
+    count: nodeTest,
+    env: Object.fromEntries(sharedStores.map((name) => [name, undefined])),
+  },
+  {
+    name: 'server and node tests (PostgreSQL and Redis)',
+    args: ['run', 'test:server'],
+    count: nodeTest,
+    ...(missingStores.length ? { skipReason: `${missingStores.join(' and ')} not set` } : {}),
+  },
   { name: 'web build', args: ['run', 'build'], count: () => null },
   { name: 'browser journeys', args: ['run', 'test:e2e'], count: playwright },
 ];
@@ -37,12 +56,17 @@ const STEPS: Step[] = [
 function run(step: Step): Promise<{ code: number; output: string }> {
   return new Promise((done) => {
     console.log(`\n=== ${step.name} ===`);
+    const env: Record<string, string | undefined> = { ...process.env, FORCE_COLOR: '0' };
+    for (const [name, value] of Object.entries(step.env ?? {})) {
+      if (value === undefined) delete env[name];
+      else env[name] = value;
+    }
     const npm = process.env.npm_execpath;
     const [command, args] = npm ? [process.execPath, [npm, ...step.args]] : ['npm', step.args];
     const child = spawn(command, args, {
       cwd: fileURLToPath(new URL('..', import.meta.url)),
       stdio: ['inherit', 'pipe', 'pipe'],
-      env: { ...process.env, FORCE_COLOR: '0' },
+      env,
     });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -60,7 +84,13 @@ function run(step: Step): Promise<{ code: number; output: string }> {
 let passed = 0;
 let failed = 0;
 const broken: string[] = [];
+const skipped: string[] = [];
 for (const step of STEPS) {
+  if (step.skipReason) {
+    console.log(`\n=== ${step.name}: skipped, ${step.skipReason} ===`);
+    skipped.push(`${step.name} (${step.skipReason})`);
+    continue;
+  }
   const { code, output } = await run(step);
   const counts = step.count(output.replace(/\u001b\[[0-9;]*m/g, ''));
   if (counts) {
@@ -73,6 +103,7 @@ for (const step of STEPS) {
     if (!counts || counts.failed === 0) failed += 1;
   }
 }
+if (skipped.length) console.log(`\nSkipped: ${skipped.join('; ')}`);
 if (broken.length) console.log(`\nFailed: ${broken.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(broken.length ? 1 : 0);

@@ -3,9 +3,11 @@ import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyError } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { CodeSender } from './auth/code-sender.ts';
 import { apiDocsPage, apiDocument } from './api-docs.ts';
-import type { Outbox } from './auth/development-sender.ts';
+import { purgeExpired } from './auth/expiry.ts';
+import type { Outbox } from './auth/outbox.ts';
 import { perMinute } from './auth/rate-limits.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
 import { type Clock, systemClock } from './clock.ts';
@@ -28,9 +30,15 @@ export interface AppDeps {
   /** Where GET /dev/outbox reads the codes sent; required in development mode. */
   outbox?: Outbox;
   clock?: Clock;
+  /** Shared rate-limit counters; each instance counts on its own when absent. */
+  redis?: Redis;
   /** Where the log lines go; standard output when absent. */
   logStream?: { write(line: string): void };
 }
+
+// Every instance purges lapsed sessions and forgotten devices this often; each purge is one indexed
+// delete, so several instances at once cost little.
+const purgeIntervalMs = 60_000;
 
 // The largest body the app sends is well under 2 KiB.
 const bodyLimit = 16 * 1024;
@@ -88,7 +96,10 @@ export function buildApp(settings: Settings, deps: AppDeps) {
     ],
     maxAge: 600,
   });
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, {
+    global: false,
+    ...(deps.redis ? { redis: deps.redis, nameSpace: 'klv:rate-limit:' } : {}),
+  });
   if (settings.devMode) {
     app.register(swagger, apiDocument);
     app.register(swaggerUi, apiDocsPage);
@@ -108,6 +119,7 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   // Rate-limited, so that paths cannot be guessed at speed; the limiter exists once its plugin is loaded.
   app.after(() => {
     const perAddress = perMinute(app, {
+      name: 'not-found-per-address',
       max: settings.limits.notFoundPerAddress,
       onRefused: (request) => request.log.warn({ event: 'not-found', outcome: 'rate-limited' }),
     });
@@ -116,13 +128,20 @@ export function buildApp(settings: Settings, deps: AppDeps) {
     );
   });
 
-  const routeDeps: RouteDeps = {
-    settings,
-    store: deps.store,
-    clock,
-    tokens: new TokenSessions(deps.store, clock),
-    sender: deps.sender,
-  };
+  const tokens = new TokenSessions(deps.store, clock);
+  const routeDeps: RouteDeps = { settings, store: deps.store, clock, tokens, sender: deps.sender };
+
+  let purge: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    purge = setInterval(() => {
+      purgeExpired(deps.store, clock, settings.deviceLifetimeMs).catch((error: unknown) =>
+        app.log.error({ err: error }, 'purge failed'),
+      );
+    }, purgeIntervalMs);
+    purge.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(purge));
+
   app.register(healthRoute, { store: deps.store });
   app.register(tokenRoute, routeDeps);
   app.register(signInRoute, routeDeps);

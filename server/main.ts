@@ -1,30 +1,61 @@
+import { Redis } from 'ioredis';
 import { type AppDeps, buildApp } from './app.ts';
 import { DevelopmentSender } from './auth/development-sender.ts';
 import { EmailCodeSender } from './auth/email-sender.ts';
-import { loadDemoData } from './seed/load-demo-data.ts';
+import { MemoryOutbox } from './auth/outbox.ts';
+import { RedisOutbox } from './auth/redis-outbox.ts';
 import { loadSettingsOrExit, type Settings } from './settings.ts';
 import { shutDownGracefully } from './shutdown.ts';
 import { openStore } from './store/store.ts';
 
-/** Development prints the codes and keeps them for /dev/outbox; production only e-mails them. */
-function codeDelivery(settings: Settings): Pick<AppDeps, 'sender' | 'outbox'> {
+/**
+ * Development prints the codes and keeps them for /dev/outbox (in Redis when set, so that every
+ * instance reads the same); production only e-mails them.
+ */
+function codeDelivery(
+  settings: Settings,
+  redis: Redis | undefined,
+): Pick<AppDeps, 'sender' | 'outbox'> {
   if (!settings.devMode) return { sender: new EmailCodeSender(settings.smtp) };
-  const sender = new DevelopmentSender();
-  return { sender, outbox: sender };
+  const outbox = redis ? new RedisOutbox(redis) : new MemoryOutbox();
+  return { sender: new DevelopmentSender(outbox), outbox };
 }
 
 const settings = loadSettingsOrExit();
 
-const store = openStore(settings.dbPath);
-// The demo accounts' passwords are published: only development fills an empty database with them.
-if (settings.devMode && store.drivers.count() === 0) await loadDemoData(store);
+const store = openStore(settings);
+// The embedded file is brought up to date here; a shared PostgreSQL schema changes only by `npm run migrate`,
+// never by an instance that happens to start first.
+if (store.dialect === 'sqlite') {
+  await store.migrate();
+} else {
+  const pending = await store.pendingMigrations();
+  if (pending.length > 0) {
+    console.error(
+      `The database schema is not up to date (${pending.join(', ')} not run). Run npm run migrate first.`,
+    );
+    await store.close();
+    process.exit(1);
+  }
+}
 
-const app = buildApp(settings, { store, ...codeDelivery(settings) });
-if (store.drivers.count() === 0) app.log.warn('the database holds no drivers: no one can sign in');
+const redis = settings.redisUrl ? new Redis(settings.redisUrl) : undefined;
+const app = buildApp(settings, {
+  store,
+  ...codeDelivery(settings, redis),
+  ...(redis ? { redis } : {}),
+});
+// The server never loads the demo accounts (their passwords are published); `npm run seed` does, on purpose.
+if ((await store.drivers.count()) === 0)
+  app.log.warn('the database holds no drivers: no one can sign in');
 
+const closeConnections = async () => {
+  await store.close();
+  redis?.disconnect();
+};
 // A second Ctrl-C finds no handler and ends the process at once.
 const shutDown = async () => {
-  process.exit(await shutDownGracefully(app, () => store.close()));
+  process.exit(await shutDownGracefully(app, closeConnections));
 };
 process.once('SIGINT', shutDown);
 process.once('SIGTERM', shutDown);
@@ -32,11 +63,16 @@ process.once('SIGTERM', shutDown);
 try {
   const address = await app.listen({ port: settings.port, host: settings.host });
   app.log.info(
-    { address, database: settings.dbPath, devMode: settings.devMode },
+    {
+      address,
+      database: settings.databaseUrl ? 'postgres' : settings.dbPath,
+      sharedLimits: Boolean(redis),
+      devMode: settings.devMode,
+    },
     'Vadrel reference back end ready',
   );
 } catch (error) {
   app.log.fatal({ err: error }, 'could not start');
-  store.close();
+  await closeConnections();
   process.exit(1);
 }

@@ -54,9 +54,10 @@ function startProduction(dbPath: string): Promise<string> {
 
 // Production never loads the demo accounts by itself; here they are seeded on purpose.
 const seededPath = join(dir, 'seeded.sqlite');
-const seeded = openStore(seededPath);
+const seeded = openStore({ dbPath: seededPath, databaseUrl: null });
+await seeded.migrate();
 await loadDemoData(seeded);
-seeded.close();
+await seeded.close();
 const base = await startProduction(seededPath);
 
 /** The answer fields these tests read. */

@@ -84,6 +84,14 @@ test('variables override the defaults', () => {
   });
   assert.deepEqual(settings.corsOrigins, ['https://app.example', 'http://localhost:8100']);
   assert.equal(settings.limits.codeChecksPerToken, 3);
+  assert.equal(settings.databaseUrl, null);
+  assert.equal(settings.redisUrl, null);
+  const shared = loadSettings({
+    KLV_DATABASE_URL: 'postgres://klv@db.example:5432/klv',
+    KLV_REDIS_URL: 'redis://cache.example:6379',
+  });
+  assert.equal(shared.databaseUrl, 'postgres://klv@db.example:5432/klv');
+  assert.equal(shared.redisUrl, 'redis://cache.example:6379');
 });
 
 test('production mode needs a mail server and a sender address; development needs neither', () => {
@@ -113,6 +121,8 @@ test('bad values stop the start with one message that names each of them', () =>
     KLV_CLIENT_GUID: ' ',
     KLV_CORS_ORIGINS: 'http://localhost:8100/app',
     KLV_SIGNIN_LIMIT_PER_USER: '0',
+    KLV_DATABASE_URL: 'mysql://klv:db-secret@db.example/klv',
+    KLV_REDIS_URL: 'cache.example:6379',
   };
   assert.throws(
     () => loadSettings(bad),
@@ -120,6 +130,7 @@ test('bad values stop the start with one message that names each of them', () =>
       assert.ok(error instanceof SettingsError);
       for (const name of Object.keys(bad)) assert.match(error.message, new RegExp(name), name);
       assert.doesNotMatch(error.message, /\n\s+at /, 'no stack trace in the message');
+      assert.doesNotMatch(error.message, /db-secret/, 'no password from an address');
       return true;
     },
   );

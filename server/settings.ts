@@ -10,8 +10,12 @@ export type LogLevel = (typeof logLevels)[number];
 export interface Settings {
   port: number;
   host: string;
-  /** Absolute path of the SQLite file. */
+  /** Absolute path of the SQLite file, used when no PostgreSQL address is set. */
   dbPath: string;
+  /** postgres://… of a shared PostgreSQL database, or null for the SQLite file. */
+  databaseUrl: string | null;
+  /** redis://… for the rate-limit counters and the development outbox shared by every instance; null keeps them in process. */
+  redisUrl: string | null;
   /** Development mode: console code sender and the /dev/outbox route; otherwise codes go by e-mail. */
   devMode: boolean;
   /** The mail server that sends security codes outside development mode. */
@@ -60,6 +64,8 @@ export const defaults = {
   PORT: '3000',
   HOST: '127.0.0.1',
   KLV_DB_PATH: 'server/data/vadrel.sqlite',
+  KLV_DATABASE_URL: '',
+  KLV_REDIS_URL: '',
   KLV_DEV_MODE: 'true',
   KLV_SMTP_HOST: '',
   KLV_SMTP_PORT: '587',
@@ -161,6 +167,20 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       problems.push(`KLV_LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${value}"`);
     return level ?? 'info';
   };
+  // Empty means not set; the value is an address and is never repeated in a message, as it may hold a password.
+  const optionalUrl = (name: Variable, protocols: string[]): string | null => {
+    const value = (env[name] ?? defaults[name]).trim();
+    if (value === '') return null;
+    let protocol = '';
+    try {
+      protocol = new URL(value).protocol;
+    } catch {
+      // reported below
+    }
+    if (!protocols.includes(protocol))
+      problems.push(`${name} must be an address starting with ${protocols.join(' or ')}//`);
+    return value;
+  };
   const origins = (): string[] => {
     const list = text('KLV_CORS_ORIGINS')
       .split(',')
@@ -179,6 +199,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     port: integer('PORT', 0, 65535),
     host: text('HOST'),
     dbPath: isAbsolute(dbPath) ? dbPath : resolve(repositoryRoot, dbPath),
+    databaseUrl: optionalUrl('KLV_DATABASE_URL', ['postgres:', 'postgresql:']),
+    redisUrl: optionalUrl('KLV_REDIS_URL', ['redis:', 'rediss:']),
     devMode,
     smtp: smtp(devMode),
     logLevel: logLevel(),

@@ -9,7 +9,7 @@ export const shutdownCapMs = 10_000;
  */
 export async function shutDownGracefully(
   app: FastifyInstance,
-  closeStore: () => void,
+  closeStore: () => unknown,
   capMs = shutdownCapMs,
 ): Promise<number> {
   app.log.info(`shutting down: finishing the requests under way (at most ${capMs / 1000} s)`);
@@ -26,7 +26,7 @@ export async function shutDownGracefully(
   if (outcome === 'capped') app.server.closeAllConnections();
   await closing;
   clearInterval(idleSweep);
-  closeStore();
+  await closeStore();
   if (outcome === 'capped') {
     app.log.error(`requests were still running after ${capMs / 1000} s; they were cut off`);
     return 1;

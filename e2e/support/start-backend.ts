@@ -1,6 +1,9 @@
 // The browser journeys run against the real back end with a fresh demo database each time.
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { loadDemoData } from '../../server/seed/load-demo-data.ts';
+import { loadSettings } from '../../server/settings.ts';
+import { openStore } from '../../server/store/store.ts';
 
 export const E2E_DB = fileURLToPath(
   new URL('../../test-results/e2e-backend.sqlite', import.meta.url),
@@ -14,4 +17,9 @@ process.env.KLV_LOG_LEVEL = 'warn';
 process.env.KLV_SIGNIN_LIMIT_PER_USER = '50';
 process.env.KLV_SIGNIN_LIMIT_PER_ADDRESS = '200';
 process.env.KLV_TOKEN_LIMIT_PER_ADDRESS = '200';
+
+const store = openStore(loadSettings());
+await store.migrate();
+await loadDemoData(store);
+await store.close();
 await import('../../server/main.ts');

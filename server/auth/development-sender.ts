@@ -1,37 +1,21 @@
 import type { CodeDelivery, CodeSender } from './code-sender.ts';
-
-export interface SentCode {
-  code: string;
-  issuedAt: string;
-}
-
-/** The codes sent to each user ID, oldest first; read by GET /dev/outbox. */
-export interface Outbox {
-  codesFor(userId: string): SentCode[];
-}
-
-const keptPerUser = 20;
+import type { Outbox } from './outbox.ts';
 
 /**
- * The development delivery: prints each code on the console (not through the log) and keeps the
- * last few per user in memory for the demo and the browser tests.
+ * The development delivery: prints each code on the console (not through the log) and keeps it in
+ * the outbox for the demo and the browser tests.
  */
-export class DevelopmentSender implements CodeSender, Outbox {
+export class DevelopmentSender implements CodeSender {
+  readonly #outbox: Outbox;
   readonly #print: (line: string) => void;
-  readonly #sent = new Map<string, SentCode[]>();
 
-  constructor(print: (line: string) => void = (line) => console.log(line)) {
+  constructor(outbox: Outbox, print: (line: string) => void = (line) => console.log(line)) {
+    this.#outbox = outbox;
     this.#print = print;
   }
 
   async send({ userId, code, issuedAt }: CodeDelivery): Promise<void> {
     this.#print(`[development code sender] security code for ${userId}: ${code}`);
-    const sent = this.#sent.get(userId) ?? [];
-    sent.push({ code, issuedAt: issuedAt.toISOString() });
-    this.#sent.set(userId, sent.slice(-keptPerUser));
-  }
-
-  codesFor(userId: string): SentCode[] {
-    return [...(this.#sent.get(userId) ?? [])];
+    await this.#outbox.add(userId, { code, issuedAt: issuedAt.toISOString() });
   }
 }

@@ -78,10 +78,15 @@ test('new tokens, device registrations and unknown paths are limited per client 
   });
   try {
     const notify = `Basic ${Buffer.from(`${defaults.KLV_NOTIFY_USER}:${defaults.KLV_NOTIFY_PASSWORD}`).toString('base64')}`;
-    const rows = (table: string) =>
-      limited.store.db.prepare(`SELECT count(*) AS n FROM ${table}`).get()!['n'];
+    const rows = async (table: 'sessions' | 'push_devices') =>
+      (await limited.store.kysely.selectFrom(table).selectAll().execute()).length;
     let device = 0;
-    const cases: [string, (remoteAddress: string) => Promise<LightReply>, number, string?][] = [
+    const cases: [
+      string,
+      (remoteAddress: string) => Promise<LightReply>,
+      number,
+      ('sessions' | 'push_devices')?,
+    ][] = [
       [
         'GenerateToken',
         (remoteAddress) =>
@@ -110,9 +115,9 @@ test('new tokens, device registrations and unknown paths are limited per client 
     ];
     for (const [label, call, status, table] of cases) {
       for (let i = 0; i < 2; i++) assert.equal((await call('10.0.2.1')).statusCode, status, label);
-      const before = table ? rows(table) : 0;
+      const before = table ? await rows(table) : 0;
       assertLimited(await call('10.0.2.1'), label);
-      if (table) assert.equal(rows(table), before, `${label}: nothing stored when refused`);
+      if (table) assert.equal(await rows(table), before, `${label}: nothing stored when refused`);
       assert.equal((await call('10.0.2.2')).statusCode, status, `${label}: another address`);
     }
   } finally {

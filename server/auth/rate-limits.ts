@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '@fastify/rate-limit';
 
 export interface PerMinuteLimit {
+  /** Tells this limit's counters from every other's, which share one store (Redis among instances). */
+  name: string;
   max: number;
   /** Whose requests count together; the client address when absent. */
   keyOf?: (request: FastifyRequest) => string;
@@ -13,11 +15,11 @@ export interface PerMinuteLimit {
  * A hook that answers 429 once `max` requests of one key arrived within a minute. Built on the
  * plugin's manual limiter because one route may need several limits, which its route hooks cannot do.
  */
-export function perMinute(app: FastifyInstance, { max, keyOf, onRefused }: PerMinuteLimit) {
+export function perMinute(app: FastifyInstance, { name, max, keyOf, onRefused }: PerMinuteLimit) {
   const check = app.createRateLimit({
     max,
     timeWindow: 60_000,
-    ...(keyOf ? { keyGenerator: keyOf } : {}),
+    keyGenerator: (request) => `${name}:${keyOf ? keyOf(request) : request.ip}`,
   });
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const limit = await check(request);

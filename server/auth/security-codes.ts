@@ -45,35 +45,40 @@ const messages: Record<CodeOutcome, string> = {
 };
 
 /**
- * Checks a typed code against the sign-in's code. Runs without awaiting anything, so that no other
- * request can interleave between reading the code's state and counting a try.
+ * Checks a typed code against the sign-in's code. One transaction that first locks the driver's row,
+ * so that the checks of one driver never interleave, on any number of instances: each sees the tries
+ * and the run of wrong codes that the one before it left.
  */
-export function checkSecurityCode(
+export async function checkSecurityCode(
   store: Store,
   clock: Clock,
   token: string,
   tokenHash: string,
   signIn: SignIn,
   typed: string,
-): CodeCheck {
+): Promise<CodeCheck> {
   const now = clock();
-  const outcome = store.transaction((): CodeOutcome => {
-    if (store.drivers.codeFailures(signIn.driverId).blockedUntil > now) return 'blocked';
-    const pending = store.sessions.pendingCode(tokenHash);
+  const outcome = await store.transaction(async (tx): Promise<CodeOutcome> => {
+    if ((await tx.drivers.lockCodesBlockedUntil(signIn.driverId)) > now) return 'blocked';
+    const pending = await tx.sessions.pendingCode(tokenHash);
     if (!pending?.codeHash) return 'void';
     if (now >= pending.expiresAt) {
-      store.sessions.voidCode(tokenHash);
+      await tx.sessions.voidCode(tokenHash);
       return 'expired';
     }
     if (sameSecret(hashSecurityCode(token, typed), pending.codeHash)) {
-      store.sessions.verify(tokenHash);
-      store.drivers.clearCodeFailures(signIn.driverId);
+      if (!(await tx.sessions.verify(tokenHash))) return 'void';
+      await tx.drivers.clearCodeFailures(signIn.driverId);
       return 'accepted';
     }
-    store.sessions.countWrongCode(tokenHash, wrongTriesPerCode);
-    store.drivers.countCodeFailure(signIn.driverId, failuresBeforeBlock, now + blockMs);
-    if (store.drivers.codeFailures(signIn.driverId).blockedUntil > now) return 'wrong-now-blocked';
-    return pending.wrongTries + 1 >= wrongTriesPerCode ? 'wrong-now-void' : 'wrong';
+    const wrongTries = await tx.sessions.countWrongCode(tokenHash, wrongTriesPerCode);
+    const blockedUntil = await tx.drivers.countCodeFailure(
+      signIn.driverId,
+      failuresBeforeBlock,
+      now + blockMs,
+    );
+    if (blockedUntil > now) return 'wrong-now-blocked';
+    return wrongTries >= wrongTriesPerCode ? 'wrong-now-void' : 'wrong';
   });
   return { outcome, valid: outcome === 'accepted', validationMessage: messages[outcome] };
 }

@@ -22,7 +22,7 @@ declare module 'fastify' {
 export function requireStage(tokens: TokenSessions, stage: Stage) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
-    const session = token === undefined ? undefined : tokens.resolve(token);
+    const session = token === undefined ? undefined : await tokens.resolve(token);
     if (token === undefined || !session) {
       return reply.code(401).send({ error: 'A valid token is required' });
     }

@@ -19,34 +19,33 @@ export class TokenSessions {
     this.#clock = clock;
   }
 
-  issue(): string {
-    const now = this.#clock();
+  async issue(): Promise<string> {
     const token = newToken();
-    this.#store.transaction(() => {
-      this.#store.sessions.purge(now - idleLifetimeMs, now - absoluteLifetimeMs);
-      this.#store.sessions.insert(hashToken(token), now);
-    });
+    await this.#store.sessions.insert(hashToken(token), this.#clock());
     return token;
   }
 
-  /** The token's session, or undefined when the token is unknown, ended or has lapsed. */
-  resolve(token: string): Session | undefined {
+  /**
+   * The token's session, or undefined when the token is unknown, ended or has lapsed. Read from the
+   * store on every call, so that a sign-out or a lapse on one instance holds on every other at once.
+   */
+  async resolve(token: string): Promise<Session | undefined> {
     const now = this.#clock();
-    const session = this.#store.sessions.find(hashToken(token));
+    const session = await this.#store.sessions.find(hashToken(token));
     if (!session) return undefined;
     if (
       now - session.lastSeenAt >= idleLifetimeMs ||
       now - session.createdAt >= absoluteLifetimeMs
     ) {
-      this.#store.sessions.end(session.tokenHash);
+      await this.#store.sessions.end(session.tokenHash);
       return undefined;
     }
     if (now - session.lastSeenAt >= touchIntervalMs)
-      this.#store.sessions.touch(session.tokenHash, now);
+      await this.#store.sessions.touch(session.tokenHash, now, now - touchIntervalMs + 1);
     return session;
   }
 
-  end(session: Session): void {
-    this.#store.sessions.end(session.tokenHash);
+  async end(session: Session): Promise<void> {
+    await this.#store.sessions.end(session.tokenHash);
   }
 }

@@ -73,8 +73,10 @@ const rileysValue: Record<string, string | number> = {
   EventID: rileysEvent,
 };
 
-const rileysMessageUnread = () =>
-  h.store.messages.listFor(h.store.drivers.findByUserId(rileyOkafor.userId)!.id)[0]!._UnreadMessage;
+const rileysMessageUnread = async () => {
+  const riley = (await h.store.drivers.findByUserId(rileyOkafor.userId))!;
+  return (await h.store.messages.listFor(riley.id))[0]!._UnreadMessage;
+};
 
 test("driver A's token with any of driver B's identifiers is refused on every route", async () => {
   for (const route of routes) {
@@ -91,8 +93,8 @@ test("driver A's token with any of driver B's identifiers is refused on every ro
     const allOfRiley = await h.post(route.url, route.body(riley, rileysEvent), jordan.token);
     assert.equal(allOfRiley.statusCode, 403, `${route.url} with all of B's identifiers`);
   }
-  assert.equal(rileysMessageUnread(), true, "B's message was not touched");
-  assert.equal(h.store.pushDevices.find('device-1'), undefined, 'no device was linked');
+  assert.equal(await rileysMessageUnread(), true, "B's message was not touched");
+  assert.equal(await h.store.pushDevices.find('device-1'), undefined, 'no device was linked');
 });
 
 test("the security code check refuses another driver's identifier", async () => {

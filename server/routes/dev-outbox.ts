@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { Outbox } from '../auth/development-sender.ts';
+import type { Outbox } from '../auth/outbox.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
 
 const loopback = /^(127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/;
@@ -48,7 +48,7 @@ export const devOutboxRoute: FastifyPluginAsyncTypebox<{ outbox: Outbox }> = asy
     },
     async (request) => {
       const user = normalizeUserId(request.query.user);
-      return { user, codes: outbox.codesFor(user) };
+      return { user, codes: await outbox.codesFor(user) };
     },
   );
 };

@@ -10,7 +10,7 @@ test('GET /health is ready while the store is open and 503 once it is closed', a
   assert.equal(open.statusCode, 200);
   assert.deepEqual(open.json(), { status: 'ready' });
 
-  h.store.close();
+  await h.store.close();
   const closed = await h.app.inject({ method: 'GET', url: '/health' });
   assert.equal(closed.statusCode, 503);
   assert.deepEqual(closed.json(), { status: 'unavailable' });

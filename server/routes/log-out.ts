@@ -16,7 +16,7 @@ export const logOutRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { t
       preHandler: requireOwnIdentifiers,
     },
     async (request) => {
-      tokens.end(callerOf(request).session);
+      await tokens.end(callerOf(request).session);
       request.log.info({ event: 'log-out', userId: signInOf(request).userId }, 'signed out');
       return done;
     },

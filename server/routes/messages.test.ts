@@ -66,10 +66,12 @@ test('a message marked read comes back read, whether the event number came as a 
   assert.equal(unread[first!.eventId], false);
   assert.equal(unread[third!.eventId], false);
 
-  const readTs = h.store.db
-    .prepare('SELECT read_ts FROM messages WHERE event_id = ?')
-    .get(first!.eventId);
-  assert.equal(readTs?.['read_ts'], '2025-01-15 12:07:09.120');
+  const { read_ts } = await h.store.kysely
+    .selectFrom('messages')
+    .select('read_ts')
+    .where('event_id', '=', first!.eventId)
+    .executeTakeFirstOrThrow();
+  assert.equal(read_ts, '2025-01-15 12:07:09.120');
 });
 
 test("SetMessageStatus refuses event numbers that are not among the driver's messages", async () => {

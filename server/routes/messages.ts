@@ -32,7 +32,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
     },
     async (request) => ({
       driverMessageResponse: {
-        lstDriverMessages: store.messages.listFor(signInOf(request).driverId),
+        lstDriverMessages: await store.messages.listFor(signInOf(request).driverId),
       },
     }),
   );
@@ -61,7 +61,11 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
       const eventId = eventNumber(request.body.EventID);
       const marked =
         eventId !== undefined &&
-        store.messages.markRead(signInOf(request).driverId, eventId, request.body.MessageReadTS);
+        (await store.messages.markRead(
+          signInOf(request).driverId,
+          eventId,
+          request.body.MessageReadTS,
+        ));
       if (!marked) return reply.code(403).send({ error: "The message is not one of the driver's" });
       return done;
     },

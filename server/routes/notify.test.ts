@@ -35,7 +35,7 @@ const subscribe = (s: SignedIn, DeviceToken: string) =>
 test('PublicSubscribe stores the device token under the notification credentials', async () => {
   const response = await publicSubscribe('fcm-device-a', notifyAuth);
   assert.deepEqual([response.statusCode, response.json()], [200, { status: 'ok' }]);
-  const device = h.store.pushDevices.find('fcm-device-a');
+  const device = await h.store.pushDevices.find('fcm-device-a');
   assert.equal(device?.registeredAt, h.clock.now);
   assert.equal(device?.driverId, null);
 });
@@ -54,21 +54,21 @@ test('PublicSubscribe refuses other credentials and bearer tokens', async () => 
     assert.equal(response.statusCode, 401, String(authorization));
     assert.equal(response.headers['www-authenticate'], 'Basic realm="KLV notifications"');
   }
-  assert.equal(h.store.pushDevices.find('fcm-device-x'), undefined);
+  assert.equal(await h.store.pushDevices.find('fcm-device-x'), undefined);
 });
 
 test('Subscribe links the device to the verified driver; a later driver on the device takes it over', async () => {
   await publicSubscribe('fcm-device-b', notifyAuth);
   const jordan = await h.signIn(jordanAvery);
   assert.equal((await subscribe(jordan, 'fcm-device-b')).statusCode, 200);
-  const jordanId = h.store.drivers.findByUserId(jordanAvery.userId)!.id;
-  assert.equal(h.store.pushDevices.find('fcm-device-b')?.driverId, jordanId);
+  const jordanId = (await h.store.drivers.findByUserId(jordanAvery.userId))!.id;
+  assert.equal((await h.store.pushDevices.find('fcm-device-b'))?.driverId, jordanId);
 
   const riley = await h.signIn(rileyOkafor);
   assert.equal((await subscribe(riley, 'fcm-device-b')).statusCode, 200);
   assert.equal(
-    h.store.pushDevices.find('fcm-device-b')?.driverId,
-    h.store.drivers.findByUserId(rileyOkafor.userId)!.id,
+    (await h.store.pushDevices.find('fcm-device-b'))?.driverId,
+    (await h.store.drivers.findByUserId(rileyOkafor.userId))!.id,
   );
 });
 
@@ -83,10 +83,10 @@ test('device tokens longer than a real push token are refused', async () => {
   ] as const) {
     assert.equal((await publicSubscribe(token, notifyAuth)).statusCode, status, label);
   }
-  assert.equal(h.store.pushDevices.find('z'.repeat(257)), undefined);
+  assert.equal(await h.store.pushDevices.find('z'.repeat(257)), undefined);
 });
 
-test('devices not seen for the set time are forgotten at the next registration', async () => {
+test('devices not seen for the set time are forgotten by the purge', async () => {
   const day = 24 * 60 * 60_000;
   await publicSubscribe('fcm-device-old', notifyAuth);
   await publicSubscribe('fcm-device-back', notifyAuth);
@@ -94,7 +94,12 @@ test('devices not seen for the set time are forgotten at the next registration',
   await publicSubscribe('fcm-device-back', notifyAuth);
   h.clock.advance(71 * day);
   await publicSubscribe('fcm-device-new', notifyAuth);
-  assert.equal(h.store.pushDevices.find('fcm-device-old'), undefined, 'not seen for 271 days');
-  assert.ok(h.store.pushDevices.find('fcm-device-back'), 'seen again 71 days ago');
-  assert.ok(h.store.pushDevices.find('fcm-device-new'));
+  await h.purgeExpired();
+  assert.equal(
+    await h.store.pushDevices.find('fcm-device-old'),
+    undefined,
+    'not seen for 271 days',
+  );
+  assert.ok(await h.store.pushDevices.find('fcm-device-back'), 'seen again 71 days ago');
+  assert.ok(await h.store.pushDevices.find('fcm-device-new'));
 });

@@ -28,6 +28,7 @@ export const notifyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
 
   // Its credentials ship inside every copy of the app, so they stop no one: each address is limited.
   const perAddress = perMinute(app, {
+    name: 'public-subscribe-per-address',
     max: settings.limits.publicSubscribePerAddress,
     onRefused: (request) =>
       request.log.warn({ event: 'public-subscribe', outcome: 'rate-limited' }, 'subscribe refused'),
@@ -40,11 +41,7 @@ export const notifyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
       onRequest: [perAddress, requireNotifyCredentials],
     },
     async (request) => {
-      const now = clock();
-      store.transaction(() => {
-        store.pushDevices.purge(now - settings.deviceLifetimeMs);
-        store.pushDevices.register(request.body.DeviceToken, now);
-      });
+      await store.pushDevices.register(request.body.DeviceToken, clock());
       return done;
     },
   );
@@ -60,7 +57,7 @@ export const notifyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
       preHandler: requireOwnIdentifiers,
     },
     async (request) => {
-      store.pushDevices.link(request.body.DeviceToken, signInOf(request).driverId, clock());
+      await store.pushDevices.link(request.body.DeviceToken, signInOf(request).driverId, clock());
       return done;
     },
   );

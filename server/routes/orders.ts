@@ -17,7 +17,7 @@ export const ordersRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { s
       preHandler: requireOwnIdentifiers,
     },
     async (request) => ({
-      previousOrderInfoResp: store.drivers.orderHistoryOf(signInOf(request).driverId),
+      previousOrderInfoResp: await store.drivers.orderHistoryOf(signInOf(request).driverId),
     }),
   );
 };

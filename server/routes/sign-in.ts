@@ -30,12 +30,14 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
   { settings, store, clock, tokens, sender },
 ) => {
   const perAddress = perMinute(app, {
+    name: 'sign-in-per-address',
     max: settings.limits.signInPerAddress,
     onRefused: (request) => logAttempt(request, 'rate-limited'),
   });
   const userIdOf = (request: FastifyRequest) =>
     normalizeUserId((request.body as { UserID: string }).UserID);
   const perUser = perMinute(app, {
+    name: 'sign-in-per-user',
     max: settings.limits.signInPerUser,
     keyOf: userIdOf,
     onRefused: (request) => logAttempt(request, 'rate-limited', userIdOf(request)),
@@ -59,7 +61,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
     async (request, reply) => {
       const { token, session } = callerOf(request);
       const userId = normalizeUserId(request.body.UserID);
-      const driver = store.drivers.findByUserId(userId);
+      const driver = await store.drivers.findByUserId(userId);
       const passwordMatches = await verifyPassword(
         request.body.Password,
         driver?.passwordHash ?? unknownUserHash,
@@ -82,7 +84,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
       const now = clock();
       const code = newSecurityCode();
       const transactionId = randomUUID();
-      const bound = store.sessions.bindSignIn(session.tokenHash, {
+      const bound = await store.sessions.bindSignIn(session.tokenHash, {
         driverId: driver.id,
         transactionId,
         codeHash: hashSecurityCode(token, code),
@@ -99,7 +101,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
           accountActive: true,
           message: '',
           transactionID: transactionId,
-          returnFromMainframe: store.drivers.recordOf(driver.id),
+          returnFromMainframe: await store.drivers.recordOf(driver.id),
         },
       };
     },

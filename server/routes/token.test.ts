@@ -27,10 +27,9 @@ test('GenerateToken issues a fresh random token of at least 128 bits and stores 
   assert.ok(Buffer.from(token, 'base64url').length >= 16);
   assert.notEqual(await h.newToken(), token);
 
-  const stored = h.store.db
-    .prepare('SELECT token_hash FROM sessions')
-    .all()
-    .map((row) => row['token_hash']);
+  const stored = (await h.store.kysely.selectFrom('sessions').select('token_hash').execute()).map(
+    (row) => row.token_hash,
+  );
   assert.ok(stored.includes(hashToken(token)));
   assert.ok(!stored.includes(token));
 });
@@ -73,4 +72,23 @@ test('a token lapses 12 hours after it was issued, however often it is used', as
   }
   h.clock.advance(15 * minute);
   assert.equal((await messagesOf(signedIn)).statusCode, 401);
+});
+
+test('the purge deletes the sessions that have lapsed, idle or old, and keeps the live ones', async () => {
+  const stored = async () =>
+    new Set(
+      (await h.store.kysely.selectFrom('sessions').select('token_hash').execute()).map(
+        (row) => row.token_hash,
+      ),
+    );
+  await h.purgeExpired();
+  const idle = await h.newToken();
+  h.clock.advance(10 * minute);
+  const live = await h.newToken();
+  h.clock.advance(10 * minute);
+
+  assert.equal((await h.purgeExpired()).sessions, 1);
+  const left = await stored();
+  assert.equal(left.has(hashToken(idle)), false, 'idle for 20 minutes');
+  assert.equal(left.has(hashToken(live)), true, 'used 10 minutes ago');
 });

@@ -16,6 +16,7 @@ export const tokenRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
   { settings, tokens },
 ) => {
   const perAddress = perMinute(app, {
+    name: 'tokens-per-address',
     max: settings.limits.tokensPerAddress,
     onRefused: (request) =>
       request.log.warn({ event: 'token', outcome: 'rate-limited' }, 'token refused'),
@@ -41,7 +42,7 @@ export const tokenRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         request.log.warn({ event: 'token', outcome: 'bad-client-credentials' }, 'token refused');
         return reply.code(401).send({ error: 'Invalid client credentials' });
       }
-      return { token: tokens.issue() };
+      return { token: await tokens.issue() };
     },
   );
 };

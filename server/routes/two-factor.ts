@@ -12,6 +12,7 @@ export const twoFactorRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
   { settings, store, clock, tokens },
 ) => {
   const perToken = perMinute(app, {
+    name: 'code-checks-per-token',
     max: settings.limits.codeChecksPerToken,
     keyOf: (request) => callerOf(request).session.tokenHash,
     onRefused: (request) =>
@@ -47,7 +48,7 @@ export const twoFactorRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
     async (request) => {
       const { token, session } = callerOf(request);
       const signIn = signInOf(request);
-      const { outcome, valid, validationMessage } = checkSecurityCode(
+      const { outcome, valid, validationMessage } = await checkSecurityCode(
         store,
         clock,
         token,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import { verifyPassword } from '../auth/passwords.ts';
-import { openStore } from '../store/store.ts';
+import { openStore, type Store } from '../store/store.ts';
 import { demoDrivers } from './demo-drivers.ts';
 import { jordanAvery } from './demo-drivers/jordan-avery.ts';
 import { loadDemoData } from './load-demo-data.ts';
@@ -14,48 +14,65 @@ import { loadDemoData } from './load-demo-data.ts';
 const dir = mkdtempSync(join(tmpdir(), 'vadrel-seed-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-const unreadCount = (store: ReturnType<typeof openStore>) =>
-  store.db.prepare('SELECT count(*) AS n FROM messages WHERE read_ts IS NULL').get()!['n'];
+const openFile = (path: string) => openStore({ dbPath: path, databaseUrl: null });
+const unreadCount = async (store: Store) =>
+  (
+    await store.kysely
+      .selectFrom('messages')
+      .select('event_id')
+      .where('read_ts', 'is', null)
+      .execute()
+  ).length;
 const seededUnread = demoDrivers
   .flatMap((driver) => driver.messages)
   .filter((message) => !message.readTs).length;
 
 test('loading the demo data replaces whatever the database held', async () => {
-  const store = openStore(join(dir, 'reset.sqlite'));
+  const store = openFile(join(dir, 'reset.sqlite'));
   try {
+    await store.migrate();
     await loadDemoData(store);
-    const jordan = store.drivers.findByUserId(jordanAvery.userId)!;
+    const jordan = (await store.drivers.findByUserId(jordanAvery.userId))!;
     assert.equal(await verifyPassword(jordanAvery.password, jordan.passwordHash), true);
-    store.messages.markRead(jordan.id, jordanAvery.messages[0]!.eventId, '2025-01-15 12:00:00.000');
-    store.sessions.insert('some-token-hash', 1);
-    store.pushDevices.link('some-device', jordan.id, 1);
+    await store.messages.markRead(
+      jordan.id,
+      jordanAvery.messages[0]!.eventId,
+      '2025-01-15 12:00:00.000',
+    );
+    await store.sessions.insert('some-token-hash', 1);
+    await store.pushDevices.link('some-device', jordan.id, 1);
 
     await loadDemoData(store);
-    assert.equal(store.drivers.count(), demoDrivers.length);
-    assert.equal(unreadCount(store), seededUnread);
-    assert.equal(store.sessions.find('some-token-hash'), undefined);
-    assert.equal(store.pushDevices.find('some-device'), undefined);
+    assert.equal(await store.drivers.count(), demoDrivers.length);
+    assert.equal(await unreadCount(store), seededUnread);
+    assert.equal(await store.sessions.find('some-token-hash'), undefined);
+    assert.equal(await store.pushDevices.find('some-device'), undefined);
   } finally {
-    store.close();
+    await store.close();
   }
 });
 
-test('the seed command resets the database at KLV_DB_PATH', () => {
+test('the seed command resets the database at KLV_DB_PATH, and with --if-empty fills only a new one', async () => {
   const path = join(dir, 'cli.sqlite');
-  const output = execFileSync(
-    process.execPath,
-    [fileURLToPath(new URL('./seed-cli.ts', import.meta.url))],
-    {
-      env: { ...process.env, KLV_DB_PATH: path },
-      encoding: 'utf8',
-    },
-  );
-  assert.match(output, new RegExp(jordanAvery.userId.replace('.', '\\.')));
-  const store = openStore(path);
+  const seed = (...args: string[]) =>
+    execFileSync(
+      process.execPath,
+      [fileURLToPath(new URL('./seed-cli.ts', import.meta.url)), ...args],
+      { env: { ...process.env, KLV_DB_PATH: path, KLV_DATABASE_URL: '' }, encoding: 'utf8' },
+    );
+  assert.match(seed('--if-empty'), new RegExp(jordanAvery.userId.replace('.', '\\.')));
+  const store = openFile(path);
   try {
-    assert.equal(store.drivers.count(), demoDrivers.length);
-    assert.equal(unreadCount(store), seededUnread);
+    assert.equal(await store.drivers.count(), demoDrivers.length);
+    assert.equal(await unreadCount(store), seededUnread);
+
+    const jordan = (await store.drivers.findByUserId(jordanAvery.userId))!;
+    await store.pushDevices.link('kept-device', jordan.id, 1);
+    assert.match(seed('--if-empty'), /left as it is/);
+    assert.notEqual(await store.pushDevices.find('kept-device'), undefined);
+    seed();
+    assert.equal(await store.pushDevices.find('kept-device'), undefined);
   } finally {
-    store.close();
+    await store.close();
   }
 });

@@ -6,10 +6,10 @@ import { demoDrivers } from './demo-drivers.ts';
 /** Replaces everything in the store with the demo drivers, their orders and messages. */
 export async function loadDemoData(store: Store): Promise<void> {
   const hashes = await Promise.all(demoDrivers.map((driver) => hashPassword(driver.password)));
-  store.transaction(() => {
-    store.deleteEverything();
-    demoDrivers.forEach((driver, index) => {
-      const driverId = store.drivers.insert({
+  await store.transaction(async (tx) => {
+    await tx.deleteEverything();
+    for (const [index, driver] of demoDrivers.entries()) {
+      const driverId = await tx.drivers.insert({
         userId: normalizeUserId(driver.userId),
         passwordHash: hashes[index]!,
         active: driver.active,
@@ -17,7 +17,7 @@ export async function loadDemoData(store: Store): Promise<void> {
         orderHistory: driver.orderHistory,
       });
       for (const message of driver.messages) {
-        store.messages.insert({
+        await tx.messages.insert({
           eventId: message.eventId,
           driverId,
           eventTypeCode: message.eventTypeCode,
@@ -26,6 +26,6 @@ export async function loadDemoData(store: Store): Promise<void> {
           readTs: message.readTs ?? null,
         });
       }
-    });
+    }
   });
 }

@@ -3,15 +3,23 @@ import { openStore } from '../store/store.ts';
 import { demoDrivers } from './demo-drivers.ts';
 import { loadDemoData } from './load-demo-data.ts';
 
-// Resets the database at KLV_DB_PATH to the demo data; every sign-in, read mark and push registration goes.
+// Resets the database (KLV_DATABASE_URL, or the SQLite file at KLV_DB_PATH) to the demo data; every
+// sign-in, read mark and push registration goes. With --if-empty it only fills a database without drivers.
 const settings = loadSettingsOrExit();
-const store = openStore(settings.dbPath);
+const onlyIfEmpty = process.argv.includes('--if-empty');
+const where = settings.databaseUrl ? 'the PostgreSQL database' : settings.dbPath;
+const store = openStore(settings);
 try {
-  await loadDemoData(store);
-  console.log(`Reset ${settings.dbPath} to the demo data:`);
-  for (const driver of demoDrivers) {
-    console.log(`  ${driver.userId}  ${driver.password}${driver.active ? '' : '  (inactive)'}`);
+  await store.migrate();
+  if (onlyIfEmpty && (await store.drivers.count()) > 0) {
+    console.log(`${where} holds drivers already; left as it is`);
+  } else {
+    await loadDemoData(store);
+    console.log(`Reset ${where} to the demo data:`);
+    for (const driver of demoDrivers) {
+      console.log(`  ${driver.userId}  ${driver.password}${driver.active ? '' : '  (inactive)'}`);
+    }
   }
 } finally {
-  store.close();
+  await store.close();
 }

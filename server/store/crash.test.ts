@@ -3,27 +3,37 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import { defaults } from '../settings.ts';
-import { openDatabase } from './database.ts';
+import { createTestDatabase, testDatabaseUrl } from '../testing/test-stores.ts';
+import { openStore } from './store.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'vadrel-crash-'));
 const dbPath = join(dir, 'crash.sqlite');
+const database = testDatabaseUrl ? await createTestDatabase(testDatabaseUrl) : undefined;
+const location = { dbPath, databaseUrl: database?.url ?? null };
 let server: ChildProcess | undefined;
-after(() => {
+after(async () => {
   server?.kill('SIGKILL');
+  await database?.drop();
   rmSync(dir, { recursive: true, force: true });
 });
 
-function startServer(): Promise<string> {
+async function startServer(): Promise<string> {
+  const store = openStore(location);
+  await store.migrate();
+  await store.close();
   server = spawn(process.execPath, [fileURLToPath(new URL('../main.ts', import.meta.url))], {
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
       KLV_DB_PATH: dbPath,
+      KLV_DATABASE_URL: location.databaseUrl ?? '',
+      KLV_REDIS_URL: '',
       KLV_DEV_MODE: 'true',
       KLV_LOG_LEVEL: 'info',
       // The burst comes from one address.
@@ -41,7 +51,7 @@ function startServer(): Promise<string> {
 }
 
 test(
-  'every write answered before a SIGKILL is in the database afterwards, and the file is sound',
+  `every write answered before a SIGKILL is in the ${location.databaseUrl ? 'PostgreSQL database' : 'SQLite file'} afterwards`,
   { timeout: 60_000 },
   async () => {
     const address = await startServer();
@@ -75,19 +85,22 @@ test(
     assert.ok(answered.length >= 300, `${answered.length} writes answered`);
     assert.ok(sent > answered.length, 'some writes were cut off by the kill');
 
-    const db = openDatabase(dbPath);
+    if (!location.databaseUrl) {
+      const db = new DatabaseSync(dbPath);
+      try {
+        assert.equal(db.prepare('PRAGMA integrity_check').get()!['integrity_check'], 'ok');
+      } finally {
+        db.close();
+      }
+    }
+    const store = openStore(location);
     try {
-      assert.equal(db.prepare('PRAGMA integrity_check').get()!['integrity_check'], 'ok');
-      const stored = new Set(
-        db
-          .prepare('SELECT device_token FROM push_devices')
-          .all()
-          .map((row) => row['device_token']),
-      );
+      const rows = await store.kysely.selectFrom('push_devices').select('device_token').execute();
+      const stored = new Set(rows.map((row) => row.device_token));
       const missing = answered.filter((token) => !stored.has(token));
       assert.deepEqual(missing, [], 'answered writes that were lost');
     } finally {
-      db.close();
+      await store.close();
     }
   },
 );

@@ -2,46 +2,93 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, test } from 'node:test';
-import { openDatabase } from './database.ts';
-import { schemaVersion } from './schema.ts';
+import { sql } from 'kysely';
+import { openStore } from './store.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'vadrel-db-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-const pragma = (db: ReturnType<typeof openDatabase>, name: string) =>
-  Object.values(db.prepare(`PRAGMA ${name}`).get()!)[0];
+const openFile = (path: string) => openStore({ dbPath: path, databaseUrl: null });
 
-test('a new database is created in WAL mode with full syncs and the current schema', () => {
-  const db = openDatabase(join(dir, 'nested', 'folder', 'new.sqlite'));
-  assert.equal(pragma(db, 'journal_mode'), 'wal');
-  assert.equal(pragma(db, 'synchronous'), 2, 'FULL');
-  assert.equal(pragma(db, 'foreign_keys'), 1);
-  assert.equal(pragma(db, 'user_version'), schemaVersion);
-  const tables = db
-    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name")
-    .all()
-    .map((row) => row['name']);
-  assert.deepEqual(tables, ['drivers', 'messages', 'push_devices', 'sessions']);
-  db.close();
+test('a new SQLite file is created in WAL mode with full syncs and the whole schema', async () => {
+  const path = join(dir, 'nested', 'folder', 'new.sqlite');
+  const store = openFile(path);
+  assert.ok((await store.migrate()).length > 0);
+  const pending = await store.pendingMigrations();
+  await store.close();
+  assert.deepEqual(pending, []);
+
+  const db = new DatabaseSync(path);
+  const pragma = (name: string) => Object.values(db.prepare(`PRAGMA ${name}`).get()!)[0];
+  try {
+    assert.equal(pragma('journal_mode'), 'wal');
+    const tables = db
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name")
+      .all()
+      .map((row) => row['name']);
+    assert.deepEqual(tables, [
+      'drivers',
+      'kysely_migration',
+      'kysely_migration_lock',
+      'messages',
+      'push_devices',
+      'sessions',
+    ]);
+    const strict = db.prepare('SELECT name FROM pragma_table_list WHERE strict = 1 ORDER BY name');
+    assert.deepEqual(
+      strict.all().map((row) => row['name']),
+      ['drivers', 'messages', 'push_devices', 'sessions'],
+    );
+  } finally {
+    db.close();
+  }
 });
 
-test('reopening keeps the data and does not run the schema again', () => {
+test('each connection syncs every commit and enforces foreign keys', async () => {
+  const store = openFile(join(dir, 'pragmas.sqlite'));
+  try {
+    const { rows } = await sql<{ synchronous: number; foreign_keys: number }>`
+      SELECT synchronous, foreign_keys FROM pragma_synchronous, pragma_foreign_keys`.execute(
+      store.kysely,
+    );
+    assert.deepEqual({ ...rows[0] }, { synchronous: 2, foreign_keys: 1 }, 'FULL, ON');
+  } finally {
+    await store.close();
+  }
+});
+
+test('reopening keeps the data and runs no step again', async () => {
   const path = join(dir, 'reopen.sqlite');
-  const first = openDatabase(path);
-  first
-    .prepare('INSERT INTO push_devices (device_token, registered_at) VALUES (?, ?)')
-    .run('kept', 1);
-  first.close();
-  const second = openDatabase(path);
-  assert.equal(second.prepare('SELECT count(*) AS n FROM push_devices').get()!['n'], 1);
-  second.close();
+  const first = openFile(path);
+  await first.migrate();
+  await first.pushDevices.register('kept', 1);
+  await first.close();
+  const second = openFile(path);
+  try {
+    assert.deepEqual(await second.migrate(), []);
+    assert.equal((await second.pushDevices.find('kept'))?.registeredAt, 1);
+  } finally {
+    await second.close();
+  }
 });
 
-test('a database written by a newer server is refused rather than misread', () => {
+test('a database migrated by a newer server is refused rather than misread', async () => {
   const path = join(dir, 'newer.sqlite');
-  const db = openDatabase(path);
-  db.exec(`PRAGMA user_version = ${schemaVersion + 1}`);
+  const store = openFile(path);
+  await store.migrate();
+  await store.close();
+  const db = new DatabaseSync(path);
+  db.prepare('INSERT INTO kysely_migration (name, timestamp) VALUES (?, ?)').run(
+    '9999-from-a-newer-server',
+    new Date().toISOString(),
+  );
   db.close();
-  assert.throws(() => openDatabase(path), /newer than this server/);
+  const again = openFile(path);
+  try {
+    await assert.rejects(() => again.migrate(), /9999-from-a-newer-server/);
+  } finally {
+    await again.close();
+  }
 });

@@ -1,14 +1,34 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { migrate } from './schema.ts';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { DialectName } from './dialect.ts';
+import { asKyselyDatabase } from './node-sqlite.ts';
+import type { Database } from './schema.ts';
+
+export interface DatabaseLocation {
+  /** The SQLite file, used when `databaseUrl` is null. */
+  dbPath: string;
+  databaseUrl: string | null;
+}
+
+export interface OpenDatabase {
+  db: Kysely<Database>;
+  dialect: DialectName;
+}
+
+export function openDatabase({ dbPath, databaseUrl }: DatabaseLocation): OpenDatabase {
+  return databaseUrl
+    ? { db: openPostgres(databaseUrl), dialect: 'postgres' }
+    : { db: openSqlite(dbPath), dialect: 'sqlite' };
+}
 
 /**
- * Opens (creating when needed) the SQLite file and brings its schema up to date.
- * WAL with synchronous=FULL syncs every commit to disk before the write is answered, so an answered
- * write survives a crash of the process or the machine.
+ * Opens (creating when needed) the SQLite file. WAL with synchronous=FULL syncs every commit to disk
+ * before the write is answered, so an answered write survives a crash of the process or the machine.
  */
-export function openDatabase(path: string): DatabaseSync {
+function openSqlite(path: string): Kysely<Database> {
   mkdirSync(dirname(path), { recursive: true });
   const db = new DatabaseSync(path);
   db.exec(`
@@ -17,6 +37,21 @@ export function openDatabase(path: string): DatabaseSync {
     PRAGMA foreign_keys = ON;
     PRAGMA busy_timeout = 5000;
   `);
-  migrate(db);
-  return db;
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: asKyselyDatabase(db) }) });
+}
+
+const bigintOid = 20;
+
+function openPostgres(connectionString: string): Kysely<Database> {
+  const pool = new pg.Pool({
+    connectionString,
+    // Times in milliseconds and counts are BIGINT; they stay well inside a double's exact range.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === bigintOid
+          ? Number
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

@@ -1,6 +1,8 @@
-import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
 import type { DriverRecord } from '../schemas/driver-record.ts';
 import type { OrderHistory } from '../schemas/order-history.ts';
+import type { DialectName } from './dialect.ts';
+import type { Database } from './schema.ts';
 
 export interface Driver {
   id: number;
@@ -20,103 +22,123 @@ export interface NewDriver {
   orderHistory: OrderHistory;
 }
 
-export interface CodeFailures {
-  /** Wrong security codes in a row since the last accepted one or the last block. */
-  streak: number;
-  /** Until this time (ms since the epoch) no security code of the account is checked. */
-  blockedUntil: number;
-}
-
-type Row = Record<string, unknown>;
-
-function toDriver(row: Row): Driver {
-  return {
-    id: row['id'] as number,
-    userId: row['user_id'] as string,
-    passwordHash: row['password_hash'] as string,
-    active: row['active'] === 1,
-    driverIdentifier: row['driver_identifier'] as string,
-    licenseNumber: row['license_number'] as string,
-  };
-}
-
 export class DriverRepository {
-  readonly #insert: StatementSync;
-  readonly #byUserId: StatementSync;
-  readonly #count: StatementSync;
-  readonly #record: StatementSync;
-  readonly #orderHistory: StatementSync;
-  readonly #codeFailures: StatementSync;
-  readonly #countCodeFailure: StatementSync;
-  readonly #clearCodeFailures: StatementSync;
+  readonly #db: Kysely<Database>;
+  readonly #dialect: DialectName;
 
-  constructor(db: DatabaseSync) {
-    this.#insert = db.prepare(`
-      INSERT INTO drivers (user_id, password_hash, active, driver_identifier, license_number, mainframe_record, order_history)
-      VALUES (:userId, :passwordHash, :active, :driverIdentifier, :licenseNumber, :record, :orderHistory)`);
-    this.#byUserId = db.prepare(`
-      SELECT id, user_id, password_hash, active, driver_identifier, license_number FROM drivers WHERE user_id = ?`);
-    this.#count = db.prepare('SELECT count(*) AS n FROM drivers');
-    this.#record = db.prepare('SELECT mainframe_record FROM drivers WHERE id = ?');
-    this.#orderHistory = db.prepare('SELECT order_history FROM drivers WHERE id = ?');
-    this.#codeFailures = db.prepare(
-      'SELECT failed_code_streak, codes_blocked_until FROM drivers WHERE id = ?',
+  constructor(db: Kysely<Database>, dialect: DialectName) {
+    this.#db = db;
+    this.#dialect = dialect;
+  }
+
+  async insert(driver: NewDriver): Promise<number> {
+    const { id } = await this.#db
+      .insertInto('drivers')
+      .values({
+        user_id: driver.userId,
+        password_hash: driver.passwordHash,
+        active: driver.active ? 1 : 0,
+        driver_identifier: driver.record.rsp_driver_identifierField,
+        license_number: driver.record.rsp_lic_idField,
+        mainframe_record: JSON.stringify(driver.record),
+        order_history: JSON.stringify(driver.orderHistory),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  }
+
+  async findByUserId(userId: string): Promise<Driver | undefined> {
+    const row = await this.#db
+      .selectFrom('drivers')
+      .select(['id', 'user_id', 'password_hash', 'active', 'driver_identifier', 'license_number'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return (
+      row && {
+        id: row.id,
+        userId: row.user_id,
+        passwordHash: row.password_hash,
+        active: row.active === 1,
+        driverIdentifier: row.driver_identifier,
+        licenseNumber: row.license_number,
+      }
     );
-    // The streak starts again once it has set a block.
-    this.#countCodeFailure = db.prepare(`
-      UPDATE drivers SET
-        failed_code_streak  = CASE WHEN failed_code_streak + 1 >= :limit THEN 0 ELSE failed_code_streak + 1 END,
-        codes_blocked_until = CASE WHEN failed_code_streak + 1 >= :limit THEN :blockUntil ELSE codes_blocked_until END
-      WHERE id = :id`);
-    this.#clearCodeFailures = db.prepare('UPDATE drivers SET failed_code_streak = 0 WHERE id = ?');
   }
 
-  insert(driver: NewDriver): number {
-    const result = this.#insert.run({
-      userId: driver.userId,
-      passwordHash: driver.passwordHash,
-      active: driver.active ? 1 : 0,
-      driverIdentifier: driver.record.rsp_driver_identifierField,
-      licenseNumber: driver.record.rsp_lic_idField,
-      record: JSON.stringify(driver.record),
-      orderHistory: JSON.stringify(driver.orderHistory),
-    });
-    return Number(result.lastInsertRowid);
+  async count(): Promise<number> {
+    const { n } = await this.#db
+      .selectFrom('drivers')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(n);
   }
 
-  findByUserId(userId: string): Driver | undefined {
-    const row = this.#byUserId.get(userId);
-    return row ? toDriver(row) : undefined;
-  }
-
-  count(): number {
-    return (this.#count.get() as { n: number }).n;
-  }
-
-  recordOf(driverId: number): DriverRecord {
-    const row = this.#record.get(driverId) as { mainframe_record: string };
+  async recordOf(driverId: number): Promise<DriverRecord> {
+    const row = await this.#db
+      .selectFrom('drivers')
+      .select('mainframe_record')
+      .where('id', '=', driverId)
+      .executeTakeFirstOrThrow();
     return JSON.parse(row.mainframe_record) as DriverRecord;
   }
 
-  orderHistoryOf(driverId: number): OrderHistory {
-    const row = this.#orderHistory.get(driverId) as { order_history: string };
+  async orderHistoryOf(driverId: number): Promise<OrderHistory> {
+    const row = await this.#db
+      .selectFrom('drivers')
+      .select('order_history')
+      .where('id', '=', driverId)
+      .executeTakeFirstOrThrow();
     return JSON.parse(row.order_history) as OrderHistory;
   }
 
-  codeFailures(driverId: number): CodeFailures {
-    const row = this.#codeFailures.get(driverId) as {
-      failed_code_streak: number;
-      codes_blocked_until: number;
-    };
-    return { streak: row.failed_code_streak, blockedUntil: row.codes_blocked_until };
+  /**
+   * Until when the account's codes are refused (ms since the epoch). In a transaction on PostgreSQL it
+   * locks the driver's row, so that the code checks of one driver run one after another on every
+   * instance; SQLite's write transaction already holds the whole file.
+   */
+  async lockCodesBlockedUntil(driverId: number): Promise<number> {
+    const row = await this.#db
+      .selectFrom('drivers')
+      .select('codes_blocked_until')
+      .where('id', '=', driverId)
+      .$if(this.#dialect === 'postgres', (query) => query.forUpdate())
+      .executeTakeFirstOrThrow();
+    return row.codes_blocked_until;
   }
 
-  /** Counts one wrong code; the `limit`-th in a row blocks the account's codes until `blockUntil`. */
-  countCodeFailure(driverId: number, limit: number, blockUntil: number): void {
-    this.#countCodeFailure.run({ id: driverId, limit, blockUntil });
+  /**
+   * Counts one wrong code; the `limit`-th in a row blocks the account's codes until `blockUntil` and
+   * starts the count again. Answers until when the codes are now blocked.
+   */
+  async countCodeFailure(driverId: number, limit: number, blockUntil: number): Promise<number> {
+    const row = await this.#db
+      .updateTable('drivers')
+      .set((eb) => ({
+        failed_code_streak: eb
+          .case()
+          .when(eb('failed_code_streak', '>=', limit - 1))
+          .then(0)
+          .else(eb('failed_code_streak', '+', 1))
+          .end(),
+        codes_blocked_until: eb
+          .case()
+          .when(eb('failed_code_streak', '>=', limit - 1))
+          .then(blockUntil)
+          .else(eb.ref('codes_blocked_until'))
+          .end(),
+      }))
+      .where('id', '=', driverId)
+      .returning('codes_blocked_until')
+      .executeTakeFirstOrThrow();
+    return row.codes_blocked_until;
   }
 
-  clearCodeFailures(driverId: number): void {
-    this.#clearCodeFailures.run(driverId);
+  async clearCodeFailures(driverId: number): Promise<void> {
+    await this.#db
+      .updateTable('drivers')
+      .set({ failed_code_streak: 0 })
+      .where('id', '=', driverId)
+      .execute();
   }
 }

@@ -1,5 +1,7 @@
-import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
 import type { MessageRecord } from '../schemas/message.ts';
+import { OneValueQuery } from './one-value-query.ts';
+import type { Database } from './schema.ts';
 
 export interface NewMessage {
   eventId: number;
@@ -12,42 +14,64 @@ export interface NewMessage {
 }
 
 export class MessageRepository {
-  readonly #insert: StatementSync;
-  readonly #listFor: StatementSync;
-  readonly #markRead: StatementSync;
+  readonly #db: Kysely<Database>;
+  readonly #listFor;
 
-  constructor(db: DatabaseSync) {
-    this.#insert = db.prepare(`
-      INSERT INTO messages (event_id, driver_id, event_type_code, message_dt, message_text, read_ts)
-      VALUES (:eventId, :driverId, :eventTypeCode, :messageDT, :text, :readTs)`);
+  constructor(db: Kysely<Database>) {
+    this.#db = db;
     // Newest first; the event number breaks ties so the order never changes between calls.
-    this.#listFor = db.prepare(`
-      SELECT m.event_id, d.license_number, m.event_type_code, m.message_dt, m.message_text, m.read_ts IS NULL AS unread
-      FROM messages m JOIN drivers d ON d.id = m.driver_id
-      WHERE m.driver_id = ?
-      ORDER BY m.message_dt DESC, m.event_id DESC`);
-    this.#markRead = db.prepare(
-      'UPDATE messages SET read_ts = ? WHERE event_id = ? AND driver_id = ?',
+    this.#listFor = new OneValueQuery(db, (driverId: number) =>
+      db
+        .selectFrom('messages as m')
+        .innerJoin('drivers as d', 'd.id', 'm.driver_id')
+        .select([
+          'm.event_id',
+          'd.license_number',
+          'm.event_type_code',
+          'm.message_dt',
+          'm.message_text',
+          'm.read_ts',
+        ])
+        .where('m.driver_id', '=', driverId)
+        .orderBy('m.message_dt', 'desc')
+        .orderBy('m.event_id', 'desc'),
     );
   }
 
-  insert(message: NewMessage): void {
-    this.#insert.run({ ...message });
+  async insert(message: NewMessage): Promise<void> {
+    await this.#db
+      .insertInto('messages')
+      .values({
+        event_id: message.eventId,
+        driver_id: message.driverId,
+        event_type_code: message.eventTypeCode,
+        message_dt: message.messageDT,
+        message_text: message.text,
+        read_ts: message.readTs,
+      })
+      .execute();
   }
 
-  listFor(driverId: number): MessageRecord[] {
-    return this.#listFor.all(driverId).map((row) => ({
-      _EventID: row['event_id'] as number,
-      _LicenseNumber: row['license_number'] as string,
-      _EventTypeCode: row['event_type_code'] as string,
-      _MessageDT: row['message_dt'] as string,
-      _MessageText: row['message_text'] as string,
-      _UnreadMessage: row['unread'] === 1,
+  async listFor(driverId: number): Promise<MessageRecord[]> {
+    const rows = await this.#listFor.rows(driverId);
+    return rows.map((row) => ({
+      _EventID: row.event_id,
+      _LicenseNumber: row.license_number,
+      _EventTypeCode: row.event_type_code,
+      _MessageDT: row.message_dt,
+      _MessageText: row.message_text,
+      _UnreadMessage: row.read_ts === null,
     }));
   }
 
   /** Records the read time of one of the driver's messages; false when the driver has no such message. */
-  markRead(driverId: number, eventId: number, readTs: string): boolean {
-    return this.#markRead.run(readTs, eventId, driverId).changes === 1;
+  async markRead(driverId: number, eventId: number, readTs: string): Promise<boolean> {
+    const result = await this.#db
+      .updateTable('messages')
+      .set({ read_ts: readTs })
+      .where('event_id', '=', eventId)
+      .where('driver_id', '=', driverId)
+      .executeTakeFirst();
+    return result.numUpdatedRows === 1n;
   }
 }

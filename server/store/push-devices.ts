@@ -1,4 +1,5 @@
-import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.ts';
 
 export interface PushDevice {
   deviceToken: string;
@@ -9,52 +10,69 @@ export interface PushDevice {
   lastSeenAt: number;
 }
 
-/** Runs on every device registration, through the index on the last-seen time. */
-export const purgeDevicesSql = 'DELETE FROM push_devices WHERE last_seen_at <= ?';
-
 export class PushDeviceRepository {
-  readonly #register: StatementSync;
-  readonly #link: StatementSync;
-  readonly #find: StatementSync;
-  readonly #purge: StatementSync;
+  readonly #db: Kysely<Database>;
 
-  constructor(db: DatabaseSync) {
-    this.#register = db.prepare(`
-      INSERT INTO push_devices (device_token, registered_at, last_seen_at) VALUES (:deviceToken, :now, :now)
-      ON CONFLICT (device_token) DO UPDATE SET last_seen_at = excluded.last_seen_at`);
-    this.#link = db.prepare(`
-      INSERT INTO push_devices (device_token, registered_at, driver_id, linked_at, last_seen_at)
-      VALUES (:deviceToken, :now, :driverId, :now, :now)
-      ON CONFLICT (device_token) DO UPDATE SET driver_id = excluded.driver_id, linked_at = excluded.linked_at,
-                                               last_seen_at = excluded.last_seen_at`);
-    this.#find = db.prepare(`
-      SELECT device_token, registered_at, driver_id, linked_at, last_seen_at FROM push_devices WHERE device_token = ?`);
-    this.#purge = db.prepare(purgeDevicesSql);
+  constructor(db: Kysely<Database>) {
+    this.#db = db;
   }
 
-  register(deviceToken: string, now: number): void {
-    this.#register.run({ deviceToken, now });
+  async register(deviceToken: string, now: number): Promise<void> {
+    await this.#db
+      .insertInto('push_devices')
+      .values({ device_token: deviceToken, registered_at: now, last_seen_at: now })
+      .onConflict((conflict) =>
+        conflict.column('device_token').doUpdateSet((eb) => ({
+          last_seen_at: eb.ref('excluded.last_seen_at'),
+        })),
+      )
+      .execute();
   }
 
   /** Links the device to the driver; the last driver to sign in on a device receives its messages. */
-  link(deviceToken: string, driverId: number, now: number): void {
-    this.#link.run({ deviceToken, driverId, now });
+  async link(deviceToken: string, driverId: number, now: number): Promise<void> {
+    await this.#db
+      .insertInto('push_devices')
+      .values({
+        device_token: deviceToken,
+        registered_at: now,
+        driver_id: driverId,
+        linked_at: now,
+        last_seen_at: now,
+      })
+      .onConflict((conflict) =>
+        conflict.column('device_token').doUpdateSet((eb) => ({
+          driver_id: eb.ref('excluded.driver_id'),
+          linked_at: eb.ref('excluded.linked_at'),
+          last_seen_at: eb.ref('excluded.last_seen_at'),
+        })),
+      )
+      .execute();
   }
 
-  find(deviceToken: string): PushDevice | undefined {
-    const row = this.#find.get(deviceToken);
-    if (!row) return undefined;
-    return {
-      deviceToken: row['device_token'] as string,
-      registeredAt: row['registered_at'] as number,
-      driverId: row['driver_id'] as number | null,
-      linkedAt: row['linked_at'] as number | null,
-      lastSeenAt: row['last_seen_at'] as number,
-    };
+  async find(deviceToken: string): Promise<PushDevice | undefined> {
+    const row = await this.#db
+      .selectFrom('push_devices')
+      .select(['device_token', 'registered_at', 'driver_id', 'linked_at', 'last_seen_at'])
+      .where('device_token', '=', deviceToken)
+      .executeTakeFirst();
+    return (
+      row && {
+        deviceToken: row.device_token,
+        registeredAt: row.registered_at,
+        driverId: row.driver_id,
+        linkedAt: row.linked_at,
+        lastSeenAt: row.last_seen_at,
+      }
+    );
   }
 
-  /** Deletes the devices last seen at or before `seenSince`. */
-  purge(seenSince: number): void {
-    this.#purge.run(seenSince);
+  /** Deletes the devices last seen at or before `seenSince`; answers how many. */
+  async purge(seenSince: number): Promise<number> {
+    const result = await this.#db
+      .deleteFrom('push_devices')
+      .where('last_seen_at', '<=', seenSince)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

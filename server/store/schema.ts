@@ -1,80 +1,55 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { inTransaction } from './transaction.ts';
+import type { Generated } from 'kysely';
 
-/**
- * Schema versions, oldest first. A database is brought up to date at start; its version is kept in
- * `PRAGMA user_version`. Never edit a shipped step: add a new one.
- */
-const migrations: readonly string[] = [
-  `
-  CREATE TABLE drivers (
-    id                  INTEGER PRIMARY KEY,
-    user_id             TEXT    NOT NULL UNIQUE,
-    password_hash       TEXT    NOT NULL,
-    active              INTEGER NOT NULL CHECK (active IN (0, 1)),
-    driver_identifier   TEXT    NOT NULL UNIQUE,
-    license_number      TEXT    NOT NULL,
-    mainframe_record    TEXT    NOT NULL,
-    order_history       TEXT    NOT NULL,
-    failed_code_streak  INTEGER NOT NULL DEFAULT 0,
-    codes_blocked_until INTEGER NOT NULL DEFAULT 0
-  ) STRICT;
+/** The tables as the query layer sees them; times are milliseconds since the epoch. */
+export interface Database {
+  drivers: DriversTable;
+  sessions: SessionsTable;
+  messages: MessagesTable;
+  push_devices: PushDevicesTable;
+}
 
-  CREATE TABLE sessions (
-    token_hash       TEXT    PRIMARY KEY,
-    created_at       INTEGER NOT NULL,
-    last_seen_at     INTEGER NOT NULL,
-    stage            TEXT    NOT NULL CHECK (stage IN ('client', 'signed-in', 'verified')),
-    driver_id        INTEGER REFERENCES drivers (id) ON DELETE CASCADE,
-    transaction_id   TEXT    UNIQUE,
-    code_hash        TEXT,
-    code_expires_at  INTEGER,
-    code_wrong_tries INTEGER NOT NULL DEFAULT 0
-  ) STRICT;
+export interface DriversTable {
+  id: Generated<number>;
+  user_id: string;
+  password_hash: string;
+  /** 1 or 0. */
+  active: number;
+  driver_identifier: string;
+  license_number: string;
+  /** JSON of the driver record. */
+  mainframe_record: string;
+  /** JSON of the order history. */
+  order_history: string;
+  failed_code_streak: Generated<number>;
+  codes_blocked_until: Generated<number>;
+}
 
-  CREATE TABLE messages (
-    event_id        INTEGER PRIMARY KEY,
-    driver_id       INTEGER NOT NULL REFERENCES drivers (id) ON DELETE CASCADE,
-    event_type_code TEXT    NOT NULL,
-    message_dt      TEXT    NOT NULL,
-    message_text    TEXT    NOT NULL,
-    read_ts         TEXT
-  ) STRICT;
-  CREATE INDEX messages_by_driver ON messages (driver_id, message_dt DESC, event_id DESC);
+export interface SessionsTable {
+  token_hash: string;
+  created_at: number;
+  last_seen_at: number;
+  stage: 'client' | 'signed-in' | 'verified';
+  driver_id: number | null;
+  transaction_id: string | null;
+  code_hash: string | null;
+  code_expires_at: number | null;
+  code_wrong_tries: Generated<number>;
+}
 
-  CREATE TABLE push_devices (
-    device_token  TEXT    PRIMARY KEY,
-    registered_at INTEGER NOT NULL,
-    driver_id     INTEGER REFERENCES drivers (id) ON DELETE SET NULL,
-    linked_at     INTEGER
-  ) STRICT;
-  `,
-  // Expired sessions and devices are found through an index, not by reading the whole table.
-  `
-  CREATE INDEX sessions_by_last_seen ON sessions (last_seen_at);
-  CREATE INDEX sessions_by_created ON sessions (created_at);
+export interface MessagesTable {
+  event_id: number;
+  driver_id: number;
+  event_type_code: string;
+  message_dt: string;
+  message_text: string;
+  read_ts: string | null;
+}
 
-  ALTER TABLE push_devices ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
-  UPDATE push_devices SET last_seen_at = max(registered_at, coalesce(linked_at, 0));
-  CREATE INDEX push_devices_by_last_seen ON push_devices (last_seen_at);
-  `,
-];
-
-export const schemaVersion = migrations.length;
-
-export function migrate(db: DatabaseSync): void {
-  const { user_version: current } = db.prepare('PRAGMA user_version').get() as {
-    user_version: number;
-  };
-  if (current > schemaVersion) {
-    throw new Error(
-      `The database has schema version ${current}, newer than this server's ${schemaVersion}`,
-    );
-  }
-  for (let version = current; version < schemaVersion; version++) {
-    inTransaction(db, () => {
-      db.exec(migrations[version]!);
-      db.exec(`PRAGMA user_version = ${version + 1}`);
-    });
-  }
+export interface PushDevicesTable {
+  device_token: string;
+  registered_at: number;
+  driver_id: number | null;
+  linked_at: number | null;
+  /** The last registration or link. */
+  last_seen_at: number;
 }

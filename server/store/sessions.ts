@@ -1,4 +1,6 @@
-import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
+import { OneValueQuery } from './one-value-query.ts';
+import type { Database } from './schema.ts';
 
 /** How far a token has come: issued to the app, signed in as one driver, security code verified. */
 export type Stage = 'client' | 'signed-in' | 'verified';
@@ -26,120 +28,163 @@ export interface PendingCode {
   wrongTries: number;
 }
 
-type Row = Record<string, unknown>;
-
-/** Runs on every new token, so it must find the expired rows through the indexes on both times. */
-export const purgeSessionsSql = 'DELETE FROM sessions WHERE last_seen_at <= ? OR created_at <= ?';
-
-function toSession(row: Row): Session {
-  return {
-    tokenHash: row['token_hash'] as string,
-    createdAt: row['created_at'] as number,
-    lastSeenAt: row['last_seen_at'] as number,
-    stage: row['stage'] as Stage,
-    signIn:
-      row['driver_id'] === null
-        ? null
-        : {
-            driverId: row['driver_id'] as number,
-            userId: row['user_id'] as string,
-            driverIdentifier: row['driver_identifier'] as string,
-            licenseNumber: row['license_number'] as string,
-            transactionId: row['transaction_id'] as string,
-          },
-  };
-}
-
+/**
+ * Every change of a session's stage or code is one conditional statement, so that it holds however many
+ * instances handle the same token at once.
+ */
 export class SessionRepository {
-  readonly #insert: StatementSync;
-  readonly #find: StatementSync;
-  readonly #touch: StatementSync;
-  readonly #end: StatementSync;
-  readonly #purge: StatementSync;
-  readonly #bindSignIn: StatementSync;
-  readonly #pendingCode: StatementSync;
-  readonly #countWrongCode: StatementSync;
-  readonly #voidCode: StatementSync;
-  readonly #verify: StatementSync;
+  readonly #db: Kysely<Database>;
+  // Every call with a token reads its session.
+  readonly #find;
 
-  constructor(db: DatabaseSync) {
-    this.#insert = db.prepare(
-      `INSERT INTO sessions (token_hash, created_at, last_seen_at, stage) VALUES (?, ?, ?, 'client')`,
+  constructor(db: Kysely<Database>) {
+    this.#db = db;
+    this.#find = new OneValueQuery(db, (tokenHash: string) =>
+      db
+        .selectFrom('sessions as s')
+        .leftJoin('drivers as d', 'd.id', 's.driver_id')
+        .select([
+          's.token_hash',
+          's.created_at',
+          's.last_seen_at',
+          's.stage',
+          's.driver_id',
+          's.transaction_id',
+          'd.user_id',
+          'd.driver_identifier',
+          'd.license_number',
+        ])
+        .where('s.token_hash', '=', tokenHash),
     );
-    this.#find = db.prepare(`
-      SELECT s.token_hash, s.created_at, s.last_seen_at, s.stage, s.driver_id, s.transaction_id,
-             d.user_id, d.driver_identifier, d.license_number
-      FROM sessions s LEFT JOIN drivers d ON d.id = s.driver_id
-      WHERE s.token_hash = ?`);
-    this.#touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?');
-    this.#end = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-    this.#purge = db.prepare(purgeSessionsSql);
-    // Only a token that has not signed in yet may sign in: a new sign-in needs a new token.
-    this.#bindSignIn = db.prepare(`
-      UPDATE sessions SET stage = 'signed-in', driver_id = :driverId, transaction_id = :transactionId,
-                          code_hash = :codeHash, code_expires_at = :codeExpiresAt, code_wrong_tries = 0
-      WHERE token_hash = :tokenHash AND stage = 'client'`);
-    this.#pendingCode = db.prepare(`
-      SELECT code_hash, code_expires_at, code_wrong_tries FROM sessions WHERE token_hash = ? AND stage = 'signed-in'`);
-    this.#countWrongCode = db.prepare(`
-      UPDATE sessions SET code_wrong_tries = code_wrong_tries + 1,
-                          code_hash = CASE WHEN code_wrong_tries + 1 >= :limit THEN NULL ELSE code_hash END
-      WHERE token_hash = :tokenHash`);
-    this.#voidCode = db.prepare('UPDATE sessions SET code_hash = NULL WHERE token_hash = ?');
-    this.#verify = db.prepare(`
-      UPDATE sessions SET stage = 'verified', code_hash = NULL WHERE token_hash = ? AND stage = 'signed-in'`);
   }
 
-  insert(tokenHash: string, now: number): void {
-    this.#insert.run(tokenHash, now, now);
+  async insert(tokenHash: string, now: number): Promise<void> {
+    await this.#db
+      .insertInto('sessions')
+      .values({ token_hash: tokenHash, created_at: now, last_seen_at: now, stage: 'client' })
+      .execute();
   }
 
-  find(tokenHash: string): Session | undefined {
-    const row = this.#find.get(tokenHash);
-    return row ? toSession(row) : undefined;
-  }
-
-  touch(tokenHash: string, now: number): void {
-    this.#touch.run(now, tokenHash);
-  }
-
-  end(tokenHash: string): void {
-    this.#end.run(tokenHash);
-  }
-
-  /** Deletes the sessions last seen at or before `idleSince` or created at or before `createdSince`. */
-  purge(idleSince: number, createdSince: number): void {
-    this.#purge.run(idleSince, createdSince);
-  }
-
-  /** Binds a client token to a driver's sign-in with its security code; false when the token has signed in already. */
-  bindSignIn(
-    tokenHash: string,
-    signIn: { driverId: number; transactionId: string; codeHash: string; codeExpiresAt: number },
-  ): boolean {
-    return this.#bindSignIn.run({ tokenHash, ...signIn }).changes === 1;
-  }
-
-  pendingCode(tokenHash: string): PendingCode | undefined {
-    const row = this.#pendingCode.get(tokenHash);
+  async find(tokenHash: string): Promise<Session | undefined> {
+    const [row] = await this.#find.rows(tokenHash);
     if (!row) return undefined;
     return {
-      codeHash: row['code_hash'] as string | null,
-      expiresAt: row['code_expires_at'] as number,
-      wrongTries: row['code_wrong_tries'] as number,
+      tokenHash: row.token_hash,
+      createdAt: row.created_at,
+      lastSeenAt: row.last_seen_at,
+      stage: row.stage,
+      signIn:
+        row.driver_id === null
+          ? null
+          : {
+              driverId: row.driver_id,
+              userId: row.user_id!,
+              driverIdentifier: row.driver_identifier!,
+              licenseNumber: row.license_number!,
+              transactionId: row.transaction_id!,
+            },
     };
   }
 
-  /** Counts a wrong try; the `limit`-th voids the code. */
-  countWrongCode(tokenHash: string, limit: number): void {
-    this.#countWrongCode.run({ tokenHash, limit });
+  /** Records a use at `now` unless one at or after `notBefore` is recorded already. */
+  async touch(tokenHash: string, now: number, notBefore: number): Promise<void> {
+    await this.#db
+      .updateTable('sessions')
+      .set({ last_seen_at: now })
+      .where('token_hash', '=', tokenHash)
+      .where('last_seen_at', '<', notBefore)
+      .execute();
   }
 
-  voidCode(tokenHash: string): void {
-    this.#voidCode.run(tokenHash);
+  async end(tokenHash: string): Promise<void> {
+    await this.#db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
   }
 
-  verify(tokenHash: string): void {
-    this.#verify.run(tokenHash);
+  /** Deletes the sessions last seen at or before `idleSince` or created at or before `createdSince`; answers how many. */
+  async purge(idleSince: number, createdSince: number): Promise<number> {
+    const result = await this.#db
+      .deleteFrom('sessions')
+      .where((eb) =>
+        eb.or([eb('last_seen_at', '<=', idleSince), eb('created_at', '<=', createdSince)]),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /** Binds a client token to a driver's sign-in with its security code; false when the token has signed in already. */
+  async bindSignIn(
+    tokenHash: string,
+    signIn: { driverId: number; transactionId: string; codeHash: string; codeExpiresAt: number },
+  ): Promise<boolean> {
+    // Only a token that has not signed in yet may sign in: a new sign-in needs a new token.
+    const result = await this.#db
+      .updateTable('sessions')
+      .set({
+        stage: 'signed-in',
+        driver_id: signIn.driverId,
+        transaction_id: signIn.transactionId,
+        code_hash: signIn.codeHash,
+        code_expires_at: signIn.codeExpiresAt,
+        code_wrong_tries: 0,
+      })
+      .where('token_hash', '=', tokenHash)
+      .where('stage', '=', 'client')
+      .executeTakeFirst();
+    return result.numUpdatedRows === 1n;
+  }
+
+  async pendingCode(tokenHash: string): Promise<PendingCode | undefined> {
+    const row = await this.#db
+      .selectFrom('sessions')
+      .select(['code_hash', 'code_expires_at', 'code_wrong_tries'])
+      .where('token_hash', '=', tokenHash)
+      .where('stage', '=', 'signed-in')
+      .executeTakeFirst();
+    return (
+      row && {
+        codeHash: row.code_hash,
+        expiresAt: row.code_expires_at ?? 0,
+        wrongTries: row.code_wrong_tries,
+      }
+    );
+  }
+
+  /** Counts a wrong try; the `limit`-th voids the code. Answers the tries counted so far. */
+  async countWrongCode(tokenHash: string, limit: number): Promise<number> {
+    const row = await this.#db
+      .updateTable('sessions')
+      .set((eb) => ({
+        code_wrong_tries: eb('code_wrong_tries', '+', 1),
+        code_hash: eb
+          .case()
+          .when(eb('code_wrong_tries', '>=', limit - 1))
+          .then(null)
+          .else(eb.ref('code_hash'))
+          .end(),
+      }))
+      .where('token_hash', '=', tokenHash)
+      .returning('code_wrong_tries')
+      .executeTakeFirstOrThrow();
+    return row.code_wrong_tries;
+  }
+
+  async voidCode(tokenHash: string): Promise<void> {
+    await this.#db
+      .updateTable('sessions')
+      .set({ code_hash: null })
+      .where('token_hash', '=', tokenHash)
+      .execute();
+  }
+
+  /** Verifies a signed-in token and uses its code up; false when it was not waiting for a code. */
+  async verify(tokenHash: string): Promise<boolean> {
+    const result = await this.#db
+      .updateTable('sessions')
+      .set({ stage: 'verified', code_hash: null })
+      .where('token_hash', '=', tokenHash)
+      .where('stage', '=', 'signed-in')
+      .where('code_hash', 'is not', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows === 1n;
   }
 }

@@ -1,48 +1,81 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { openDatabase } from './database.ts';
+import type { Kysely } from 'kysely';
+import { type DatabaseLocation, openDatabase } from './database.ts';
+import type { DialectName } from './dialect.ts';
 import { DriverRepository } from './drivers.ts';
 import { MessageRepository } from './messages.ts';
+import { migrateToLatest, pendingMigrations } from './migrations.ts';
 import { PushDeviceRepository } from './push-devices.ts';
+import type { Database } from './schema.ts';
 import { SessionRepository } from './sessions.ts';
-import { inTransaction } from './transaction.ts';
 
-/** The service's data: one SQLite file, all SQL in prepared statements. */
-export class Store {
-  readonly db: DatabaseSync;
+/** The repositories over one connection or transaction. */
+export class Repositories {
   readonly drivers: DriverRepository;
   readonly sessions: SessionRepository;
   readonly messages: MessageRepository;
   readonly pushDevices: PushDeviceRepository;
+  protected readonly db: Kysely<Database>;
 
-  constructor(db: DatabaseSync) {
+  constructor(db: Kysely<Database>, dialect: DialectName) {
     this.db = db;
-    this.drivers = new DriverRepository(db);
+    this.drivers = new DriverRepository(db, dialect);
     this.sessions = new SessionRepository(db);
     this.messages = new MessageRepository(db);
     this.pushDevices = new PushDeviceRepository(db);
   }
 
-  transaction<T>(work: () => T): T {
-    return inTransaction(this.db, work);
-  }
-
   /** Deletes every row; the caller runs it inside a transaction together with the new data. */
-  deleteEverything(): void {
-    this.db.exec(
-      'DELETE FROM push_devices; DELETE FROM sessions; DELETE FROM messages; DELETE FROM drivers;',
-    );
+  async deleteEverything(): Promise<void> {
+    for (const table of ['push_devices', 'sessions', 'messages', 'drivers'] as const) {
+      await this.db.deleteFrom(table).execute();
+    }
+  }
+}
+
+/**
+ * The service's data, in the SQLite file or in PostgreSQL, through one query layer. Every call is
+ * asynchronous; checks that must not interleave with another request run in `transaction`.
+ */
+export class Store extends Repositories {
+  readonly dialect: DialectName;
+  /** The query layer itself, for migrations and tests. */
+  readonly kysely: Kysely<Database>;
+  #open = true;
+
+  constructor(db: Kysely<Database>, dialect: DialectName) {
+    super(db, dialect);
+    this.dialect = dialect;
+    this.kysely = db;
   }
 
   /** False once closed: GET /health then says the service is not ready. */
   isOpen(): boolean {
-    return this.db.isOpen;
+    return this.#open;
   }
 
-  close(): void {
-    this.db.close();
+  /** Runs `work` in one transaction: all of its writes land, or none. */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute((trx) => work(new Repositories(trx, this.dialect)));
+  }
+
+  /** Brings the schema up to date; answers the steps run. */
+  migrate(): Promise<string[]> {
+    return migrateToLatest(this.kysely, this.dialect);
+  }
+
+  pendingMigrations(): Promise<string[]> {
+    return pendingMigrations(this.kysely, this.dialect);
+  }
+
+  /** Closes the file or the connection pool; closing again does nothing. */
+  async close(): Promise<void> {
+    if (!this.#open) return;
+    this.#open = false;
+    await this.db.destroy();
   }
 }
 
-export function openStore(path: string): Store {
-  return new Store(openDatabase(path));
+export function openStore(location: DatabaseLocation): Store {
+  const { db, dialect } = openDatabase(location);
+  return new Store(db, dialect);
 }

@@ -2,11 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../app.ts';
+import type { CodeDelivery, CodeSender } from '../auth/code-sender.ts';
 import { DevelopmentSender } from '../auth/development-sender.ts';
+import { purgeExpired } from '../auth/expiry.ts';
+import { MemoryOutbox, type SentCode } from '../auth/outbox.ts';
+import { RedisOutbox } from '../auth/redis-outbox.ts';
 import type { DemoDriver } from '../seed/demo-driver.ts';
 import { loadDemoData } from '../seed/load-demo-data.ts';
 import { defaults, loadSettings } from '../settings.ts';
 import { openStore } from '../store/store.ts';
+import { createTestDatabase, openTestRedis, testDatabaseUrl, testRedisUrl } from './test-stores.ts';
 
 export const clientCredentials = {
   UserID: defaults.KLV_CLIENT_USER_ID,
@@ -36,15 +41,39 @@ export interface SignedIn {
 
 export type Harness = Awaited<ReturnType<typeof buildTestApp>>;
 
+/** The codes the app sent, as the tests read them: at once, without a round trip to the outbox. */
+class RecordingSender implements CodeSender {
+  readonly #sent = new Map<string, SentCode[]>();
+  readonly #next: CodeSender;
+
+  constructor(next: CodeSender) {
+    this.#next = next;
+  }
+
+  async send(delivery: CodeDelivery): Promise<void> {
+    await this.#next.send(delivery);
+    const sent = this.#sent.get(delivery.userId) ?? [];
+    sent.push({ code: delivery.code, issuedAt: delivery.issuedAt.toISOString() });
+    this.#sent.set(delivery.userId, sent);
+  }
+
+  codesFor(userId: string): SentCode[] {
+    return [...(this.#sent.get(userId) ?? [])];
+  }
+}
+
 /**
- * The app over a real SQLite file in a fresh temporary folder, loaded with the demo data, with a
- * test clock, an in-memory code sender (in either mode) and the log captured. Rate limits are high
- * unless `env` sets them.
+ * The app over a fresh database loaded with the demo data (a SQLite file in a temporary folder, or a
+ * new PostgreSQL database when KLV_TEST_DATABASE_URL is set), its counters and outbox in Redis when
+ * KLV_TEST_REDIS_URL is set, with a test clock, a recording code sender (in either mode) and the log
+ * captured. Rate limits are high unless `env` sets them.
  */
 export async function buildTestApp(env: Record<string, string> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'vadrel-test-'));
+  const database = testDatabaseUrl ? await createTestDatabase(testDatabaseUrl) : undefined;
   const settings = loadSettings({
     KLV_DB_PATH: join(dir, 'test.sqlite'),
+    ...(database ? { KLV_DATABASE_URL: database.url } : {}),
     KLV_SIGNIN_LIMIT_PER_USER: '1000',
     KLV_SIGNIN_LIMIT_PER_ADDRESS: '1000',
     KLV_CODE_LIMIT_PER_TOKEN: '1000',
@@ -56,16 +85,20 @@ export async function buildTestApp(env: Record<string, string> = {}) {
     KLV_SMTP_FROM: 'KLV <no-reply@klv.example>',
     ...env,
   });
-  const store = openStore(settings.dbPath);
+  const store = openStore(settings);
+  await store.migrate();
   await loadDemoData(store);
   const clock = new TestClock();
-  const sender = new DevelopmentSender(() => {});
+  const redis = testRedisUrl ? openTestRedis(testRedisUrl) : undefined;
+  const outbox = redis ? new RedisOutbox(redis) : new MemoryOutbox();
+  const sender = new RecordingSender(new DevelopmentSender(outbox, () => {}));
   const logLines: string[] = [];
   const app = buildApp(settings, {
     store,
     sender,
-    outbox: sender,
+    outbox,
     clock: clock.read,
+    ...(redis ? { redis } : {}),
     logStream: { write: (line) => logLines.push(line) },
   });
   await app.ready();
@@ -132,12 +165,14 @@ export async function buildTestApp(env: Record<string, string> = {}) {
 
   const close = async () => {
     await app.close();
-    // A test may have closed the store itself.
-    if (store.isOpen()) store.close();
+    await store.close();
+    redis?.disconnect();
+    await database?.drop();
     rmSync(dir, { recursive: true, force: true });
   };
 
   return {
+    purgeExpired: () => purgeExpired(store, clock.read, settings.deviceLifetimeMs),
     app,
     store,
     clock,

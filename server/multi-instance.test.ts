@@ -1,0 +1,252 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { Redis } from 'ioredis';
+import { caseyLin } from './seed/demo-drivers/casey-lin.ts';
+import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
+import { rileyOkafor } from './seed/demo-drivers/riley-okafor.ts';
+import type { DemoDriver } from './seed/demo-driver.ts';
+import { loadDemoData } from './seed/load-demo-data.ts';
+import { openStore } from './store/store.ts';
+import { clientCredentials, clientTag } from './testing/test-app.ts';
+import { type Instance, startInstance } from './testing/instances.ts';
+import {
+  createTestDatabase,
+  type TestDatabase,
+  testDatabaseUrl,
+  testRedisUrl,
+} from './testing/test-stores.ts';
+
+// Three instances on one PostgreSQL database and one Redis, with the default limits, as in deployment.
+const skip =
+  testDatabaseUrl && testRedisUrl
+    ? false
+    : 'several instances need KLV_TEST_DATABASE_URL and KLV_TEST_REDIS_URL';
+
+let database: TestDatabase | undefined;
+let instances: Instance[] = [];
+
+before(async () => {
+  if (skip) return;
+  database = await createTestDatabase(testDatabaseUrl!);
+  const store = openStore({ dbPath: '', databaseUrl: database.url });
+  await store.migrate();
+  await loadDemoData(store);
+  await store.close();
+  // A Redis database of its own, emptied, so that the counters start at zero.
+  const redis = new URL(testRedisUrl!);
+  redis.pathname = '/7';
+  const emptying = new Redis(redis.toString());
+  await emptying.flushdb();
+  emptying.disconnect();
+  instances = await Promise.all(
+    [0, 1, 2].map(() =>
+      startInstance({
+        KLV_DATABASE_URL: database!.url,
+        KLV_REDIS_URL: redis.toString(),
+        KLV_SIGNIN_LIMIT_PER_USER: '5',
+        KLV_SIGNIN_LIMIT_PER_ADDRESS: '30',
+        KLV_CODE_LIMIT_PER_TOKEN: '10',
+      }),
+    ),
+  );
+});
+after(async () => {
+  await Promise.all(instances.map((instance) => instance.stop()));
+  await database?.drop();
+});
+
+const on = (n: number) => instances[n % instances.length]!.address;
+
+interface Answer {
+  status: number;
+  body: {
+    token?: string;
+    driverInformation?: { transactionID: string };
+    twoFactorAuthResponse?: { valid: boolean; validationMessage: string };
+  };
+}
+
+async function post(n: number, path: string, body: unknown, token?: string): Promise<Answer> {
+  const response = await fetch(on(n) + path, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+async function lastCode(n: number, driver: DemoDriver): Promise<string> {
+  const response = await fetch(`${on(n)}/dev/outbox?user=${encodeURIComponent(driver.userId)}`);
+  const { codes } = (await response.json()) as { codes: { code: string }[] };
+  return codes.at(-1)!.code;
+}
+
+interface Pending {
+  token: string;
+  TransactionID: string;
+  driver: DemoDriver;
+}
+
+/** Token and sign-in on instance `n`; the code is not checked yet. */
+async function signIn(n: number, driver: DemoDriver, password = driver.password) {
+  const { body } = await post(n, '/TokenAPI/GenerateToken', clientCredentials);
+  const token = body.token!;
+  const answer = await post(
+    n,
+    '/Account/FullServiceLogin',
+    { ClientIP: clientTag, Password: password, SourceCD: 'C', UserID: driver.userId },
+    token,
+  );
+  const pending: Pending = {
+    token,
+    TransactionID: answer.body.driverInformation?.transactionID ?? '',
+    driver,
+  };
+  return { status: answer.status, pending };
+}
+
+const checkCode = (n: number, { token, driver }: Pending, code: string) =>
+  post(
+    n,
+    '/Account/TwoFactorAuthentication',
+    {
+      ClientIP: clientTag,
+      DriverIdentifier: driver.record.rsp_driver_identifierField,
+      TwoFactorCode: code,
+    },
+    token,
+  );
+
+const messagesBody = ({ driver, TransactionID }: Pending) => ({
+  ClientIP: clientTag,
+  DriverIdentifier: driver.record.rsp_driver_identifierField,
+  TransactionID,
+});
+
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+const messageOf = (answer: Answer) =>
+  answer.status === 200 ? answer.body.twoFactorAuthResponse?.validationMessage : answer.status;
+
+const tally = (items: unknown[]) => {
+  const counts = new Map<unknown, number>();
+  for (const item of items) counts.set(item, (counts.get(item) ?? 0) + 1);
+  return Object.fromEntries(counts);
+};
+
+const notCorrect = 'The security code you entered is not correct. Please check it and try again.';
+const nowVoid =
+  'The security code you entered is not correct. Please sign in again to receive a new security code.';
+const noLongerUsable =
+  'This security code can no longer be used. Please sign in again to receive a new security code.';
+const blocked =
+  'Too many incorrect security codes. For your security, please wait 15 minutes before you sign in again.';
+
+test(
+  'a code sent by one instance is checked on another, and a sign-out on one is refused at once by all',
+  { skip },
+  async () => {
+    const { status, pending } = await signIn(0, jordanAvery);
+    assert.equal(status, 200);
+    const code = await lastCode(2, jordanAvery);
+    assert.equal((await checkCode(1, pending, code)).body.twoFactorAuthResponse?.valid, true);
+    for (const n of [0, 1, 2])
+      assert.equal(
+        (await post(n, '/Message/GetMessages', messagesBody(pending), pending.token)).status,
+        200,
+      );
+
+    const logOut = await post(
+      0,
+      '/Account/LogOutUser',
+      { ...messagesBody(pending), LicIDNbr: jordanAvery.record.rsp_lic_idField, SourceCD: 'C' },
+      pending.token,
+    );
+    assert.equal(logOut.status, 200);
+    for (const n of [1, 2, 0])
+      assert.equal(
+        (await post(n, '/Message/GetMessages', messagesBody(pending), pending.token)).status,
+        401,
+        `instance ${n}`,
+      );
+  },
+);
+
+test(
+  'the right code sent to every instance at once verifies the sign-in only once',
+  { skip },
+  async () => {
+    const { pending } = await signIn(1, jordanAvery);
+    const code = await lastCode(0, jordanAvery);
+    const answers = await Promise.all([0, 1, 2, 0, 1, 2].map((n) => checkCode(n, pending, code)));
+    const accepted = answers.filter((answer) => answer.body.twoFactorAuthResponse?.valid === true);
+    assert.equal(accepted.length, 1, JSON.stringify(answers.map(messageOf)));
+  },
+);
+
+test(
+  'wrong tries at once on every instance void the code at the fifth, exactly',
+  { skip },
+  async () => {
+    const { pending } = await signIn(2, jordanAvery);
+    const code = await lastCode(1, jordanAvery);
+    const answers = await Promise.all(
+      [0, 1, 2, 0, 1, 2, 0, 1].map((n) => checkCode(n, pending, wrong(code))),
+    );
+    assert.deepEqual(tally(answers.map(messageOf)), {
+      [notCorrect]: 4,
+      [nowVoid]: 1,
+      [noLongerUsable]: 3,
+    });
+    assert.equal(messageOf(await checkCode(0, pending, code)), noLongerUsable);
+  },
+);
+
+test(
+  'ten wrong codes spread over the instances and sign-ins, sent at once, block the account',
+  { skip },
+  async () => {
+    const sign: Pending[] = [];
+    for (const n of [0, 1, 2]) sign.push((await signIn(n, rileyOkafor)).pending);
+    const code = await lastCode(0, rileyOkafor);
+    // Four on each of three sign-ins: twelve in all, never five on one code.
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => checkCode(i, sign[i % 3]!, wrong(code))),
+    );
+    assert.deepEqual(tally(answers.map(messageOf)), { [notCorrect]: 9, [blocked]: 3 });
+
+    const { pending } = await signIn(1, rileyOkafor);
+    assert.equal(
+      messageOf(await checkCode(2, pending, await lastCode(0, rileyOkafor))),
+      blocked,
+      'even the right code',
+    );
+  },
+);
+
+test('the limit of sign-in attempts per user ID counts over every instance', { skip }, async () => {
+  const statuses = [];
+  for (let attempt = 0; attempt < 6; attempt++)
+    statuses.push((await signIn(attempt, caseyLin, 'Not-Her-Password-1')).status);
+  assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
+  assert.equal((await signIn(1, caseyLin)).status, 429, 'the right password too');
+});
+
+test(
+  'an instance refuses to start on a PostgreSQL database whose schema is not up to date',
+  { skip },
+  async () => {
+    const empty = await createTestDatabase(testDatabaseUrl!);
+    try {
+      await assert.rejects(
+        () => startInstance({ KLV_DATABASE_URL: empty.url, KLV_LOG_LEVEL: 'silent' }),
+        /exited early with 1/,
+      );
+    } finally {
+      await empty.drop();
+    }
+  },
+);

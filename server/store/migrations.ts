@@ -1,0 +1,147 @@
+import { type CreateTableBuilder, type Kysely, sql } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+import type { DialectName } from './dialect.ts';
+import type { Database } from './schema.ts';
+
+/**
+ * The schema, step by step, the same tables in both databases. Never edit a shipped step: add a new one.
+ * The first step creates only what is missing, so that a file made by the earlier start-up schema is taken over as it is.
+ */
+function migrations(dialect: DialectName): Record<string, Migration> {
+  const sqlite = dialect === 'sqlite';
+  // STRICT makes SQLite refuse a value of the wrong type, as PostgreSQL does.
+  const strict = <T extends string, C extends string>(table: CreateTableBuilder<T, C>) =>
+    sqlite ? table.modifyEnd(sql`strict`) : table;
+  // SQLite's INTEGER holds 64 bits; PostgreSQL's needs BIGINT for times in milliseconds.
+  const time = sqlite ? 'integer' : 'bigint';
+
+  return {
+    '0001-initial': {
+      async up(db) {
+        await strict(
+          db.schema
+            .createTable('drivers')
+            .ifNotExists()
+            .addColumn('id', 'integer', (column) =>
+              sqlite ? column.primaryKey() : column.primaryKey().generatedByDefaultAsIdentity(),
+            )
+            .addColumn('user_id', 'text', (column) => column.notNull().unique())
+            .addColumn('password_hash', 'text', (column) => column.notNull())
+            .addColumn('active', 'integer', (column) =>
+              column.notNull().check(sql`active IN (0, 1)`),
+            )
+            .addColumn('driver_identifier', 'text', (column) => column.notNull().unique())
+            .addColumn('license_number', 'text', (column) => column.notNull())
+            .addColumn('mainframe_record', 'text', (column) => column.notNull())
+            .addColumn('order_history', 'text', (column) => column.notNull())
+            .addColumn('failed_code_streak', 'integer', (column) => column.notNull().defaultTo(0))
+            .addColumn('codes_blocked_until', time, (column) => column.notNull().defaultTo(0)),
+        ).execute();
+
+        await strict(
+          db.schema
+            .createTable('sessions')
+            .ifNotExists()
+            .addColumn('token_hash', 'text', (column) => column.primaryKey())
+            .addColumn('created_at', time, (column) => column.notNull())
+            .addColumn('last_seen_at', time, (column) => column.notNull())
+            .addColumn('stage', 'text', (column) =>
+              column.notNull().check(sql`stage IN ('client', 'signed-in', 'verified')`),
+            )
+            .addColumn('driver_id', 'integer', (column) =>
+              column.references('drivers.id').onDelete('cascade'),
+            )
+            .addColumn('transaction_id', 'text', (column) => column.unique())
+            .addColumn('code_hash', 'text')
+            .addColumn('code_expires_at', time)
+            .addColumn('code_wrong_tries', 'integer', (column) => column.notNull().defaultTo(0)),
+        ).execute();
+
+        await strict(
+          db.schema
+            .createTable('messages')
+            .ifNotExists()
+            .addColumn('event_id', 'integer', (column) => column.primaryKey())
+            .addColumn('driver_id', 'integer', (column) =>
+              column.notNull().references('drivers.id').onDelete('cascade'),
+            )
+            .addColumn('event_type_code', 'text', (column) => column.notNull())
+            .addColumn('message_dt', 'text', (column) => column.notNull())
+            .addColumn('message_text', 'text', (column) => column.notNull())
+            .addColumn('read_ts', 'text'),
+        ).execute();
+        await db.schema
+          .createIndex('messages_by_driver')
+          .ifNotExists()
+          .on('messages')
+          .columns(['driver_id', 'message_dt desc', 'event_id desc'])
+          .execute();
+
+        await strict(
+          db.schema
+            .createTable('push_devices')
+            .ifNotExists()
+            .addColumn('device_token', 'text', (column) => column.primaryKey())
+            .addColumn('registered_at', time, (column) => column.notNull())
+            .addColumn('driver_id', 'integer', (column) =>
+              column.references('drivers.id').onDelete('set null'),
+            )
+            .addColumn('linked_at', time),
+        ).execute();
+      },
+    },
+    // Expired sessions and devices are found through an index, not by reading the whole table.
+    '0002-expiry-indexes': {
+      async up(db) {
+        const { rows } = sqlite
+          ? await sql<{ name: string }>`SELECT name FROM pragma_table_info('push_devices')`.execute(
+              db,
+            )
+          : await sql<{ name: string }>`
+              SELECT column_name AS name FROM information_schema.columns
+              WHERE table_schema = current_schema() AND table_name = 'push_devices'`.execute(db);
+        if (!rows.some((column) => column.name === 'last_seen_at')) {
+          await db.schema
+            .alterTable('push_devices')
+            .addColumn('last_seen_at', time, (column) => column.notNull().defaultTo(0))
+            .execute();
+          const greatest = sqlite ? sql`max` : sql`greatest`;
+          await sql`UPDATE push_devices SET last_seen_at = ${greatest}(registered_at, coalesce(linked_at, 0))`.execute(
+            db,
+          );
+        }
+        const indexes = [
+          ['sessions_by_last_seen', 'sessions', 'last_seen_at'],
+          ['sessions_by_created', 'sessions', 'created_at'],
+          ['push_devices_by_last_seen', 'push_devices', 'last_seen_at'],
+        ] as const;
+        for (const [name, table, column] of indexes)
+          await db.schema.createIndex(name).ifNotExists().on(table).column(column).execute();
+      },
+    },
+  };
+}
+
+function migratorFor(db: Kysely<Database>, dialect: DialectName): Migrator {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+  return new Migrator({ db, provider });
+}
+
+/** Brings the schema up to date. Several instances may run it at once: the migrator holds a lock. */
+export async function migrateToLatest(
+  db: Kysely<Database>,
+  dialect: DialectName,
+): Promise<string[]> {
+  const { error, results = [] } = await migratorFor(db, dialect).migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return results.map((result) => result.migrationName);
+}
+
+/** The steps not yet run on this database. */
+export async function pendingMigrations(
+  db: Kysely<Database>,
+  dialect: DialectName,
+): Promise<string[]> {
+  const known = await migratorFor(db, dialect).getMigrations();
+  return known.filter((migration) => !migration.executedAt).map((migration) => migration.name);
+}

@@ -1,0 +1,44 @@
+import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
+import type { SqliteDatabase, SqliteStatement } from 'kysely';
+
+// Kysely issues a fixed set of SQL texts; more than this means texts built from values, not worth keeping.
+const maxPrepared = 500;
+
+/**
+ * node:sqlite behind the database interface that Kysely's SqliteDialect expects. Each SQL text is
+ * prepared once, as preparing costs more than running a short query.
+ */
+export function asKyselyDatabase(db: DatabaseSync): SqliteDatabase {
+  const prepared = new Map<string, SqliteStatement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.isTransaction;
+    },
+    prepare(sql) {
+      let statement = prepared.get(sql);
+      if (!statement) {
+        if (prepared.size >= maxPrepared) prepared.clear();
+        statement = wrap(db.prepare(writeLockedAtBegin(sql)));
+        prepared.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+// A transaction takes the write lock when it begins, so that a read in it is never followed by a
+// write that another process got to first (SQLite would answer "database is locked" at once).
+function writeLockedAtBegin(sql: string): string {
+  return sql === 'begin' ? 'begin immediate' : sql;
+}
+
+function wrap(statement: StatementSync): SqliteStatement {
+  const values = (parameters: ReadonlyArray<unknown>) => parameters as SQLInputValue[];
+  return {
+    reader: statement.columns().length > 0,
+    all: (parameters) => statement.all(...values(parameters)),
+    run: (parameters) => statement.run(...values(parameters)),
+    iterate: (parameters) => statement.iterate(...values(parameters)),
+  };
+}

@@ -1,0 +1,29 @@
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Database } from './schema.ts';
+
+/**
+ * A read with one value, built and compiled on first use and then run with each new value. Building a
+ * query costs more than running a short one on SQLite, so the reads of every request are kept this way.
+ */
+export class OneValueQuery<Row, Value extends string | number> {
+  readonly #db: Kysely<Database>;
+  readonly #build: (value: Value) => Compilable<Row>;
+  #compiled: CompiledQuery<Row> | undefined;
+
+  constructor(db: Kysely<Database>, build: (value: Value) => Compilable<Row>) {
+    this.#db = db;
+    this.#build = build;
+  }
+
+  async rows(value: Value): Promise<Row[]> {
+    const compiled = (this.#compiled ??= this.#compileOnce(value));
+    return (await this.#db.executeQuery<Row>({ ...compiled, parameters: [value] })).rows;
+  }
+
+  #compileOnce(value: Value): CompiledQuery<Row> {
+    const compiled = this.#build(value).compile();
+    if (compiled.parameters.length !== 1 || compiled.parameters[0] !== value)
+      throw new Error(`Expected one parameter in: ${compiled.sql}`);
+    return compiled;
+  }
+}
