@@ -13,6 +13,7 @@ import { rileyOkafor } from '../server/seed/demo-drivers/riley-okafor.ts';
 import { loadDemoData } from '../server/seed/load-demo-data.ts';
 import { defaults, loadSettings } from '../server/settings.ts';
 import { openStore } from '../server/store/store.ts';
+import { postJson } from '../server/testing/post-json.ts';
 import { createTestDatabase, testDatabaseUrl } from '../server/testing/test-stores.ts';
 
 interface Result {
@@ -30,16 +31,9 @@ const duration = 10;
 const ClientIP = 'bench_2.2.4';
 
 async function post<T>(base: string, path: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return (await response.json()) as T;
+  const answer = await postJson<T>(base + path, body, token);
+  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+  return answer.body;
 }
 
 async function run(title: string, url: string, headers: Record<string, string>, body: string) {

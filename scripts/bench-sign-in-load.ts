@@ -6,6 +6,7 @@ import { caseyLin } from '../server/seed/demo-drivers/casey-lin.ts';
 import { jordanAvery } from '../server/seed/demo-drivers/jordan-avery.ts';
 import { rileyOkafor } from '../server/seed/demo-drivers/riley-okafor.ts';
 import { defaults } from '../server/settings.ts';
+import { postJson } from '../server/testing/post-json.ts';
 
 const [seconds = '10', concurrency = '8', ...addresses] = process.argv.slice(2);
 const drivers = [jordanAvery, caseyLin, rileyOkafor];
@@ -18,17 +19,9 @@ const credentials = {
 };
 
 async function post(address: string, path: string, body: unknown, token?: string) {
-  const response = await fetch(address + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { token?: string };
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return answer;
+  const answer = await postJson<{ token?: string }>(address + path, body, token);
+  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+  return answer.body;
 }
 
 const latencies: number[] = [];

@@ -9,6 +9,7 @@ import { loadDemoData } from './seed/load-demo-data.ts';
 import { openStore } from './store/store.ts';
 import { clientCredentials, clientTag } from './testing/test-app.ts';
 import { type Instance, startInstance } from './testing/instances.ts';
+import { postJson } from './testing/post-json.ts';
 import {
   createTestDatabase,
   type TestDatabase,
@@ -66,17 +67,8 @@ interface Answer {
   };
 }
 
-async function post(n: number, path: string, body: unknown, token?: string): Promise<Answer> {
-  const response = await fetch(on(n) + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Answer['body'] };
-}
+const post = (n: number, path: string, body: unknown, token?: string) =>
+  postJson<Answer['body']>(on(n) + path, body, token);
 
 async function lastCode(n: number, driver: DemoDriver): Promise<string> {
   const response = await fetch(`${on(n)}/dev/outbox?user=${encodeURIComponent(driver.userId)}`);

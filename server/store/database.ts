@@ -53,5 +53,8 @@ function openPostgres(connectionString: string): Kysely<Database> {
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // A connection the server drops while idle (a restart, a fail-over) is replaced at the next query;
+  // unheard, the pool's error event would end the process.
+  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
