@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { isAbsolute } from 'node:path';
 import { test } from 'node:test';
-import { defaults, loadSettings, SettingsError } from './settings.ts';
+import { defaults, loadSettings, phoneAppOrigins, SettingsError } from './settings.ts';
 
 test('without variables the development defaults apply', () => {
   const settings = loadSettings({});
@@ -18,7 +18,10 @@ test('without variables the development defaults apply', () => {
     guid: defaults.KLV_CLIENT_GUID,
   });
   assert.deepEqual(settings.notify, { user: 'vadrelpushdv', password: '3qfSePwkSXQo' });
-  assert.deepEqual(settings.corsOrigins, defaults.KLV_CORS_ORIGINS.split(','));
+  assert.deepEqual(settings.corsOrigins, [
+    ...phoneAppOrigins,
+    ...defaults.KLV_CORS_ORIGINS.split(','),
+  ]);
   assert.deepEqual(settings.limits, {
     signInPerUser: 5,
     signInPerAddress: 30,
@@ -82,7 +85,12 @@ test('variables override the defaults', () => {
     password: 'mail-secret',
     from: 'KLV <no-reply@klv.example>',
   });
-  assert.deepEqual(settings.corsOrigins, ['https://app.example', 'http://localhost:8100']);
+  assert.deepEqual(settings.corsOrigins, [
+    'https://localhost',
+    'capacitor://localhost',
+    'https://app.example',
+    'http://localhost:8100',
+  ]);
   assert.equal(settings.limits.codeChecksPerToken, 3);
   assert.equal(settings.databaseUrl, null);
   assert.equal(settings.redisUrl, null);
@@ -111,6 +119,35 @@ test('production mode needs a mail server and a sender address; development need
     ['a port out of range', { ...production, KLV_SMTP_PORT: '70000' }, /KLV_SMTP_PORT/],
   ];
   for (const [label, env, named] of refused) assert.throws(() => loadSettings(env), named, label);
+});
+
+test('the phone apps are always allowed; the setting adds origins, of its own scheme too', () => {
+  const cases: [string, string[]][] = [
+    [
+      'http://localhost:8100',
+      ['https://localhost', 'capacitor://localhost', 'http://localhost:8100'],
+    ],
+    ['capacitor://localhost,https://localhost', ['https://localhost', 'capacitor://localhost']],
+    [
+      'capacitor://app.klv.example',
+      ['https://localhost', 'capacitor://localhost', 'capacitor://app.klv.example'],
+    ],
+  ];
+  for (const [variable, expected] of cases) {
+    assert.deepEqual(loadSettings({ KLV_CORS_ORIGINS: variable }).corsOrigins, expected, variable);
+  }
+  for (const notAnOrigin of [
+    'capacitor://',
+    'capacitor://localhost/',
+    'ftp://files.example',
+    'localhost',
+  ]) {
+    assert.throws(
+      () => loadSettings({ KLV_CORS_ORIGINS: notAnOrigin }),
+      SettingsError,
+      notAnOrigin,
+    );
+  }
 });
 
 test('bad values stop the start with one message that names each of them', () => {

@@ -93,6 +93,9 @@ export const defaults = {
 
 type Variable = keyof typeof defaults;
 
+/** The web views of the installed apps: Android serves the app from the first, iOS from the second. */
+export const phoneAppOrigins = ['https://localhost', 'capacitor://localhost'] as const;
+
 export class SettingsError extends Error {}
 
 /** Reads the settings from the environment; throws one SettingsError that names every bad value. */
@@ -190,7 +193,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       if (!isOrigin(origin))
         problems.push(`KLV_CORS_ORIGINS: "${origin}" is not an origin like http://localhost:8100`);
     }
-    return list;
+    return [...new Set([...phoneAppOrigins, ...list])];
   };
 
   const dbPath = text('KLV_DB_PATH');
@@ -239,10 +242,15 @@ function isAddressOrRange(value: string): boolean {
   return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
 }
 
+const originSchemes = new Set(['http:', 'https:', 'capacitor:']);
+
+/** Scheme and host (and port) only. URL.origin is "null" for schemes it does not know, such as capacitor:. */
 function isOrigin(value: string): boolean {
   try {
     const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+    return (
+      originSchemes.has(url.protocol) && url.host !== '' && `${url.protocol}//${url.host}` === value
+    );
   } catch {
     return false;
   }
