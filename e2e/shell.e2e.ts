@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { seedStorage } from './support/storage.ts';
 
@@ -37,5 +37,44 @@ test.describe('signed in', () => {
       await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
       await expectAccessible(page, `${label} tab`);
     }
+  });
+});
+
+test.describe('the hardware back button', () => {
+  // Ionic listens for the button's event only in the installed app unless told otherwise.
+  const pressBack = (page: Page) =>
+    page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const signInForm = (page: Page) => page.getByRole('textbox', { name: 'Email Address' });
+
+  test('goes back one step on screens opened from sign-in, and does nothing on sign-in', async ({
+    page,
+  }) => {
+    await page.goto('/login?ionic:hardwareBackButton=true');
+    await expect(signInForm(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Location', exact: true }).click();
+    await expect(page).toHaveURL(/\/location\?isFrom=login$/);
+    // The first press may come before Ionic has started listening: press until it is heard.
+    await expect(async () => {
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/login/, { timeout: 500 });
+    }).toPass();
+    await expect(signInForm(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await expect(page).toHaveURL(/\/more\?isFrom=login$/);
+    await page.locator('app-more ion-item', { hasText: 'Contact Us' }).click();
+    await expect(page).toHaveURL(/\/contactus$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/more\?isFrom=login$/);
+
+    // Back on sign-in by the screen's own arrow, with More still behind it in history.
+    await page.locator('app-more').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await pressBack(page);
+    await pressBack(page);
+    await page.evaluate(() => new Promise((settled) => setTimeout(settled, 300)));
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(signInForm(page)).toBeVisible();
   });
 });

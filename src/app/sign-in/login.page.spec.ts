@@ -67,19 +67,32 @@ describe('LoginPage', () => {
   }
 
   describe('lifecycle', () => {
-    it('on creation forgets the signed-in flag and takes the back button, which then does nothing', async () => {
+    it('on creation forgets the signed-in flag', async () => {
       await create();
       expect(storage.get('isUserLoggedIn')).toBeNull();
+    });
+
+    it('holds the back button only while it is the screen shown, where the button does nothing', async () => {
+      await create();
+      page.ionViewWillEnter();
       expect(lifecycle.backHandlers).toHaveLength(1);
       // Above the navigation (0) and open dialogs (100), so neither sees the button.
       expect(lifecycle.backHandlers[0].priority).toBeGreaterThan(100);
-
       expect(lifecycle.pressBack()).toBe(true);
       for (const move of Object.values(nav)) expect(move).not.toHaveBeenCalled();
+
+      // Location or More opened over it: the button is the navigation's again, which goes back.
+      page.ionViewWillLeave();
+      expect(lifecycle.backHandlers).toHaveLength(0);
+
+      page.ionViewWillEnter();
+      page.ionViewWillEnter();
+      expect(lifecycle.backHandlers).toHaveLength(1);
     });
 
     it('gives the back button back when destroyed', async () => {
       await create();
+      page.ionViewWillEnter();
       fixture.destroy();
       expect(lifecycle.backHandlers).toHaveLength(0);
     });
@@ -135,7 +148,10 @@ describe('LoginPage', () => {
   });
 
   describe('signing in and the security-code dialog', () => {
-    beforeEach(create);
+    beforeEach(async () => {
+      await create();
+      page.ionViewWillEnter();
+    });
 
     it('signs in with the typed values, reading the save box when the answer comes', async () => {
       const flow = vi.spyOn(TestBed.inject(SignInFlow), 'submitForm').mockResolvedValue(false);

@@ -31,7 +31,10 @@ import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
 
-/** Above navigation (0) and open dialogs (100): on this screen the back button does nothing. */
+/**
+ * Above navigation (0) and open dialogs (100): while this screen is shown the back button does
+ * nothing. It is held only then, so screens opened over it go back as usual.
+ */
 const BACK_BUTTON_PRIORITY = 1000;
 
 // The first screen is drawn with plain form controls: it is in the initial bundle, and the
@@ -81,16 +84,17 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   ];
 
   private platformHandlers: Registration[] = [];
+  private backButton: Registration | null = null;
 
   constructor() {
     this.storage.remove(StorageKeys.isUserLoggedIn);
     this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
-    this.platformHandlers.push(this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined));
     // After a sign-out, or coming back from a screen opened here, no prompt by itself.
     if (!this.isFromLogout) void this.signInIf(this.biometric.makeBiometricLogin());
   }
 
   ionViewWillEnter(): void {
+    this.backButton ??= this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
     this.platformHandlers.push(
       this.lifecycle.onActiveChange((isActive) => {
         const where = this.router.url;
@@ -101,6 +105,10 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   ionViewDidEnter(): void {
     void this.fillForm();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
   }
 
   ngOnDestroy(): void {
@@ -250,7 +258,13 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     await modal.present();
   }
 
+  private releaseBackButton(): void {
+    this.backButton?.remove();
+    this.backButton = null;
+  }
+
   private removePlatformHandlers(): void {
+    this.releaseBackButton();
     for (const handler of this.platformHandlers) handler.remove();
     this.platformHandlers = [];
   }
