@@ -56,7 +56,8 @@ export const appConfig: ApplicationConfig = {
     { provide: SystemAlert, useClass: WindowSystemAlert },
     // Created at start, so that with a map key the provider's place library loads once, early.
     provideAppInitializer(() => void inject(PlaceSearch)),
-    // Storage is read synchronously by every screen, so its copy is loaded first.
+    // Storage is read synchronously by every screen, so its copy is loaded first. None of these
+    // loads fails: what cannot be read is logged and the app starts without it.
     provideAppInitializer(async () => {
       const secrets = inject(PlatformSecretStorage);
       const network = inject(CapacitorNetworkStatus);

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { AppLifecycle } from './app-lifecycle';
 
 /** Where the preferences plugin keeps its values in a browser's storage. */
 const BROWSER_PREFIX = 'CapacitorStorage.';
@@ -15,31 +15,63 @@ export abstract class KeyValueStorage {
   abstract remove(key: string): void;
 }
 
+/** The platform's preferences, behind a token so that tests can make them fail. */
+export const PREFERENCES = new InjectionToken<
+  Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
+>('Preferences', {
+  providedIn: 'root',
+  // The plugin's proxy answers every property, so it is wrapped rather than handed over.
+  factory: () => ({
+    keys: () => Preferences.keys(),
+    get: (options) => Preferences.get(options),
+    set: (options) => Preferences.set(options),
+    remove: (options) => Preferences.remove(options),
+  }),
+});
+
 @Injectable()
 export class PreferencesStorage extends KeyValueStorage {
+  private readonly preferences = inject(PREFERENCES);
+  private readonly onPhone = inject(AppLifecycle).isNativeApp();
   private readonly copy = new Map<string, string>();
 
+  /** Never fails: the app starts with what could be read, and a value that could not counts as absent. */
   async load(): Promise<void> {
     // In a browser the plugin's values are read where it writes them: waiting for its code
     // to arrive would hold back the first screen.
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.onPhone) {
       this.loadFromBrowser();
       return;
     }
-    const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
-    keys.forEach((key, i) => {
-      const value = values[i].value;
-      if (value !== null) this.copy.set(key, value);
-    });
+    let keys: string[];
+    try {
+      ({ keys } = await this.preferences.keys());
+    } catch (e) {
+      console.error('storage could not be read; starting without it', e);
+      return;
+    }
+    await Promise.all(
+      keys.map(async (key) => {
+        try {
+          const { value } = await this.preferences.get({ key });
+          if (value !== null) this.copy.set(key, value);
+        } catch (e) {
+          console.error('storage value unreadable, taken as absent', key, e);
+        }
+      }),
+    );
   }
 
   private loadFromBrowser(): void {
-    for (let i = 0; i < localStorage.length; i++) {
-      const stored = localStorage.key(i);
-      if (!stored?.startsWith(BROWSER_PREFIX)) continue;
-      const value = localStorage.getItem(stored);
-      if (value !== null) this.copy.set(stored.slice(BROWSER_PREFIX.length), value);
+    try {
+      for (let i = 0; i < localStorage.length; i++) {
+        const stored = localStorage.key(i);
+        if (!stored?.startsWith(BROWSER_PREFIX)) continue;
+        const value = localStorage.getItem(stored);
+        if (value !== null) this.copy.set(stored.slice(BROWSER_PREFIX.length), value);
+      }
+    } catch (e) {
+      console.error('storage could not be read; starting without it', e);
     }
   }
 
@@ -49,15 +81,15 @@ export class PreferencesStorage extends KeyValueStorage {
 
   set(key: string, value: string): void {
     this.copy.set(key, value);
-    Preferences.set({ key, value }).catch((e: unknown) =>
-      console.error('storage write failed', key, e),
-    );
+    this.preferences
+      .set({ key, value })
+      .catch((e: unknown) => console.error('storage write failed', key, e));
   }
 
   remove(key: string): void {
     this.copy.delete(key);
-    Preferences.remove({ key }).catch((e: unknown) =>
-      console.error('storage remove failed', key, e),
-    );
+    this.preferences
+      .remove({ key })
+      .catch((e: unknown) => console.error('storage remove failed', key, e));
   }
 }

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { AppLifecycle } from './app-lifecycle';
 import { KeyValueStorage } from './key-value-storage';
 
 /**
@@ -13,39 +13,71 @@ export abstract class SecretStorage {
   abstract set(key: string, value: string): void;
 }
 
+/** The platform's Keychain / Keystore, behind a token so that tests can make it fail. */
+export const SECURE_STORE = new InjectionToken<Pick<SecureStoragePlugin, 'getItem' | 'setItem'>>(
+  'SecureStorage',
+  {
+    providedIn: 'root',
+    // The plugin's proxy answers every property, so it is wrapped rather than handed over.
+    factory: () => ({
+      getItem: (key) => SecureStorage.getItem(key),
+      setItem: (key, value) => SecureStorage.setItem(key, value),
+    }),
+  },
+);
+
 @Injectable()
 export class PlatformSecretStorage extends SecretStorage {
   private readonly plain = inject(KeyValueStorage);
+  private readonly secure = inject(SECURE_STORE);
+  private readonly onPhone = inject(AppLifecycle).isNativeApp();
   private readonly copy = new Map<string, string>();
 
-  /** Also moves a secret that an earlier installation left in plain storage. */
+  /** Never fails; needs the plain storage loaded, since it moves secrets left there. */
   async load(secretKeys: readonly string[]): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    for (const key of secretKeys) {
-      const secured = await SecureStorage.getItem(key);
-      const leftInPlain = this.plain.get(key);
-      if (secured !== null) {
-        this.copy.set(key, secured);
-      } else if (leftInPlain !== null) {
-        await SecureStorage.setItem(key, leftInPlain);
-        this.copy.set(key, leftInPlain);
-      }
-      if (leftInPlain !== null) this.plain.remove(key);
-    }
+    if (!this.onPhone) return;
+    await Promise.all(secretKeys.map((key) => this.loadSecret(key)));
   }
 
   get(key: string): string | null {
-    return Capacitor.isNativePlatform() ? (this.copy.get(key) ?? null) : this.plain.get(key);
+    return this.onPhone ? (this.copy.get(key) ?? null) : this.plain.get(key);
   }
 
   set(key: string, value: string): void {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.onPhone) {
       this.plain.set(key, value);
       return;
     }
     this.copy.set(key, value);
-    SecureStorage.setItem(key, value).catch((e: unknown) =>
-      console.error('secure storage write failed', key, e),
-    );
+    this.secure
+      .setItem(key, value)
+      .catch((e: unknown) => console.error('secure storage write failed', key, e));
+  }
+
+  /**
+   * A secret that cannot be read counts as absent. One that an earlier installation left in
+   * plain storage is moved across, and leaves plain storage only once the move has succeeded.
+   */
+  private async loadSecret(key: string): Promise<void> {
+    let secured: string | null;
+    try {
+      secured = await this.secure.getItem(key);
+    } catch (e) {
+      console.error('secure storage unreadable, taken as absent', key, e);
+      return;
+    }
+    const leftInPlain = this.plain.get(key);
+    if (secured !== null) {
+      this.copy.set(key, secured);
+    } else if (leftInPlain !== null) {
+      this.copy.set(key, leftInPlain);
+      try {
+        await this.secure.setItem(key, leftInPlain);
+      } catch (e) {
+        console.error('could not move into secure storage; tried again at the next start', key, e);
+        return;
+      }
+    }
+    if (leftInPlain !== null) this.plain.remove(key);
   }
 }
