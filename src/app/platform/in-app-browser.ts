@@ -1,5 +1,10 @@
-import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  DefaultWebViewOptions,
+  InAppBrowser as InAppBrowserPlugin,
+  type WebViewOptions,
+} from '@capacitor/inappbrowser';
+import { AppLifecycle } from './app-lifecycle';
 import { deferredRegistration, type Registration } from './registration';
 
 /** The app's fixed in-app browser options. */
@@ -29,24 +34,44 @@ export abstract class InAppBrowser {
   abstract onClosed(handler: () => void): Registration;
 }
 
+/** The platform's in-app browser plugin, behind a token so that tests can watch it. */
+export const IN_APP_BROWSER_PLUGIN = new InjectionToken<
+  Pick<typeof InAppBrowserPlugin, 'openInWebView' | 'addListener'>
+>('InAppBrowserPlugin', { providedIn: 'root', factory: () => InAppBrowserPlugin });
+
 /**
- * The system's browser view (Custom Tabs / SFSafariViewController) applies only the toolbar
- * colour; it never shows a location bar or zoom controls, keeps the address out of editing,
- * and always offers back and forward. It does not share or clear the app's cookies, so the
- * cookie options have nothing to clear. In a browser the page opens in a new tab, and no
- * closing is reported there.
+ * On a phone, a web view of its own over the app, whose cookie stores are cleared before it
+ * opens, so that one driver's portal session is never the next one's. Its toolbar has the
+ * plugin's own light look: the plugin takes no toolbar colour. In a browser the page opens in
+ * a new tab, and no closing is reported there.
  */
 @Injectable()
 export class CapacitorInAppBrowser extends InAppBrowser {
+  private readonly plugin = inject(IN_APP_BROWSER_PLUGIN);
+  private readonly onPhone = inject(AppLifecycle).isNativeApp();
+
   async open(url: string, options: InAppBrowserOptions): Promise<void> {
-    await Browser.open({
-      url,
-      toolbarColor: options.toolbarColor,
-      presentationStyle: 'fullscreen',
-    });
+    if (!this.onPhone) {
+      window.open(url, '_blank');
+      return;
+    }
+    await this.plugin.openInWebView({ url, options: webViewOptions(options) });
   }
 
   onClosed(handler: () => void): Registration {
-    return deferredRegistration(Browser.addListener('browserFinished', handler));
+    if (!this.onPhone) return { remove: () => undefined };
+    return deferredRegistration(this.plugin.addListener('browserClosed', handler));
   }
+}
+
+function webViewOptions(options: InAppBrowserOptions): WebViewOptions {
+  return {
+    ...DefaultWebViewOptions,
+    showToolbar: true,
+    showURL: options.locationBar && !options.hideToolbarAddress,
+    clearCache: options.clearCookies,
+    clearSessionCache: options.clearSessionCookies,
+    showNavigationButtons: options.navigationButtons,
+    android: { ...DefaultWebViewOptions.android, allowZoom: options.zoomControls },
+  };
 }
