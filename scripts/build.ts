@@ -1,4 +1,5 @@
-// Production web build into www/. KLV_API_BASE names the back end the build talks to.
+// Production web build into www/. KLV_API_BASE names the back end the build talks to;
+// KLV_MAPS_KEY is the map provider's key, which the Android build reads as well.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +27,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     'build',
     '--define',
     `KLV_API_BASE=${JSON.stringify(base)}`,
+    '--define',
+    `KLV_MAPS_KEY=${JSON.stringify((process.env.KLV_MAPS_KEY ?? '').trim())}`,
     ...process.argv.slice(2),
   ];
   const result = spawnSync(process.execPath, args, { stdio: 'inherit' });

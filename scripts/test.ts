@@ -50,6 +50,8 @@ const STEPS: Step[] = [
     ...(missingStores.length ? { skipReason: `${missingStores.join(' and ')} not set` } : {}),
   },
   { name: 'web build', args: ['run', 'build'], count: () => null },
+  // cap sync copies the web build, so this comes after it.
+  { name: 'native projects', args: ['run', 'test:native'], count: () => null },
   { name: 'browser journeys', args: ['run', 'test:e2e'], count: playwright },
 ];
 

@@ -1,7 +1,8 @@
 import type { AppSettings } from '../app/core/app-settings';
 
-// Set by `npm run build` from KLV_API_BASE; absent in unit tests.
+// Set by `npm run build` from the variables of the same names; absent in unit tests.
 declare const KLV_API_BASE: string | undefined;
+declare const KLV_MAPS_KEY: string | undefined;
 
 const apiBaseUrl =
   typeof KLV_API_BASE === 'string' && KLV_API_BASE ? KLV_API_BASE : 'http://localhost:3000';
@@ -19,7 +20,7 @@ export const environment: AppSettings = {
   },
   savedRecordPassphrase: 'WDbWaSb',
   klv_ver: '2.2.4',
-  mapsKey: '',
+  mapsKey: typeof KLV_MAPS_KEY === 'string' ? KLV_MAPS_KEY : '',
   portalPages: {
     start: portal,
     register: `${portal}?link=REGISTER`,

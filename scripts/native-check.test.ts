@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import {
+  checkAppDeclarations,
+  checkDeclarations,
+  checkVersions,
+  type NativeProject,
+  readNativeProject,
+} from './native-check.ts';
+import { buildNumber, VERSIONED_FILES } from './native-version.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const project = readNativeProject(root);
+
+const edited = (change: Partial<NativeProject>): NativeProject => ({ ...project, ...change });
+const without = (text: string, part: string): string => {
+  assert.ok(text.includes(part), `the fixture holds ${part}`);
+  return text.replace(part, '');
+};
+
+test('the repository: every installed plugin declared, no backup, one version', () => {
+  assert.deepEqual(checkDeclarations(project), []);
+  assert.deepEqual(checkAppDeclarations(project), []);
+  assert.deepEqual(checkVersions(project), []);
+  assert.ok(
+    project.plugins.includes('@capacitor/geolocation'),
+    'plugins are found in package.json',
+  );
+});
+
+test('a plugin added without a row in the table fails the check', () => {
+  const added = edited({ plugins: [...project.plugins, '@capacitor/camera'] });
+  assert.deepEqual(checkDeclarations(added), [
+    '@capacitor/camera: no row in scripts/native-declarations.ts; add what its documentation asks for',
+  ]);
+});
+
+test('each kind of declaration that goes missing is named with its plugin', () => {
+  const cases: [string, Partial<NativeProject>, RegExp][] = [
+    [
+      'a permission',
+      {
+        manifest: without(
+          project.manifest,
+          '<uses-permission android:name="android.permission.USE_BIOMETRIC" />',
+        ),
+      },
+      /^@capgo\/capacitor-native-biometric: .*USE_BIOMETRIC/,
+    ],
+    [
+      'a permission only in a comment',
+      {
+        manifest: project.manifest.replace(
+          '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />',
+          '<!-- <uses-permission android:name="android.permission.POST_NOTIFICATIONS" /> -->',
+        ),
+      },
+      /^@capacitor\/push-notifications: .*POST_NOTIFICATIONS/,
+    ],
+    [
+      "the map key's meta-data",
+      { manifest: project.manifest.replace('com.google.android.geo.API_KEY', 'com.example.KEY') },
+      /^@capacitor\/google-maps: .*com\.google\.android\.geo\.API_KEY/,
+    ],
+    [
+      'a high enough minimum SDK',
+      {
+        variablesGradle: project.variablesGradle.replace(
+          /minSdkVersion = \d+/,
+          'minSdkVersion = 24',
+        ),
+      },
+      /^@capacitor\/inappbrowser: needs minSdkVersion 26, variables\.gradle has 24/,
+    ],
+    [
+      'a usage text',
+      {
+        infoPlist: project.infoPlist.replace(
+          /(<key>NSFaceIDUsageDescription<\/key>\s*<string>)[^<]*/,
+          '$1 ',
+        ),
+      },
+      /^@capgo\/capacitor-native-biometric: Info\.plist lacks the text NSFaceIDUsageDescription/,
+    ],
+    [
+      'the push entitlement',
+      { entitlements: null },
+      /^@capacitor\/push-notifications: .*aps-environment/,
+    ],
+    [
+      'an AppDelegate forward that is commented out',
+      {
+        appDelegate: project.appDelegate.replace(
+          'NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications',
+          '// NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications',
+        ),
+      },
+      /^@capacitor\/push-notifications: AppDelegate\.swift does not post \.capacitorDidRegisterForRemoteNotifications$/,
+    ],
+    [
+      'the privacy manifest',
+      { privacyInfo: null },
+      /^@capacitor\/preferences: PrivacyInfo\.xcprivacy lacks NSPrivacyAccessedAPICategoryUserDefaults/,
+    ],
+    [
+      'the privacy manifest among the resources',
+      {
+        pbxproj: project.pbxproj.replaceAll(
+          'PrivacyInfo.xcprivacy in Resources',
+          'PrivacyInfo.xcprivacy',
+        ),
+      },
+      /^@capacitor\/preferences: PrivacyInfo\.xcprivacy is not among the app's resources/,
+    ],
+  ];
+  for (const [what, change, problem] of cases) {
+    const problems = checkDeclarations(edited(change));
+    assert.ok(
+      problems.length > 0 && problems.every((p) => problem.test(p)),
+      `${what}: ${problems.join('; ')}`,
+    );
+  }
+});
+
+test('backups and transfers must not carry the app storage away; placeholders must be set', () => {
+  const cases: [string, Partial<NativeProject>, RegExp][] = [
+    [
+      'backup allowed',
+      {
+        manifest: project.manifest.replace(
+          'android:allowBackup="false"',
+          'android:allowBackup="true"',
+        ),
+      },
+      /allowBackup="false"/,
+    ],
+    [
+      'preferences transferred to a new phone',
+      {
+        dataExtractionRules: project.dataExtractionRules?.replace(
+          /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" \/>/,
+          '$1',
+        ),
+      },
+      /<device-transfer> must exclude the whole sharedpref domain/,
+    ],
+    ['no rules at all', { dataExtractionRules: null }, /must exclude/],
+    [
+      'a map key placeholder that the build does not fill',
+      { appGradle: project.appGradle.replace('mapsApiKey:', 'otherKey:') },
+      /com\.google\.android\.geo\.API_KEY uses \$\{mapsApiKey\}/,
+    ],
+  ];
+  for (const [what, change, problem] of cases) {
+    const problems = checkAppDeclarations(edited(change));
+    assert.ok(
+      problems.some((p) => problem.test(p)),
+      `${what}: ${problems.join('; ')}`,
+    );
+  }
+});
+
+test('a version that moved in package.json only is found in every file that carries it', () => {
+  const problems = checkVersions(edited({ version: '2.3.0' }));
+  for (const where of [
+    'versionName',
+    'versionCode',
+    'MARKETING_VERSION',
+    'CURRENT_PROJECT_VERSION',
+    'klv_ver',
+  ]) {
+    assert.ok(
+      problems.some((p) => p.includes(where)),
+      `${where}: ${problems.join('; ')}`,
+    );
+  }
+  // Info.plist takes its versions from the build settings, whatever the version.
+  assert.ok(!problems.some((p) => p.includes('Info.plist')));
+});
+
+test('the version script writes a new version that the check then accepts', () => {
+  const texts = Object.fromEntries(
+    VERSIONED_FILES.map((file) => [
+      file.path,
+      file.write(
+        {
+          'android/app/build.gradle': project.appGradle,
+          'ios/App/App.xcodeproj/project.pbxproj': project.pbxproj,
+          'src/environments/environment.ts': project.environment,
+        }[file.path] ?? assert.fail(`unknown file ${file.path}`),
+        '3.10.7',
+      ),
+    ]),
+  );
+  const bumped = edited({
+    version: '3.10.7',
+    appGradle: texts['android/app/build.gradle'],
+    pbxproj: texts['ios/App/App.xcodeproj/project.pbxproj'],
+    environment: texts['src/environments/environment.ts'],
+  });
+  assert.deepEqual(checkVersions(bumped), []);
+  assert.match(bumped.appGradle, /versionCode 31007\b/);
+});
+
+test('build numbers grow with the version and need a plain major.minor.patch', () => {
+  const cases: [string, number][] = [
+    ['2.2.4', 20204],
+    ['2.10.0', 21000],
+    ['3.0.0', 30000],
+    ['10.99.99', 109999],
+  ];
+  for (const [version, number] of cases) assert.equal(buildNumber(version), number, version);
+  for (const bad of ['2.2', '2.2.4-beta.1', '1.100.0', 'v2.2.4'])
+    assert.throws(() => buildNumber(bad), Error, bad);
+});

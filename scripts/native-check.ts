@@ -1,0 +1,282 @@
+// The native check: what can be known of the Android and iOS projects without their SDKs.
+// `cap sync` must leave the tracked files as they are, every installed plugin must have what
+// its documentation asks for declared, backups must not carry the app's storage away, and the
+// version must be package.json's everywhere.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Declarations, PLUGIN_DECLARATIONS } from './native-declarations.ts';
+import { buildNumber, packageVersion } from './native-version.ts';
+
+/** The texts of the native projects that the checks read. Absent files are null. */
+export interface NativeProject {
+  version: string;
+  plugins: string[];
+  manifest: string;
+  dataExtractionRules: string | null;
+  appGradle: string;
+  variablesGradle: string;
+  infoPlist: string;
+  pbxproj: string;
+  entitlements: string | null;
+  appDelegate: string;
+  privacyInfo: string | null;
+  environment: string;
+}
+
+const read = (root: string, path: string): string | null =>
+  existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : null;
+const need = (root: string, path: string): string => {
+  const text = read(root, path);
+  if (text === null) throw new Error(`${path} is missing`);
+  return text;
+};
+
+/** The dependencies that are Capacitor plugins: their package.json says what they bring. */
+export function installedPlugins(root: string): string[] {
+  const pkg = JSON.parse(need(root, 'package.json')) as { dependencies?: Record<string, string> };
+  return Object.keys(pkg.dependencies ?? {})
+    .filter((name) => {
+      const own = JSON.parse(need(root, `node_modules/${name}/package.json`)) as {
+        capacitor?: unknown;
+      };
+      return own.capacitor !== undefined;
+    })
+    .sort();
+}
+
+export function readNativeProject(root: string): NativeProject {
+  const pbxproj = need(root, 'ios/App/App.xcodeproj/project.pbxproj');
+  const entitlementsPath = /CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/.exec(pbxproj)?.[1];
+  return {
+    version: packageVersion(root),
+    plugins: installedPlugins(root),
+    manifest: need(root, 'android/app/src/main/AndroidManifest.xml'),
+    dataExtractionRules: read(root, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
+    appGradle: need(root, 'android/app/build.gradle'),
+    variablesGradle: need(root, 'android/variables.gradle'),
+    infoPlist: need(root, 'ios/App/App/Info.plist'),
+    pbxproj,
+    entitlements: entitlementsPath ? read(root, `ios/App/${entitlementsPath}`) : null,
+    appDelegate: need(root, 'ios/App/App/AppDelegate.swift'),
+    privacyInfo: read(root, 'ios/App/App/PrivacyInfo.xcprivacy'),
+    environment: need(root, 'src/environments/environment.ts'),
+  };
+}
+
+const withoutXmlComments = (xml: string): string => xml.replace(/<!--[\s\S]*?-->/g, '');
+const withoutLineComments = (swift: string): string => swift.replace(/\/\/.*$/gm, '');
+
+function plistString(plist: string, key: string): string | null {
+  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`<key>${escaped}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1] ?? null;
+}
+
+/** The <application> element's own attributes and its direct <meta-data>, not its components'. */
+function application(manifest: string): { attributes: string; metaData: Map<string, string> } {
+  const xml = withoutXmlComments(manifest);
+  const attributes = /<application\b([^>]*)>/.exec(xml)?.[1] ?? '';
+  const body = /<application\b[^>]*>([\s\S]*)<\/application>/.exec(xml)?.[1] ?? '';
+  const direct = body.replace(/<(activity|provider|service|receiver)\b[\s\S]*?<\/\1>/g, '');
+  const metaData = new Map<string, string>();
+  for (const tag of direct.matchAll(/<meta-data\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag[0])?.[1];
+    if (name) metaData.set(name, /android:value="([^"]*)"/.exec(tag[0])?.[1] ?? '');
+  }
+  return { attributes, metaData };
+}
+
+function checkPlugin(name: string, wanted: Declarations, project: NativeProject): string[] {
+  const problems: string[] = [];
+  const manifest = withoutXmlComments(project.manifest);
+  const permissions = new Set(
+    [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const { metaData } = application(project.manifest);
+  for (const permission of wanted.android?.permissions ?? []) {
+    if (!permissions.has(permission))
+      problems.push(
+        `${name}: AndroidManifest.xml lacks <uses-permission android:name="${permission}">`,
+      );
+  }
+  for (const entry of wanted.android?.metaData ?? []) {
+    if (!metaData.has(entry))
+      problems.push(
+        `${name}: AndroidManifest.xml lacks <meta-data android:name="${entry}"> in <application>`,
+      );
+  }
+  const minSdk = Number(/minSdkVersion = (\d+)/.exec(project.variablesGradle)?.[1] ?? 0);
+  if (wanted.android?.minSdk && minSdk < wanted.android.minSdk)
+    problems.push(
+      `${name}: needs minSdkVersion ${wanted.android.minSdk}, variables.gradle has ${minSdk}`,
+    );
+  for (const key of wanted.ios?.usageTexts ?? []) {
+    const text = plistString(project.infoPlist, key);
+    if (text === null || text.trim() === '')
+      problems.push(`${name}: Info.plist lacks the text ${key}`);
+  }
+  for (const key of wanted.ios?.entitlements ?? []) {
+    if (!project.entitlements?.includes(`<key>${key}</key>`))
+      problems.push(`${name}: the app's entitlements lack ${key} (CODE_SIGN_ENTITLEMENTS)`);
+  }
+  const delegate = withoutLineComments(project.appDelegate);
+  for (const notification of wanted.ios?.appDelegate ?? []) {
+    if (!new RegExp(`post\\(name:\\s*\\.${notification}\\b`).test(delegate))
+      problems.push(`${name}: AppDelegate.swift does not post .${notification}`);
+  }
+  for (const category of wanted.ios?.privacyApis ?? []) {
+    if (!project.privacyInfo?.includes(`<string>${category}</string>`))
+      problems.push(`${name}: PrivacyInfo.xcprivacy lacks ${category}`);
+    else if (!project.pbxproj.includes('PrivacyInfo.xcprivacy in Resources'))
+      problems.push(`${name}: PrivacyInfo.xcprivacy is not among the app's resources`);
+  }
+  return problems;
+}
+
+export function checkDeclarations(
+  project: NativeProject,
+  table: Record<string, Declarations> = PLUGIN_DECLARATIONS,
+): string[] {
+  return project.plugins.flatMap((name) =>
+    table[name] === undefined
+      ? [`${name}: no row in scripts/native-declarations.ts; add what its documentation asks for`]
+      : checkPlugin(name, table[name], project),
+  );
+}
+
+/** The app keeps a driver's saved sign-in: no backup, no device-to-device transfer. */
+export function checkAppDeclarations(project: NativeProject): string[] {
+  const problems: string[] = [];
+  const { attributes, metaData } = application(project.manifest);
+  if (!/android:allowBackup="false"/.test(attributes))
+    problems.push('AndroidManifest.xml: <application> must set android:allowBackup="false"');
+  if (!/android:dataExtractionRules="@xml\/data_extraction_rules"/.test(attributes))
+    problems.push('AndroidManifest.xml: <application> must name @xml/data_extraction_rules');
+  const rules = withoutXmlComments(project.dataExtractionRules ?? '');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+    for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+      if (!new RegExp(`<exclude\\s+domain="${domain}"\\s*/>`).test(body))
+        problems.push(
+          `data_extraction_rules.xml: <${section}> must exclude the whole ${domain} domain`,
+        );
+    }
+  }
+  const placeholders = new Set(
+    /manifestPlaceholders\s*=\s*\[([^\]]*)\]/.exec(project.appGradle)?.[1].match(/\w+(?=\s*:)/g),
+  );
+  for (const [name, value] of metaData) {
+    const placeholder = /^\$\{(\w+)\}$/.exec(value)?.[1];
+    if (placeholder && !placeholders.has(placeholder))
+      problems.push(
+        `AndroidManifest.xml: ${name} uses \${${placeholder}}, which app/build.gradle does not set`,
+      );
+  }
+  return problems;
+}
+
+export function checkVersions(project: NativeProject): string[] {
+  const problems: string[] = [];
+  const { version } = project;
+  const build = String(buildNumber(version));
+  const expect = (where: string, found: string[], wanted: string) => {
+    if (found.length === 0 || found.some((value) => value !== wanted))
+      problems.push(
+        `${where}: ${found.join(', ') || 'nothing'} instead of ${wanted} (run npm run native:version)`,
+      );
+  };
+  expect(
+    'build.gradle versionName',
+    [...project.appGradle.matchAll(/versionName "([^"]*)"/g)].map((m) => m[1]),
+    version,
+  );
+  expect(
+    'build.gradle versionCode',
+    [...project.appGradle.matchAll(/versionCode (\d+)/g)].map((m) => m[1]),
+    build,
+  );
+  expect(
+    'project.pbxproj MARKETING_VERSION',
+    [...project.pbxproj.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]),
+    version,
+  );
+  expect(
+    'project.pbxproj CURRENT_PROJECT_VERSION',
+    [...project.pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1]),
+    build,
+  );
+  expect(
+    'Info.plist CFBundleShortVersionString',
+    [plistString(project.infoPlist, 'CFBundleShortVersionString') ?? ''],
+    '$(MARKETING_VERSION)',
+  );
+  expect(
+    'Info.plist CFBundleVersion',
+    [plistString(project.infoPlist, 'CFBundleVersion') ?? ''],
+    '$(CURRENT_PROJECT_VERSION)',
+  );
+  expect(
+    'environment.ts klv_ver',
+    [/klv_ver: '([^']*)'/.exec(project.environment)?.[1] ?? ''],
+    version,
+  );
+  return problems;
+}
+
+function git(root: string, ...args: string[]): string[] {
+  const result = spawnSync('git', args, { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`git ${args.join(' ')}: ${result.stderr}`);
+  return result.stdout.split('\n').filter((line) => line !== '');
+}
+
+/** Every file of the native projects that git would see, tracked or new, with its content's hash. */
+function snapshot(root: string): Map<string, string> {
+  const files = [
+    ...git(root, 'ls-files', '--', 'android', 'ios'),
+    ...git(root, 'ls-files', '--others', '--exclude-standard', '--', 'android', 'ios'),
+  ];
+  return new Map(
+    files.map((file) => {
+      const path = join(root, file);
+      const hash = existsSync(path)
+        ? createHash('sha1').update(readFileSync(path)).digest('hex')
+        : '';
+      return [file, hash];
+    }),
+  );
+}
+
+/** Runs `cap sync` and names each file it changed, added or removed. */
+export function syncChanges(root: string): string[] {
+  if (!existsSync(join(root, 'www/index.html')))
+    throw new Error('www/ has no build: run npm run build first');
+  const before = snapshot(root);
+  const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
+  const sync = spawnSync(process.execPath, [cli, 'sync'], { cwd: root, encoding: 'utf8' });
+  if (sync.status !== 0) throw new Error(`cap sync failed:\n${sync.stdout}${sync.stderr}`);
+  const after = snapshot(root);
+  const changed = [...after].filter(([file, hash]) => before.get(file) !== hash).map(([f]) => f);
+  const removed = [...before.keys()].filter((file) => !after.has(file));
+  return [...changed, ...removed].sort();
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const synced = syncChanges(root).map((file) => `cap sync changed ${file}: commit what it wrote`);
+  const project = readNativeProject(root);
+  const problems = [
+    ...synced,
+    ...checkDeclarations(project),
+    ...checkAppDeclarations(project),
+    ...checkVersions(project),
+  ];
+  for (const problem of problems) console.error(`✖ ${problem}`);
+  console.log(
+    problems.length
+      ? `The native projects have ${problems.length} problem(s).`
+      : `The native projects declare what their ${project.plugins.length} plugins need, carry version ${project.version}, and cap sync leaves them as they are.`,
+  );
+  process.exit(problems.length ? 1 : 0);
+}
