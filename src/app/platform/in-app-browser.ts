@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
   DefaultWebViewOptions,
   InAppBrowser as InAppBrowserPlugin,
+  type OpenInWebViewParameterModel,
   type WebViewOptions,
 } from '@capacitor/inappbrowser';
 import { AppLifecycle } from './app-lifecycle';
@@ -34,10 +35,21 @@ export abstract class InAppBrowser {
   abstract onClosed(handler: () => void): Registration;
 }
 
+/** What the app uses of the in-app browser plugin. */
+interface InAppBrowserCalls {
+  openInWebView(model: OpenInWebViewParameterModel): Promise<void>;
+  addListener(event: 'browserClosed', listener: () => void): Promise<{ remove(): Promise<void> }>;
+}
+
 /** The platform's in-app browser plugin, behind a token so that tests can watch it. */
-export const IN_APP_BROWSER_PLUGIN = new InjectionToken<
-  Pick<typeof InAppBrowserPlugin, 'openInWebView' | 'addListener'>
->('InAppBrowserPlugin', { providedIn: 'root', factory: () => InAppBrowserPlugin });
+export const IN_APP_BROWSER_PLUGIN = new InjectionToken<InAppBrowserCalls>('InAppBrowserPlugin', {
+  providedIn: 'root',
+  // The plugin's proxy answers every property, so it is wrapped rather than handed over.
+  factory: () => ({
+    openInWebView: (model) => InAppBrowserPlugin.openInWebView(model),
+    addListener: (event, listener) => InAppBrowserPlugin.addListener(event, listener),
+  }),
+});
 
 /**
  * On a phone, a web view of its own over the app, whose cookie stores are cleared before it
