@@ -1,10 +1,11 @@
-// Load benchmark of the reference back end on loopback: /Message/GetMessages with a verified token, on
+// Load benchmark of the reference back end on loopback, the load from a process of its own: /Message/GetMessages with a verified token, on
 // SQLite and (when KLV_TEST_DATABASE_URL is set) on PostgreSQL, beside a bare Fastify route that answers
 // the same body, in the same run. Bounded: runs of 10 s.
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { DevelopmentSender } from '../server/auth/development-sender.ts';
@@ -22,9 +23,25 @@ interface Result {
   non2xx: number;
   errors: number;
 }
-type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
-// autocannon ships without type declarations.
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+const autocannon = fileURLToPath(
+  new URL('../node_modules/autocannon/autocannon.js', import.meta.url),
+);
+
+/** The load comes from a process of its own, so that it takes no CPU from the server measured. */
+function autocannonRun(
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<Result> {
+  const args = [autocannon, '--json', '-c', `${connections}`, '-d', `${duration}`, '-m', 'POST'];
+  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
+  args.push('-b', body, url);
+  return new Promise((done, fail) =>
+    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) =>
+      error ? fail(error) : done(JSON.parse(stdout) as Result),
+    ),
+  );
+}
 
 const connections = 50;
 const duration = 10;
@@ -37,7 +54,7 @@ async function post<T>(base: string, path: string, body: unknown, token?: string
 }
 
 async function run(title: string, url: string, headers: Record<string, string>, body: string) {
-  const result = await autocannon({ url, method: 'POST', headers, body, connections, duration });
+  const result = await autocannonRun(url, headers, body);
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${title}: ${result.non2xx} answers outside 2xx, ${result.errors} errors`);
   }
