@@ -1,36 +1,36 @@
-// Production web build into www/. KLV_API_BASE names the back end the build talks to;
-// KLV_MAPS_KEY is the map provider's key, which the Android build reads as well.
+// Production web build into www/, with the build-time settings given in the environment or `.env`
+// (KLV_MAPS_KEY, the map provider's key, is read by the Android build as well).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { BuildSettingsError, readBuildSettings, readEnvFile } from './build-settings.ts';
 
-export function apiBase(value = process.env.KLV_API_BASE): string {
-  const base = (value ?? '').trim() || 'http://localhost:3000';
-  let url: URL;
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
+
+/** The environment over the variables of `.env`: what the local start commands see. */
+export function localEnv(): Record<string, string | undefined> {
+  return { ...readEnvFile(`${root}.env`), ...process.env };
+}
+
+/** The `--define` that hands the settings to the app; ends the process if one is malformed. */
+export function settingsDefine(env: Record<string, string | undefined> = process.env): string[] {
   try {
-    url = new URL(base);
-  } catch {
-    throw new Error(`KLV_API_BASE is not an address: ${base}`);
+    const { settings, given } = readBuildSettings(env, readEnvFile(`${root}.env`));
+    console.log(
+      given.length > 0
+        ? `Build settings from the environment or .env: ${given.join(', ')}`
+        : 'Build settings: the defaults in src/environments/environment.ts',
+    );
+    return ['--define', `KLV_BUILD_SETTINGS=${JSON.stringify(settings)}`];
+  } catch (error) {
+    if (!(error instanceof BuildSettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`KLV_API_BASE must be an http or https address: ${base}`);
-  }
-  if (url.search || url.hash) throw new Error(`KLV_API_BASE must not carry a query: ${base}`);
-  return base.replace(/\/+$/, '');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const base = apiBase();
-  console.log(`Building the app for the back end at ${base}`);
-  const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
-  const args = [
-    ng,
-    'build',
-    '--define',
-    `KLV_API_BASE=${JSON.stringify(base)}`,
-    '--define',
-    `KLV_MAPS_KEY=${JSON.stringify((process.env.KLV_MAPS_KEY ?? '').trim())}`,
-    ...process.argv.slice(2),
-  ];
-  const result = spawnSync(process.execPath, args, { stdio: 'inherit' });
+  const args = [ng, 'build', ...settingsDefine(), ...process.argv.slice(2)];
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
   process.exit(result.status ?? 1);
 }

@@ -42,6 +42,8 @@ before(async () => {
   mkdirSync(join(www, 'assets'));
   writeFileSync(join(www, 'index.html'), INDEX);
   writeFileSync(join(www, 'main-4GZGEKCR.js'), MAIN);
+  writeFileSync(join(www, 'chunk--CiXf_ou.js'), MAIN);
+  writeFileSync(join(www, 'ngsw-worker.js'), MAIN);
   writeFileSync(join(www, 'assets', 'locationlist.json'), CATALOGUE);
   server = await serveWww(www, 0);
   port = (server.address() as AddressInfo).port;
@@ -80,12 +82,15 @@ describe('the static server', () => {
   });
 
   test('hashed files are cached for good, unhashed files are revalidated', async () => {
-    const hashed = await get('/main-4GZGEKCR.js');
-    assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable');
-    assert.match(String(hashed.headers['content-type']), /^text\/javascript/);
-    const plain = await get('/assets/locationlist.json');
-    assert.equal(plain.headers['cache-control'], 'no-cache');
-    assert.equal(plain.body.toString(), CATALOGUE);
+    for (const path of ['/main-4GZGEKCR.js', '/chunk--CiXf_ou.js']) {
+      const hashed = await get(path);
+      assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable', path);
+      assert.match(String(hashed.headers['content-type']), /^text\/javascript/, path);
+    }
+    for (const path of ['/assets/locationlist.json', '/ngsw-worker.js']) {
+      assert.equal((await get(path)).headers['cache-control'], 'no-cache', path);
+    }
+    assert.equal((await get('/assets/locationlist.json')).body.toString(), CATALOGUE);
   });
 
   test('an unchanged file answers 304 to its ETag', async () => {

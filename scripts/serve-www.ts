@@ -19,8 +19,9 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import sirv from 'sirv';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.webmanifest']);
-// Angular's output hashing: main-4GZGEKCR.js, chunk-DtfSBCd5.js, styles-Q2XJ3WQH.css.
-const HASHED = /-[A-Za-z0-9]{8}\.(js|css)$/;
+// Angular's output hashing: /main-4GZGEKCR.js, /chunk--CiXfiou.js, /styles-Q2XJ3WQH.css, and files
+// that stylesheets refer to, under /media/.
+const HASHED = /^\/((main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(js|css)|media\/.+)$/;
 const compressors = { br: promisify(brotliCompress), gz: promisify(gzip) };
 
 /** Copies the build and writes .br and .gz beside every text file, so that www/ itself stays as built. */
@@ -91,8 +92,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   const server = await serveWww(root, port);
-  const stop = () => server.close();
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // Ctrl-C arrives from the terminal and again through npm.
+  const stop = () => server.listening && server.close();
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   console.log(`Vadrel web app: http://localhost:${port}/`);
 }

@@ -1,34 +1,44 @@
-// `npm start`: builds the app, fills a new database with the demo data, starts the reference back end, serves the app.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: builds the app, fills a new database with the demo data, starts the reference back
+// end and serves the app, then says where to go once both answer.
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { localEnv } from './build.ts';
+import { seedIfEmpty } from './demo-data.ts';
+import { DevLog, paintFor } from './dev-log.ts';
+import { Supervisor } from './supervisor.ts';
+import { welcome } from './welcome.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const node = process.execPath;
+const env = localEnv();
+const apiPort = env.PORT ?? '3000';
+const webPort = env.WWW_PORT ?? '8100';
+const api = `http://127.0.0.1:${apiPort}`;
+const paint = paintFor(process.stdout);
 
-const build = spawnSync(node, ['scripts/build.ts'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-// The back end never seeds by itself; a new database gets the demo drivers here.
-const seed = spawnSync(node, ['server/seed/seed-cli.ts', '--if-empty'], {
+const build = spawnSync(process.execPath, ['scripts/build.ts'], {
   cwd: root,
   stdio: 'inherit',
+  env: { ...(env.PORT ? { KLV_API_BASE: `http://localhost:${env.PORT}` } : {}), ...env },
 });
-if (seed.status !== 0) process.exit(seed.status ?? 1);
+if (build.status !== 0) process.exit(build.status ?? 1);
+seedIfEmpty(env);
 
-const children = [
-  spawn(node, ['server/main.ts'], { cwd: root, stdio: 'inherit' }),
-  spawn(node, ['scripts/serve-www.ts'], { cwd: root, stdio: 'inherit' }),
-];
-const stop = (): void => {
-  for (const child of children) child.kill('SIGTERM');
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children) {
-  child.on('exit', (code) => {
-    if (code !== 0 && code !== null) {
-      console.error('a part of the app stopped; stopping the rest');
-      stop();
-      process.exitCode = code;
-    }
-  });
-}
+const log = new DevLog(paint, api);
+const supervisor = new Supervisor(paint);
+await supervisor.start([
+  {
+    name: 'back end',
+    args: ['--env-file-if-exists=.env', 'server/main.ts'],
+    readyUrl: `${api}/health`,
+    readyWithinMs: 30_000,
+    format: (line) => log.format(line),
+  },
+  {
+    name: 'web app',
+    args: ['scripts/serve-www.ts'],
+    env: { WWW_PORT: webPort },
+    readyUrl: `http://127.0.0.1:${webPort}/`,
+    readyWithinMs: 30_000,
+  },
+]);
+console.log(welcome(paint, { app: `http://localhost:${webPort}/`, api }));

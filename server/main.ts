@@ -53,12 +53,14 @@ const closeConnections = async () => {
   await store.close();
   redis?.disconnect();
 };
-// A second Ctrl-C finds no handler and ends the process at once.
-const shutDown = async () => {
-  process.exit(await shutDownGracefully(app, closeConnections));
+// Ctrl-C reaches this process both from the terminal and through npm, perhaps with a supervisor's
+// SIGTERM: the shutdown runs once, and its time cap bounds the wait.
+let stopping: Promise<void> | undefined;
+const shutDown = () => {
+  stopping ??= shutDownGracefully(app, closeConnections).then((code) => process.exit(code));
 };
-process.once('SIGINT', shutDown);
-process.once('SIGTERM', shutDown);
+process.on('SIGINT', shutDown);
+process.on('SIGTERM', shutDown);
 
 try {
   const address = await app.listen({ port: settings.port, host: settings.host });

@@ -1,26 +1,29 @@
 import type { AppSettings } from '../app/core/app-settings';
+import type { BuildSettings } from './build-settings';
 
-// Set by `npm run build` from the variables of the same names; absent in unit tests.
-declare const KLV_API_BASE: string | undefined;
-declare const KLV_MAPS_KEY: string | undefined;
+// Set by `npm run build` and `npm run dev` from the environment or `.env`; absent in unit tests.
+declare const KLV_BUILD_SETTINGS: BuildSettings | undefined;
+const given: BuildSettings = typeof KLV_BUILD_SETTINGS === 'object' ? KLV_BUILD_SETTINGS : {};
 
-const apiBaseUrl =
-  typeof KLV_API_BASE === 'string' && KLV_API_BASE ? KLV_API_BASE : 'http://localhost:3000';
-const portal = 'https://onlineservices.klv.example.gov/';
-const agencySite = 'https://klv.example.gov';
+const apiBaseUrl = given.apiBaseUrl ?? 'http://localhost:3000';
+const portal = given.portalUrl ?? 'https://onlineservices.klv.example.gov/';
+const agencySite = given.agencySiteUrl ?? 'https://klv.example.gov';
 
 export const environment: AppSettings = {
   apiBaseUrl,
-  notifyBaseUrl: `${apiBaseUrl}/Notify/`,
-  notifyCredentials: { userName: 'vadrelpushdv', password: '3qfSePwkSXQo' },
-  clientCredentials: {
-    UserID: 'PITDki5QJJN8rC1Kh7xoLQ==',
-    Password: 'G0NcCZBlHNJe4VVPnAmuIpgOEZ51zKHL',
-    GUID: 'TD8hVXHyySUSAFtFWvhHUFiNRG7SiLkHafGcvZsh/PH5QCN8D78Hvw==',
+  notifyBaseUrl: given.notifyBaseUrl ?? `${apiBaseUrl}/Notify/`,
+  notifyCredentials: {
+    userName: given.notifyUser ?? 'vadrelpushdv',
+    password: given.notifyPassword ?? '3qfSePwkSXQo',
   },
-  savedRecordPassphrase: 'WDbWaSb',
+  clientCredentials: {
+    UserID: given.clientUserId ?? 'PITDki5QJJN8rC1Kh7xoLQ==',
+    Password: given.clientPassword ?? 'G0NcCZBlHNJe4VVPnAmuIpgOEZ51zKHL',
+    GUID: given.clientGuid ?? 'TD8hVXHyySUSAFtFWvhHUFiNRG7SiLkHafGcvZsh/PH5QCN8D78Hvw==',
+  },
+  savedRecordPassphrase: given.savedRecordPassphrase ?? 'WDbWaSb',
   klv_ver: '2.2.4',
-  mapsKey: typeof KLV_MAPS_KEY === 'string' ? KLV_MAPS_KEY : '',
+  mapsKey: given.mapsKey ?? '',
   portalPages: {
     start: portal,
     register: `${portal}?link=REGISTER`,

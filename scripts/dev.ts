@@ -1,0 +1,38 @@
+// `npm run dev`: Angular's dev server with live reload against the back end in watch mode, as one
+// command that one Ctrl-C stops. Nothing is written to www/.
+import { localEnv, ng, settingsDefine } from './build.ts';
+import { seedIfEmpty } from './demo-data.ts';
+import { DevLog, paintFor } from './dev-log.ts';
+import { Supervisor } from './supervisor.ts';
+import { welcome } from './welcome.ts';
+
+const env = localEnv();
+const apiPort = env.PORT ?? '3000';
+const webPort = env.NG_PORT ?? '4200';
+const api = `http://127.0.0.1:${apiPort}`;
+const paint = paintFor(process.stdout);
+const define = settingsDefine({
+  ...(env.PORT ? { KLV_API_BASE: `http://localhost:${env.PORT}` } : {}),
+  ...env,
+});
+
+seedIfEmpty(env);
+const log = new DevLog(paint, api);
+const supervisor = new Supervisor(paint);
+await supervisor.start([
+  {
+    name: 'back end',
+    // Restarts on a change to any file it imports; keeps the console instead of clearing it.
+    args: ['--env-file-if-exists=.env', '--watch', '--watch-preserve-output', 'server/main.ts'],
+    readyUrl: `${api}/health`,
+    readyWithinMs: 30_000,
+    format: (line) => log.format(line),
+  },
+  {
+    name: 'ng serve',
+    args: [ng, 'serve', '--port', webPort, ...define],
+    readyUrl: `http://localhost:${webPort}/`,
+    readyWithinMs: 120_000,
+  },
+]);
+console.log(welcome(paint, { app: `http://localhost:${webPort}/`, api }));
