@@ -1,8 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
+  ApplicationRef,
   type ApplicationConfig,
   inject,
   provideAppInitializer,
+  provideEnvironmentInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -22,6 +24,7 @@ import { CapacitorPositionService, PositionService } from './platform/position-s
 import { CapacitorInAppBrowser, InAppBrowser } from './platform/in-app-browser';
 import { CapacitorMapView, MapView } from './platform/map-view';
 import { CapacitorNetworkStatus, NetworkStatus } from './platform/network-status';
+import { OfflineCache, ServiceWorkerOfflineCache } from './platform/offline-cache';
 import { PlaceSearch, PlatformPlaceSearch } from './platform/place-search';
 import { CapacitorPushService, PushService } from './platform/push-service';
 import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
@@ -54,6 +57,7 @@ export const appConfig: ApplicationConfig = {
     { provide: PlaceSearch, useClass: PlatformPlaceSearch },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: SystemAlert, useClass: WindowSystemAlert },
+    { provide: OfflineCache, useClass: ServiceWorkerOfflineCache },
     // Created at start, so that with a map key the provider's place library loads once, early.
     provideAppInitializer(() => void inject(PlaceSearch)),
     // Storage is read synchronously by every screen, so its copy is loaded first. None of these
@@ -63,6 +67,13 @@ export const appConfig: ApplicationConfig = {
       const network = inject(CapacitorNetworkStatus);
       await inject(PreferencesStorage).load();
       await Promise.all([secrets.load(SECRET_KEYS), network.load()]);
+    }),
+    // Once the first screen is up, so that the worker's downloads never hold it back.
+    provideEnvironmentInitializer(() => {
+      const cache = inject(OfflineCache);
+      void inject(ApplicationRef)
+        .whenStable()
+        .then(() => cache.start());
     }),
   ],
 };

@@ -1,0 +1,24 @@
+import { Injectable, isDevMode } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** Keeps the web app's shell and shipped files (the locator's among them) for use offline. */
+export abstract class OfflineCache {
+  /** Starts keeping them where this platform needs it; never waits for the download. */
+  abstract start(): void;
+}
+
+/**
+ * The production web build's service worker. The phone apps carry their files on the phone and
+ * never register it; development builds have none.
+ */
+@Injectable()
+export class ServiceWorkerOfflineCache implements OfflineCache {
+  start(): void {
+    if (Capacitor.isNativePlatform() || isDevMode() || !('serviceWorker' in navigator)) return;
+    navigator.serviceWorker
+      .register('ngsw-worker.js')
+      .catch((e: unknown) =>
+        console.error('offline copy unavailable', e instanceof Error ? e.message : e),
+      );
+  }
+}
