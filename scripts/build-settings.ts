@@ -24,7 +24,6 @@ const address =
   };
 
 const text: Check = (value) =>
-  // eslint-disable-next-line no-control-regex
   /[\u0000-\u001f\u007f]/.test(value)
     ? { problem: 'must not hold control characters' }
     : value.length > 512

@@ -1,11 +1,15 @@
 // Production web build into www/, with the build-time settings given in the environment or `.env`
 // (KLV_MAPS_KEY, the map provider's key, is read by the Android build as well).
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { BuildSettingsError, readBuildSettings, readEnvFile } from './build-settings.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
+
+/** Node.js arguments that hand `.env` to the back end, when there is one. */
+export const envFileArgs = (): string[] => (existsSync(`${root}.env`) ? ['--env-file=.env'] : []);
 
 /** The environment over the variables of `.env`: what the local start commands see. */
 export function localEnv(): Record<string, string | undefined> {

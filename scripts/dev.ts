@@ -1,6 +1,6 @@
 // `npm run dev`: Angular's dev server with live reload against the back end in watch mode, as one
 // command that one Ctrl-C stops. Nothing is written to www/.
-import { localEnv, ng, settingsDefine } from './build.ts';
+import { envFileArgs, localEnv, ng, settingsDefine } from './build.ts';
 import { seedIfEmpty } from './demo-data.ts';
 import { DevLog, paintFor } from './dev-log.ts';
 import { Supervisor } from './supervisor.ts';
@@ -23,7 +23,7 @@ await supervisor.start([
   {
     name: 'back end',
     // Restarts on a change to any file it imports; keeps the console instead of clearing it.
-    args: ['--env-file-if-exists=.env', '--watch', '--watch-preserve-output', 'server/main.ts'],
+    args: [...envFileArgs(), '--watch', '--watch-preserve-output', 'server/main.ts'],
     readyUrl: `${api}/health`,
     readyWithinMs: 30_000,
     format: (line) => log.format(line),

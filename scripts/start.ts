@@ -2,7 +2,7 @@
 // end and serves the app, then says where to go once both answer.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { localEnv } from './build.ts';
+import { envFileArgs, localEnv } from './build.ts';
 import { seedIfEmpty } from './demo-data.ts';
 import { DevLog, paintFor } from './dev-log.ts';
 import { Supervisor } from './supervisor.ts';
@@ -28,7 +28,7 @@ const supervisor = new Supervisor(paint);
 await supervisor.start([
   {
     name: 'back end',
-    args: ['--env-file-if-exists=.env', 'server/main.ts'],
+    args: [...envFileArgs(), 'server/main.ts'],
     readyUrl: `${api}/health`,
     readyWithinMs: 30_000,
     format: (line) => log.format(line),

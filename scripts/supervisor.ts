@@ -33,8 +33,7 @@ export class Supervisor {
     this.#paint = paint;
     // Ctrl-C arrives from the terminal and again through npm; stopping twice is stopping once.
     const stopAll = () => this.stop('Stopping…', 0);
-    process.on('SIGINT', stopAll);
-    process.on('SIGTERM', stopAll);
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stopAll);
   }
 
   /** Starts every part and resolves once all of them answer; exits the process if one cannot. */
@@ -66,6 +65,9 @@ export class Supervisor {
       cwd: root,
       env: { ...process.env, ...part.env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // Out of the terminal's process group: a Ctrl-C reaches the parts only as this one SIGTERM,
+      // not also as the terminal's SIGINT, which Node's watch mode does not survive twice.
+      detached: true,
     });
     this.#running.set(part, child);
     const tag = this.#paint('cyan', `${part.name.padEnd(8)}│`);
