@@ -5,15 +5,19 @@ import type { PickedPlace, PlaceSuggestion } from './place-search';
 /** Suggestions come from places in this country only. */
 const COUNTRY = 'us';
 
-/**
- * Starts loading the provider's places library, once, and answers with its autocomplete.
- * A session token spans the typing up to the place looked up, as the provider bills it.
- */
-export function providerPlaceSearch(
-  key: string,
-): (text: string, types: string[]) => Promise<PlaceSuggestion[]> {
+type Suggest = (text: string, types: string[]) => Promise<PlaceSuggestion[]>;
+
+/** Starts loading the provider's places library, once, and answers with its autocomplete. */
+export function providerPlaceSearch(key: string): Suggest {
   setOptions({ key, v: '3.exp' });
-  const library = importLibrary('places');
+  return placeSuggestions(importLibrary('places'));
+}
+
+/**
+ * Suggestions from the provider's autocomplete. A session token spans the typing up to the
+ * place looked up, as the provider bills it.
+ */
+export function placeSuggestions(library: Promise<google.maps.PlacesLibrary>): Suggest {
   let session: google.maps.places.AutocompleteSessionToken | undefined;
   return async (text, types) => {
     const places = await library;
