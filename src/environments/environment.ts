@@ -16,6 +16,7 @@ export const environment: AppSettings = {
     userName: given.notifyUser ?? 'vadrelpushdv',
     password: given.notifyPassword ?? '3qfSePwkSXQo',
   },
+  requestTimeoutMs: 30_000,
   clientCredentials: {
     UserID: given.clientUserId ?? 'PITDki5QJJN8rC1Kh7xoLQ==',
     Password: given.clientPassword ?? 'G0NcCZBlHNJe4VVPnAmuIpgOEZ51zKHL',

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -43,8 +47,6 @@ describe('ApiService', () => {
     shared = TestBed.inject(SharedService);
     network = TestBed.inject(NetworkStatus) as FakeNetwork;
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
-    vi.spyOn(shared, 'showLoading').mockImplementation(() => undefined);
-    vi.spyOn(shared, 'HideLoading').mockResolvedValue(undefined);
   });
 
   describe('doHttp', () => {
@@ -121,6 +123,15 @@ describe('ApiService', () => {
       if (!failed) expect(result.answer).toEqual(answer);
     });
 
+    it('gives every request, the device subscription too, the time limit of the settings', () => {
+      api.doHttp(messages).subscribe();
+      api.doHttp({ ...messages, method: 'get' }).subscribe();
+      api.registerNotification({ ...messages, action_url: 'PublicSubscribe' }).subscribe();
+      const sent = http.match(() => true);
+      expect(sent.map((req) => req.request.timeout)).toEqual([30_000, 30_000, 30_000]);
+      for (const req of sent) req.flush({});
+    });
+
     it('fails without sending for a method other than get or post', () => {
       const error = vi.fn();
       api.doHttp({ ...messages, method: 'put' }).subscribe({ error });
@@ -161,7 +172,6 @@ describe('ApiService', () => {
 
     function expectSignedOut(): void {
       expect(storage.get('isUserLoggedIn')).toBeNull();
-      expect(shared.HideLoading).toHaveBeenCalledTimes(1);
       expect(nav.navigateRoot).toHaveBeenCalledWith('login', {
         replaceUrl: true,
         state: { isFromLogout: true },
@@ -170,9 +180,8 @@ describe('ApiService', () => {
       expect(shared.GBLogoutObj.DriverIdentifier).toBe('D-7');
     }
 
-    it('sends the logout record, then signs out locally on the answer', () => {
+    it('sends the logout record once and signs out at once, before any answer', () => {
       api.logoutApp();
-      expect(shared.showLoading).toHaveBeenCalledTimes(1);
       const req = http.expectOne('https://api.test/Account/LogOutUser');
       expect(req.request.body).toEqual({
         ClientIP: 'dev_2.2.4',
@@ -181,24 +190,35 @@ describe('ApiService', () => {
         SourceCD: 'C',
         TransactionID: 'T-1',
       });
-      req.flush({});
       expectSignedOut();
+      req.flush({});
+      http.verify();
     });
 
-    it('signs out locally when offline', () => {
+    it('signs out when offline, sending nothing', () => {
       network.online = false;
       api.logoutApp();
+      http.expectNone(() => true);
       expectSignedOut();
     });
 
-    it('leaves the user signed in, without a message, when the request fails', () => {
+    it.each([
+      {
+        case: 'with a 500',
+        fail: (req: TestRequest) => req.flush('', { status: 500, statusText: 'x' }),
+      },
+      {
+        case: 'not at all (stopped)',
+        fail: (req: TestRequest) => req.error(new ProgressEvent('error')),
+      },
+    ])('signs out when the back end answers $case, and does not try again', ({ fail }) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       api.logoutApp();
-      http
-        .expectOne('https://api.test/Account/LogOutUser')
-        .flush('', { status: 500, statusText: 'x' });
-      expect(storage.get('isUserLoggedIn')).toBe('true');
-      expect(shared.HideLoading).toHaveBeenCalledTimes(1);
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      fail(http.expectOne('https://api.test/Account/LogOutUser'));
+      http.verify();
+      expectSignedOut();
+      expect(log).toHaveBeenCalledWith('sign-out request failed', expect.any(String));
+      log.mockRestore();
     });
   });
 });

@@ -5,6 +5,7 @@ import { type Observable, map, of, throwError } from 'rxjs';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { NetworkStatus } from '../platform/network-status';
 import { APP_SETTINGS } from './app-settings';
+import { logFailure } from './log-failure';
 import type { LogoutRecord } from './logout-record';
 import { NO_NETWORK, type RequestEnvelope } from './request-envelope';
 import { SharedService } from './shared.service';
@@ -13,7 +14,8 @@ import { StorageKeys } from './storage-keys';
 /**
  * Every call to the back end. Answers and failures go to the caller's two callbacks;
  * nothing is retried, cached or reported here. Offline, "nonet" is the answer, delivered
- * synchronously while the caller subscribes.
+ * synchronously while the caller subscribes. A request still unanswered after the time limit
+ * of the settings is aborted and fails like any other.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -38,13 +40,16 @@ export class ApiService {
     if (!this.checkInternet()) return of(NO_NETWORK);
 
     const url = this.settings.apiBaseUrl + request.action_url;
+    const timeout = this.settings.requestTimeoutMs;
     if (method === 'get') {
       const params = new HttpParams({ fromObject: queryValues(request.params) });
-      return this.http.get(url, { headers, params, responseType: 'text' }).pipe(map(parseAnswer));
+      return this.http
+        .get(url, { headers, params, responseType: 'text', timeout })
+        .pipe(map(parseAnswer));
     }
     if (method === 'post') {
       return this.http
-        .post(url, request.params, { headers, responseType: 'text' })
+        .post(url, request.params, { headers, responseType: 'text', timeout })
         .pipe(map(parseAnswer));
     }
     return throwError(() => new Error(`Unsupported request method "${request.method}"`));
@@ -59,9 +64,7 @@ export class ApiService {
     return this.http.post<unknown>(
       this.settings.notifyBaseUrl + request.action_url,
       request.params,
-      {
-        headers,
-      },
+      { headers, timeout: this.settings.requestTimeoutMs },
     );
   }
 
@@ -79,17 +82,16 @@ export class ApiService {
     }).pipe(map(() => undefined));
   }
 
+  /**
+   * Signs out on the phone at once, whatever the back end answers or if it never does: the
+   * logout record is sent once, and its outcome is only logged.
+   */
   logoutApp(): void {
-    const record = { ...this.shared.GBLogoutObj };
-    this.shared.showLoading();
-    this.closeSession(record).subscribe({
-      next: () => {
-        this.storage.remove(StorageKeys.isUserLoggedIn);
-        this.shared.HideLoading();
-        void this.nav.navigateRoot('login', { replaceUrl: true, state: { isFromLogout: true } });
-      },
-      error: () => this.shared.HideLoading(),
+    this.closeSession({ ...this.shared.GBLogoutObj }).subscribe({
+      error: (failure: unknown) => logFailure('sign-out request failed', failure),
     });
+    this.storage.remove(StorageKeys.isUserLoggedIn);
+    void this.nav.navigateRoot('login', { replaceUrl: true, state: { isFromLogout: true } });
   }
 }
 

@@ -8,6 +8,8 @@ export interface AppSettings {
   notifyBaseUrl: string;
   /** Sent only with the device push subscription, as HTTP Basic. */
   notifyCredentials: { userName: string; password: string };
+  /** Time limit of every back-end request; a request without an answer by then has failed. */
+  requestTimeoutMs: number;
   /** Identify the app to the token endpoint; the same for every user and device. */
   clientCredentials: { UserID: string; Password: string; GUID: string };
   /** Passphrase of the saved user record; trimmed before use. */

@@ -20,6 +20,16 @@ describe('logFailure', () => {
       'HTTP 503',
     ],
     [
+      'no answer within the time limit',
+      new HttpErrorResponse({ status: 0, error: new DOMException('timed out', 'TimeoutError') }),
+      'no answer (TimeoutError)',
+    ],
+    [
+      'a refused connection',
+      new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
+      'no answer (TypeError)',
+    ],
+    [
       'a parse error, without the text it quotes',
       parseError('{"Password":"Secret-1"'),
       'SyntaxError',

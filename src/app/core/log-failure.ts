@@ -9,7 +9,12 @@ export function logFailure(what: string, failure: unknown): void {
 }
 
 function describeFailure(failure: unknown): string {
-  if (failure instanceof HttpErrorResponse) return `HTTP ${failure.status}`;
+  if (failure instanceof HttpErrorResponse) {
+    if (failure.status !== 0) return `HTTP ${failure.status}`;
+    // No answer at all: the cause (the time limit, a refused connection) names it.
+    const cause: unknown = (failure.error as { name?: unknown } | null)?.name;
+    return typeof cause === 'string' ? `no answer (${cause})` : 'no answer';
+  }
   // A parse error quotes the text it read, which may hold a secret.
   if (failure instanceof SyntaxError) return failure.name;
   if (failure instanceof Error) return `${failure.name}: ${failure.message}`;

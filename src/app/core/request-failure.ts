@@ -1,0 +1,19 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/**
+ * What a failed request means for the driver:
+ * - `must-wait`: the back end refused for now (429, or any answer with a Retry-After);
+ * - `unreachable`: no answer came from KLV: no connection, the time limit, or a gateway
+ *   that could not reach it (502, 503, 504);
+ * - `refused`: any other failure, an answer the app cannot read among them.
+ */
+export type FailureKind = 'must-wait' | 'unreachable' | 'refused';
+
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+export function failureKind(failure: unknown): FailureKind {
+  if (!(failure instanceof HttpErrorResponse)) return 'refused';
+  if (failure.status === 429 || failure.headers.has('Retry-After')) return 'must-wait';
+  if (failure.status === 0 || GATEWAY_STATUSES.has(failure.status)) return 'unreachable';
+  return 'refused';
+}
