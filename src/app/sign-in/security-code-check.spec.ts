@@ -11,6 +11,9 @@ import { signInForTest } from '../testing/signed-in-session';
 
 const CHECK_URL = 'https://api.test/Account/TwoFactorAuthentication';
 const WENT_WRONG = 'Something went wrong, please try again later.';
+const TOO_MANY = 'Too many sign-in attempts. Please wait a minute and try again.';
+const UNREACHABLE = 'We could not reach KLV. Please try again later.';
+const OFFLINE = 'No internet connection. Please check your connection and try again.';
 
 describe('SecurityCodeCheck', () => {
   let check: SecurityCodeCheck;
@@ -63,6 +66,7 @@ describe('SecurityCodeCheck', () => {
     body?: unknown;
     status?: number;
     offline?: boolean;
+    noAnswer?: boolean;
     accepted: boolean;
     toast?: string;
   }>([
@@ -92,14 +96,30 @@ describe('SecurityCodeCheck', () => {
       accepted: false,
       toast: WENT_WRONG,
     },
+    {
+      case: 'too many checks',
+      body: { error: 'x' },
+      status: 429,
+      accepted: false,
+      toast: TOO_MANY,
+    },
+    {
+      case: 'no answer (stopped, time limit)',
+      noAnswer: true,
+      accepted: false,
+      toast: UNREACHABLE,
+    },
     { case: 'an answer that is not JSON', body: '{"twoFactor', accepted: false, toast: WENT_WRONG },
     { case: 'an answer without the check result', body: { valid: true }, accepted: false },
     { case: 'an empty answer', body: '', accepted: false },
-    { case: 'no network', offline: true, accepted: false },
+    { case: 'no network', offline: true, accepted: false, toast: OFFLINE },
   ])('$case', async (c) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     (TestBed.inject(NetworkStatus) as FakeNetwork).online = !c.offline;
     const result = check.verify('123456');
-    if (!c.offline) {
+    if (c.noAnswer) {
+      http.expectOne(CHECK_URL).error(new ProgressEvent('error'));
+    } else if (!c.offline) {
       http
         .expectOne(CHECK_URL)
         .flush(c.body as object, { status: c.status ?? 200, statusText: 'x' });

@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { NO_CONNECTION } from '../core/failure-messages';
 import { isJsonObject } from '../core/json-value';
+import { NO_NETWORK } from '../core/request-envelope';
+import { logFailure } from '../core/log-failure';
 import { SharedService } from '../core/shared.service';
 import { AccountRequests } from './account-requests';
+import { signInFailureMessage } from './sign-in-failure';
 
 export const CODE_CHECK_FAILED = 'Something went wrong, please try again later.';
 
@@ -22,9 +26,10 @@ export class SecurityCodeCheck {
           await this.shared.HideLoading();
           resolve(this.takeAnswer(answer));
         },
-        error: () => {
+        error: (failure: unknown) => {
           this.shared.HideLoading();
-          void this.shared.presentToast(CODE_CHECK_FAILED);
+          logFailure('security code request failed', failure);
+          void this.shared.presentToast(signInFailureMessage(failure, CODE_CHECK_FAILED));
           resolve(false);
         },
       });
@@ -32,7 +37,11 @@ export class SecurityCodeCheck {
   }
 
   private takeAnswer(answer: unknown): boolean {
-    // Empty answers and "nonet" end the attempt quietly; the dialog stays.
+    if (answer === NO_NETWORK) {
+      void this.shared.presentToast(NO_CONNECTION);
+      return false;
+    }
+    // Empty answers end the attempt quietly; the dialog stays.
     const result = isJsonObject(answer) ? answer['twoFactorAuthResponse'] : undefined;
     if (!isJsonObject(result)) return false;
     if (result['valid'] === true) return true;

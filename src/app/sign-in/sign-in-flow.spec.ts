@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../core/json-value';
@@ -19,6 +19,17 @@ const TOKEN_URL = 'https://api.test/TokenAPI/GenerateToken';
 const SIGN_IN_URL = 'https://api.test/Account/FullServiceLogin';
 const INVALID = 'Invalid Credentials, Please try again.';
 const WENT_WRONG = 'Something went wrong, Please try again later.';
+const TOO_MANY = 'Too many sign-in attempts. Please wait a minute and try again.';
+const UNREACHABLE = 'We could not reach KLV. Please try again later.';
+const OFFLINE = 'No internet connection. Please check your connection and try again.';
+
+/** How a request fails: an HTTP status, or no answer at all (refused connection, time limit). */
+type Failure = { status: number; headers?: Record<string, string> } | 'no answer';
+
+function fail(req: TestRequest, failure: Failure): void {
+  if (failure === 'no answer') req.error(new ProgressEvent('error'));
+  else req.flush('', { ...failure, statusText: 'x' });
+}
 
 const citation = { rsp_mvr_cita_legl_descField: 'SPEEDING', rsp_mvr_cita_pointsField: 3 };
 const withdrawal = { rsp_mvr_susp_descField: 'SUSPENSION' };
@@ -81,8 +92,8 @@ describe('SignInFlow', () => {
     http.expectOne(TOKEN_URL).flush(body as JsonObject);
   }
 
-  function answerSignIn(body: unknown, status = 200): void {
-    http.expectOne(SIGN_IN_URL).flush(body as JsonObject, { status, statusText: 'x' });
+  function answerSignIn(body: unknown): void {
+    http.expectOne(SIGN_IN_URL).flush(body as JsonObject);
   }
 
   it('sends the client credentials, then the typed credentials, each in the back end order', async () => {
@@ -161,22 +172,27 @@ describe('SignInFlow', () => {
     it.each<{
       case: string;
       offline?: boolean;
-      tokenFails?: boolean;
+      tokenFails?: Failure;
+      signInFails?: Failure;
       signIn?: unknown;
-      status?: number;
       toast?: string;
       alert?: string;
     }>([
-      { case: 'the token request fails', tokenFails: true },
+      { case: 'the token request fails', tokenFails: { status: 500 }, toast: UNREACHABLE },
+      { case: 'the token request gets no answer', tokenFails: 'no answer', toast: UNREACHABLE },
+      { case: 'the token request is rate-limited', tokenFails: { status: 429 }, toast: TOO_MANY },
+      { case: 'the password is refused', signInFails: { status: 401 }, toast: INVALID },
+      { case: 'the sign-in is rate-limited', signInFails: { status: 429 }, toast: TOO_MANY },
       {
-        case: 'the sign-in request fails with an HTTP error',
-        signIn: { error: 'x' },
-        status: 401,
-        toast: INVALID,
+        case: 'the back end says to come back later',
+        signInFails: { status: 503, headers: { 'Retry-After': '60' } },
+        toast: TOO_MANY,
       },
+      { case: 'the sign-in gets no answer', signInFails: 'no answer', toast: UNREACHABLE },
+      { case: 'a gateway times out', signInFails: { status: 504 }, toast: UNREACHABLE },
       { case: 'the sign-in answer is not JSON', signIn: '{"driverInformation":', toast: INVALID },
       { case: 'the sign-in answer is empty', signIn: '', toast: WENT_WRONG },
-      { case: 'the phone is offline', offline: true },
+      { case: 'the phone is offline', offline: true, toast: OFFLINE },
       { case: 'the answer has no driver information', signIn: { status: 'ok' } },
       {
         case: 'the account is inactive',
@@ -213,10 +229,13 @@ describe('SignInFlow', () => {
       network.online = !c.offline;
       const done = start();
       if (c.tokenFails) {
-        http.expectOne(TOKEN_URL).flush('', { status: 500, statusText: 'x' });
+        fail(http.expectOne(TOKEN_URL), c.tokenFails);
+      } else if (c.signInFails) {
+        answerToken();
+        fail(http.expectOne(SIGN_IN_URL), c.signInFails);
       } else if (!c.offline) {
         answerToken();
-        answerSignIn(c.signIn, c.status);
+        answerSignIn(c.signIn);
       }
       // Nothing else was sent: no sign-in after a failed token request, nothing at all offline.
       http.verify();

@@ -1,11 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
+import { AGENCY_UNREACHABLE, NO_CONNECTION } from '../core/failure-messages';
 import { isJsonObject } from '../core/json-value';
+import { NO_NETWORK } from '../core/request-envelope';
 import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { AccountRequests, type SignInRequest } from './account-requests';
 import { SavedUserRecord } from './saved-user-record';
 import { readSignInAnswer, type SignInSession } from './sign-in-answer';
+import { signInFailureMessage } from './sign-in-failure';
 import { StorageKeys } from '../core/storage-keys';
 import { logFailure } from '../core/log-failure';
 
@@ -43,8 +46,11 @@ export class SignInFlow {
       this.shared.showLoading();
       this.generateToken().subscribe({
         next: () => this.signIn(params, isSaveTicked, resolve),
-        error: () => {
+        error: (failure: unknown) => {
           this.shared.HideLoading();
+          logFailure('token request failed', failure);
+          // Without a token nothing can be asked: whatever went wrong, KLV was not reached.
+          void this.shared.presentToast(signInFailureMessage(failure, AGENCY_UNREACHABLE));
           resolve(false);
         },
       });
@@ -87,9 +93,10 @@ export class SignInFlow {
           resolve(false);
         });
       },
-      error: () => {
+      error: (failure: unknown) => {
         this.shared.HideLoading();
-        void this.shared.presentToast(INVALID_CREDENTIALS);
+        logFailure('sign-in request failed', failure);
+        void this.shared.presentToast(signInFailureMessage(failure, INVALID_CREDENTIALS));
         resolve(false);
       },
     });
@@ -100,6 +107,10 @@ export class SignInFlow {
     params: SignInRequest,
     saveTicked: boolean,
   ): Promise<boolean> {
+    if (answer === NO_NETWORK) {
+      void this.shared.presentToast(NO_CONNECTION);
+      return false;
+    }
     const reading = readSignInAnswer(answer);
     switch (reading.kind) {
       case 'empty':

@@ -1,0 +1,19 @@
+import { AGENCY_UNREACHABLE } from '../core/failure-messages';
+import { failureKind } from '../core/request-failure';
+
+export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please wait a minute and try again.';
+
+/**
+ * What a failed sign-in or code check tells the driver: `otherwise` (the refusal of what was
+ * typed) only when the back end could answer and did not ask to wait.
+ */
+export function signInFailureMessage(failure: unknown, otherwise: string): string {
+  switch (failureKind(failure)) {
+    case 'must-wait':
+      return TOO_MANY_ATTEMPTS;
+    case 'unreachable':
+      return AGENCY_UNREACHABLE;
+    case 'refused':
+      return otherwise;
+  }
+}
