@@ -31,6 +31,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'journeys', testIgnore: '**/lockout.e2e.ts' },
+    // Locks a demo driver out of signing in for a minute, so it comes after every other journey.
+    { name: 'lockout', testMatch: '**/lockout.e2e.ts', dependencies: ['journeys'] },
+  ],
   webServer: [
     {
       command: 'node e2e/support/start-backend.ts',

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import {
-  BACKEND,
   DRIVERS,
   enterCode,
   latestCode,
@@ -122,23 +121,6 @@ test('the saved e-mail address, and a sign-out the back arrow cannot undo', asyn
   await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveValue(
     DRIVERS.riley.email,
   );
-});
-
-test('offline, Login sends nothing and shows nothing', async ({ page, context }) => {
-  await page.goto('/login');
-  await typeCredentials(page, DRIVERS.riley.email, DRIVERS.riley.password);
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(BACKEND)) sent.push(request.url());
-  });
-  await context.setOffline(true);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect(sent).toEqual([]);
-  await expect(toast(page)).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await context.setOffline(false);
 });
 
 for (const [link, title] of [

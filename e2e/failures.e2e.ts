@@ -1,0 +1,116 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
+import {
+  APP_BACKEND,
+  sendBackendTo,
+  silentBackend,
+  stoppedBackendPort,
+} from './support/faulty-backend.ts';
+import {
+  DRIVERS,
+  enterCode,
+  latestCode,
+  signIn,
+  startSignIn,
+  typeCredentials,
+} from './support/sign-in.ts';
+
+const OFFLINE = 'No internet connection. Please check your connection and try again.';
+const UNREACHABLE = 'We could not reach KLV. Please try again later.';
+const TOO_MANY = 'Too many sign-in attempts. Please wait a minute and try again.';
+
+/** The short message, as assistive technology announces it. */
+const announced = (page: Page) => page.locator('ion-toast').getByRole('status');
+const loading = (page: Page) => page.locator('ion-loading');
+const login = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+function backendRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(APP_BACKEND)) sent.push(new URL(request.url()).pathname);
+  });
+  return sent;
+}
+
+test('offline, Login sends nothing and says that there is no connection', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/login');
+  await typeCredentials(page, DRIVERS.riley.email, DRIVERS.riley.password);
+  const sent = backendRequests(page);
+  await context.setOffline(true);
+  await login(page).click();
+  await expect(announced(page)).toHaveText(OFFLINE);
+  await expect(loading(page)).toHaveCount(0);
+  await expectAccessible(page, 'offline message');
+  expect(sent).toEqual([]);
+  await context.setOffline(false);
+});
+
+test('with the back end stopped, Login says that KLV could not be reached', async ({ page }) => {
+  await sendBackendTo(page, await stoppedBackendPort());
+  await page.goto('/login');
+  await typeCredentials(page, DRIVERS.riley.email, DRIVERS.riley.password);
+  await login(page).click();
+  await expect(announced(page)).toHaveText(UNREACHABLE);
+  await expect(loading(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toHaveCount(0);
+});
+
+test('a back end that never answers releases the screen after 30 seconds', async ({ page }) => {
+  const silent = await silentBackend();
+  try {
+    await sendBackendTo(page, silent.port);
+    await page.clock.install();
+    await page.goto('/login');
+    await typeCredentials(page, DRIVERS.riley.email, DRIVERS.riley.password);
+    await login(page).click();
+    await expect(loading(page)).toContainText('Loading...');
+    await expect.poll(() => silent.connections()).toBeGreaterThan(0);
+    await page.clock.runFor(29_000);
+    await expect(loading(page)).toContainText('Loading...');
+    await page.clock.runFor(1_000);
+    await expect(announced(page)).toHaveText(UNREACHABLE);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(login(page)).toBeEnabled();
+  } finally {
+    await silent.close();
+  }
+});
+
+for (const fault of ['stopped', 'never answers'] as const) {
+  test(`sign-out signs out when the back end ${fault}, asking it once`, async ({ page }) => {
+    const silent = fault === 'never answers' ? await silentBackend() : null;
+    try {
+      await signIn(page, DRIVERS.jordan);
+      await sendBackendTo(page, silent?.port ?? (await stoppedBackendPort()));
+      const sent = backendRequests(page);
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(loading(page)).toHaveCount(0);
+      expect(sent).toEqual(['/Account/LogOutUser']);
+      // Signed out on the phone: the signed-in screens are closed.
+      await page.goto('/tabs/tabs/tab3');
+      await expect(page).toHaveURL(/\/login$/);
+    } finally {
+      await silent?.close();
+    }
+  });
+}
+
+test('too many security codes tried are told as such, not as a wrong code', async ({ page }) => {
+  await page.goto('/login');
+  await startSignIn(page, DRIVERS.casey.email, DRIVERS.casey.password);
+  const code = await latestCode(page, DRIVERS.casey.email);
+  const wrong = code === '000000' ? '111111' : '000000';
+  let status = 0;
+  for (let tries = 0; tries < 50 && status !== 429; tries++) {
+    const checked = page.waitForResponse('**/Account/TwoFactorAuthentication');
+    await enterCode(page, wrong);
+    status = (await checked).status();
+  }
+  expect(status).toBe(429);
+  await expect(announced(page).last()).toHaveText(TOO_MANY);
+  await expect(page.getByLabel('Security Code')).toHaveValue(wrong);
+});
