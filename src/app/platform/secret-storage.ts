@@ -9,6 +9,8 @@ import { KeyValueStorage } from './key-value-storage';
  * `load()` fills before the first screen, as with the ordinary storage.
  */
 export abstract class SecretStorage {
+  /** False in a browser: what is stored there can be read by anyone with the device. */
+  abstract readonly isSecure: boolean;
   abstract get(key: string): string | null;
   abstract set(key: string, value: string): void;
 }
@@ -32,6 +34,7 @@ export class PlatformSecretStorage extends SecretStorage {
   private readonly secure = inject(SECURE_STORE);
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
   private readonly copy = new Map<string, string>();
+  readonly isSecure = this.onPhone;
 
   /** Never fails; needs the plain storage loaded, since it moves secrets left there. */
   async load(secretKeys: readonly string[]): Promise<void> {

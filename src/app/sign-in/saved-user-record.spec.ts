@@ -54,6 +54,44 @@ describe('SavedUserRecord', () => {
     );
   });
 
+  describe('in storage that is not secure (a browser)', () => {
+    it('keeps the format and the user ID, and an empty password', async () => {
+      const record = savedUser();
+      secrets.isSecure = false;
+      await record.write({ UserID: 'driver@example.com', Password: 'Secret-1' });
+      expect(decryptWithPassphrase(secrets.get('user') ?? '', passphrase)).toBe(
+        '{"UserID":"driver@example.com","Password":""}',
+      );
+      expect(await record.read()).toEqual({ UserID: 'driver@example.com', Password: '' });
+    });
+
+    it('removes the password that an earlier version left there', async () => {
+      const record = savedUser();
+      secrets.isSecure = false;
+      const old = '{"UserID":"old@example.com","Password":"Secret-1"}';
+      secrets.set('user', encryptWithPassphrase(old, passphrase));
+      await record.forgetPasswordWhereInsecure();
+      expect(decryptWithPassphrase(secrets.get('user') ?? '', passphrase)).toBe(
+        '{"UserID":"old@example.com","Password":""}',
+      );
+    });
+
+    it.each([
+      { case: 'secure storage keeps the password', isSecure: true, stored: 'Secret-1' },
+      { case: 'a record without a password is left as it is', isSecure: false, stored: '' },
+    ])('$case', async ({ isSecure, stored }) => {
+      const record = savedUser();
+      secrets.isSecure = isSecure;
+      const written = encryptWithPassphrase(
+        JSON.stringify({ UserID: 'a@example.com', Password: stored }),
+        passphrase,
+      );
+      secrets.set('user', written);
+      await record.forgetPasswordWhereInsecure();
+      expect(secrets.get('user')).toBe(written);
+    });
+  });
+
   it('reads a record written elsewhere with the passphrase, blanks around the setting ignored', async () => {
     const record = savedUser(`  ${passphrase} `);
     secrets.set(

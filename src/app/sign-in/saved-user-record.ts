@@ -13,6 +13,9 @@ export interface UserRecord {
 /**
  * Kept encrypted under `user`, in the OpenSSL passphrase format, so that records of earlier
  * installations stay readable. Never deleted: the next active sign-in replaces it.
+ * The passphrase ships in the app, so the encryption hides nothing from whoever can read the
+ * storage: where the storage is not secure (a browser) the record keeps an empty password.
+ * Only biometric sign-in reads the password, and a browser has none.
  * The cipher is loaded on first use, outside the first screen's bundle.
  */
 @Injectable({ providedIn: 'root' })
@@ -26,8 +29,16 @@ export class SavedUserRecord {
 
   async write(record: UserRecord): Promise<void> {
     const { encryptWithPassphrase } = await import('./openssl-passphrase-cipher');
-    const json = JSON.stringify({ UserID: record.UserID, Password: record.Password });
+    const Password = this.storage.isSecure ? record.Password : '';
+    const json = JSON.stringify({ UserID: record.UserID, Password });
     this.storage.set(StorageKeys.user, encryptWithPassphrase(json, this.passphrase));
+  }
+
+  /** A password that an earlier version left in storage that is not secure is removed. */
+  async forgetPasswordWhereInsecure(): Promise<void> {
+    if (this.storage.isSecure || !this.exists()) return;
+    const record = await this.read();
+    if (record && record.Password !== '') await this.write(record);
   }
 
   /** A record that cannot be decrypted or read counts as absent. */

@@ -2,6 +2,7 @@ import { SecretStorage } from '../platform/secret-storage';
 
 export class FakeSecretStorage extends SecretStorage {
   readonly values = new Map<string, string>();
+  isSecure = true;
 
   get(key: string): string | null {
     return this.values.get(key) ?? null;
