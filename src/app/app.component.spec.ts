@@ -5,10 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, IDLE_SIGN_OUT_MS } from './app.component';
 import { OverlayControllers } from './core/overlay-controllers';
 import { PushSubscriptionService } from './core/push-subscription.service';
+import { IdleReturn, type IdleReturnEvent } from './core/idle-return';
 import { SharedService } from './core/shared.service';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { DeviceIdentifier } from './platform/device-identifier';
 import { SecretStorage } from './platform/secret-storage';
+import { KeyValueStorage } from './platform/key-value-storage';
 import type { FakeAppLifecycle } from './testing/fake-app-lifecycle';
 import type { FakeDeviceIdentifier } from './testing/fake-device-identifier';
 import type { FakeSecretStorage } from './testing/fake-secret-storage';
@@ -84,11 +86,24 @@ describe('AppComponent', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('login', { replaceUrl: true });
   });
 
-  it('closes the topmost dialog first, then navigates', async () => {
-    secrets.set('user', 'U2FsdGVkX1...');
-    overlays.topModal.mockResolvedValue(modal);
-    start();
-    await vi.advanceTimersByTimeAsync(IDLE_SIGN_OUT_MS);
-    expect(order).toEqual(['dismiss', 'navigate']);
-  });
+  it.each([
+    { signedIn: 'true', dialog: modal, steps: ['dismiss', 'navigate'], wasSignedIn: true },
+    { signedIn: null, dialog: undefined, steps: ['navigate'], wasSignedIn: false },
+  ])(
+    'closes the topmost dialog first, navigates, then tells the sign-in screen what it left ($steps)',
+    async ({ signedIn, dialog, steps, wasSignedIn }) => {
+      secrets.set('user', 'U2FsdGVkX1...');
+      if (signedIn) TestBed.inject(KeyValueStorage).set('isUserLoggedIn', signedIn);
+      overlays.topModal.mockResolvedValue(dialog);
+      const told: IdleReturnEvent[] = [];
+      TestBed.inject(IdleReturn).events.subscribe((event) => {
+        order.push('tell');
+        told.push(event);
+      });
+      start();
+      await vi.advanceTimersByTimeAsync(IDLE_SIGN_OUT_MS);
+      expect(order).toEqual([...steps, 'tell']);
+      expect(told).toEqual([{ wasSignedIn, closedDialog: dialog !== undefined }]);
+    },
+  );
 });

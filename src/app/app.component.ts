@@ -8,6 +8,9 @@ import { PushSubscriptionService } from './core/push-subscription.service';
 import { SharedService } from './core/shared.service';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { DeviceIdentifier } from './platform/device-identifier';
+import { KeyValueStorage } from './platform/key-value-storage';
+import { IdleReturn } from './core/idle-return';
+import { isSignedIn } from './core/signed-in';
 import { SavedUserRecord } from './sign-in/saved-user-record';
 import { logFailure } from './core/log-failure';
 
@@ -27,6 +30,8 @@ export class AppComponent implements OnInit {
   private readonly pushSubscription = inject(PushSubscriptionService);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly idleReturn = inject(IdleReturn);
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -40,6 +45,7 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.onUserActivity();
+    void this.savedUser.forgetPasswordWhereInsecure();
   }
 
   restartIdleLogoutTimer(): void {
@@ -55,9 +61,11 @@ export class AppComponent implements OnInit {
   private async idleSignOut(): Promise<void> {
     this.idleTimer = null;
     try {
+      const wasSignedIn = isSignedIn(this.storage);
       const top = await this.overlays.topModal();
       if (top) await top.dismiss();
       await this.nav.navigateRoot('login', { replaceUrl: true });
+      this.idleReturn.notify({ wasSignedIn, closedDialog: top !== undefined });
     } catch (e) {
       logFailure('idle sign-out failed', e);
     }

@@ -4,8 +4,10 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IdleReturn } from '../core/idle-return';
 import { OverlayControllers } from '../core/overlay-controllers';
 import { PushSubscriptionService } from '../core/push-subscription.service';
+import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BiometricPrompt } from '../platform/biometric-prompt';
 import { SecretStorage } from '../platform/secret-storage';
@@ -144,6 +146,56 @@ describe('LoginPage', () => {
       expect(page.userPassword()).toBe('');
       await vi.waitFor(() => expect(page.userEmail()).toBe('saved@example.com'));
       expect(page.saveId()).toBe(true);
+    });
+  });
+
+  describe('back by the idle timer', () => {
+    const SIGNED_OUT = 'For your security, you were signed out after 5 minutes without activity.';
+    const CLEARED = 'For your security, the sign-in was cleared after 5 minutes without activity.';
+
+    it.each([
+      {
+        case: 'signed in',
+        event: { wasSignedIn: true, closedDialog: false },
+        typed: '',
+        told: SIGNED_OUT,
+      },
+      {
+        case: 'a closed code dialog',
+        event: { wasSignedIn: false, closedDialog: true },
+        typed: 'pw',
+        told: CLEARED,
+      },
+      {
+        case: 'a typed password',
+        event: { wasSignedIn: false, closedDialog: false },
+        typed: 'pw',
+        told: CLEARED,
+      },
+      {
+        case: 'nothing to clear',
+        event: { wasSignedIn: false, closedDialog: false },
+        typed: '',
+        told: null,
+      },
+    ])('with $case: the password goes, the saved user ID stays, and says $told', async (c) => {
+      const toast = vi.spyOn(TestBed.inject(SharedService), 'presentToast').mockResolvedValue();
+      storage.set('saveid', 'true');
+      await TestBed.inject(SavedUserRecord).write({ UserID: 'saved@example.com', Password: 'p' });
+      await create();
+      await page.fillForm();
+      page.userPassword.set(c.typed);
+      await page.onIdleReturn(c.event);
+      expect(toast.mock.calls).toEqual(c.told ? [[c.told]] : []);
+      expect([page.userEmail(), page.userPassword()]).toEqual(['saved@example.com', '']);
+    });
+
+    it('hears of it from the idle timer; without "save", the typed user ID goes too', async () => {
+      await create();
+      page.userEmail.set('typed@example.com');
+      page.userPassword.set('pw');
+      TestBed.inject(IdleReturn).notify({ wasSignedIn: false, closedDialog: false });
+      await vi.waitFor(() => expect([page.userEmail(), page.userPassword()]).toEqual(['', '']));
     });
   });
 

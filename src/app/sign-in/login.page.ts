@@ -6,6 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +23,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { IdleReturn, type IdleReturnEvent } from '../core/idle-return';
 import { BiometricSignIn } from './biometric-sign-in';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
@@ -30,6 +32,11 @@ import { SignInFlow } from './sign-in-flow';
 import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
+
+export const SIGNED_OUT_WHEN_IDLE =
+  'For your security, you were signed out after 5 minutes without activity.';
+export const SIGN_IN_CLEARED_WHEN_IDLE =
+  'For your security, the sign-in was cleared after 5 minutes without activity.';
 
 /**
  * Above navigation (0) and open dialogs (100): while this screen is shown the back button does
@@ -91,6 +98,9 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
     // After a sign-out, or coming back from a screen opened here, no prompt by itself.
     if (!this.isFromLogout) void this.signInIf(this.biometric.makeBiometricLogin());
+    inject(IdleReturn)
+      .events.pipe(takeUntilDestroyed())
+      .subscribe((event) => void this.onIdleReturn(event));
   }
 
   ionViewWillEnter(): void {
@@ -123,6 +133,15 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     if (this.storage.get(StorageKeys.saveid) === null) return;
     this.saveId.set(true);
     this.userEmail.set((await this.savedUser.read())?.UserID ?? '');
+  }
+
+  /** Back by the idle timer: no typed password stays behind, and the driver is told why. */
+  async onIdleReturn({ wasSignedIn, closedDialog }: IdleReturnEvent): Promise<void> {
+    const clearedTyping = this.userPassword() !== '';
+    await this.fillForm();
+    if (wasSignedIn) await this.shared.presentToast(SIGNED_OUT_WHEN_IDLE);
+    else if (closedDialog || clearedTyping)
+      await this.shared.presentToast(SIGN_IN_CLEARED_WHEN_IDLE);
   }
 
   protected toggleEye(): void {
