@@ -6,6 +6,7 @@ import {
   silentBackend,
   stoppedBackendPort,
 } from './support/faulty-backend.ts';
+import { readSavedRecord } from './support/saved-record.ts';
 import {
   DRIVERS,
   enterCode,
@@ -113,4 +114,41 @@ test('too many security codes tried are told as such, not as a wrong code', asyn
   expect(status).toBe(429);
   await expect(announced(page).last()).toHaveText(TOO_MANY);
   await expect(page.getByLabel('Security Code')).toHaveValue(wrong);
+});
+
+test('on the web, the saved user record keeps the user ID and no password', async ({ page }) => {
+  await signIn(page, DRIVERS.casey);
+  expect(await readSavedRecord(page)).toEqual({ UserID: DRIVERS.casey.email, Password: '' });
+});
+
+test('the idle sign-out clears the password, keeps a saved user ID, and says why', async ({
+  page,
+}) => {
+  const email = page.getByRole('textbox', { name: 'Email Address' });
+  const password = page.getByLabel('Password', { exact: true });
+  await page.clock.install();
+  await page.goto('/login');
+  await page.getByLabel('Save email address').check();
+  await startSignIn(page, DRIVERS.casey.email, DRIVERS.casey.password);
+  await enterCode(page, await latestCode(page, DRIVERS.casey.email));
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
+
+  await page.clock.runFor(300_000);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(announced(page)).toHaveText(
+    'For your security, you were signed out after 5 minutes without activity.',
+  );
+  await expectAccessible(page, 'sign-in after the idle sign-out');
+  await expect(email).toHaveValue(DRIVERS.casey.email);
+  await expect(password).toHaveValue('');
+
+  // Walking away from a half-done sign-in: the code dialog closes and the password goes.
+  await startSignIn(page, DRIVERS.casey.email, DRIVERS.casey.password);
+  await page.clock.runFor(300_000);
+  await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toHaveCount(0);
+  await expect(announced(page).last()).toHaveText(
+    'For your security, the sign-in was cleared after 5 minutes without activity.',
+  );
+  await expect(email).toHaveValue(DRIVERS.casey.email);
+  await expect(password).toHaveValue('');
 });
