@@ -152,3 +152,47 @@ test('the idle sign-out clears the password, keeps a saved user ID, and says why
   await expect(email).toHaveValue(DRIVERS.casey.email);
   await expect(password).toHaveValue('');
 });
+
+test('offline, the inbox and the order history say so instead of saying they are empty', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, DRIVERS.jordan);
+  const inbox = page.locator('app-messages');
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(inbox.locator('ion-item')).toHaveCount(4);
+  await page.getByRole('tab', { name: 'Services' }).click();
+
+  await context.setOffline(true);
+  const sent = backendRequests(page);
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(announced(page)).toHaveText(OFFLINE);
+  await expect(inbox.locator('ion-item')).toHaveCount(0);
+  await expect(inbox.getByText('No Messages available.')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Services' }).click();
+  await page.locator('app-services').getByText('View Order Status/History').click();
+  const history = page.locator('app-orderhistory');
+  await expect(history.getByText('Order Status Explanation', { exact: true })).toBeVisible();
+  await expect(announced(page).last()).toHaveText(OFFLINE);
+  await expect(page.getByText('No Orders History Available.')).toHaveCount(0);
+  expect(sent).toEqual([]);
+  await context.setOffline(false);
+});
+
+test('an inbox that gets no answer is released after 30 seconds and says why', async ({ page }) => {
+  const silent = await silentBackend();
+  try {
+    await page.clock.install();
+    await signIn(page, DRIVERS.jordan);
+    await sendBackendTo(page, silent.port);
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await expect(loading(page)).toContainText('Loading...');
+    await page.clock.runFor(30_000);
+    await expect(announced(page)).toHaveText(UNREACHABLE);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(page.locator('app-messages').getByText('No Messages available.')).toHaveCount(0);
+  } finally {
+    await silent.close();
+  }
+});

@@ -15,6 +15,9 @@ import { signInForTest } from '../testing/signed-in-session';
 
 const ORDERS_URL = 'https://api.test/Order/getOrders';
 const NO_ORDERS = 'No Orders History Available.';
+const OFFLINE = 'No internet connection. Please check your connection and try again.';
+const UNREACHABLE = 'We could not reach KLV. Please try again later.';
+const FAILURE = 'Something went wrong, Please try again.';
 
 const mvrOrder = (confirmation: string): JsonObject => ({
   _objMVROrderInfo: { _Term: ' ', _TransactionID: confirmation, _ServiceDT: '01/08/2024' },
@@ -137,25 +140,26 @@ describe('OrderhistoryPage', () => {
     expect(legendShown()).toBe(true);
   });
 
-  it('tells "No Orders History Available." offline, without a request', async () => {
+  it('tells that there is no connection offline, not that there are no orders, and sends nothing', async () => {
     (TestBed.inject(NetworkStatus) as FakeNetwork).online = false;
     await create();
     http.expectNone(ORDERS_URL);
-    expect(toast).toHaveBeenCalledWith(NO_ORDERS);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(OFFLINE);
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
     expect(page.isLoadFinish()).toBe(true);
     expect(legendShown()).toBe(true);
   });
 
-  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
-    ['an HTTP error', (r) => r.flush('down', { status: 500, statusText: 'Server Error' })],
-    ['no answer', (r) => r.error(new ProgressEvent('error'))],
-    ['a body that is not JSON', (r) => r.flush('<html>')],
-  ])('shows only the legend, with no message, after %s', async (_case, fail) => {
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+    ['an HTTP error', (r) => r.flush('down', { status: 500, statusText: 'x' }), FAILURE],
+    ['no answer (stopped, time limit)', (r) => r.error(new ProgressEvent('error')), UNREACHABLE],
+    ['a body that is not JSON', (r) => r.flush('<html>'), FAILURE],
+  ])('after %s says "%s" over the legend alone', async (_case, fail, told) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await create();
     fail(http.expectOne(ORDERS_URL));
     await fixture.whenStable();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(told);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(page.isLoadFinish()).toBe(true);
     expect(page.orders()).toEqual({});
@@ -165,7 +169,7 @@ describe('OrderhistoryPage', () => {
   it('treats a record that is not a record as something gone wrong', async () => {
     await create();
     await answer({ previousOrderInfoResp: 'none' });
-    expect(toast).toHaveBeenCalledWith('Something went wrong, Please try again.');
+    expect(toast).toHaveBeenCalledWith(FAILURE);
     expect(page.orders()).toEqual({});
     expect(legendShown()).toBe(true);
   });

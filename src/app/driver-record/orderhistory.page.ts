@@ -18,6 +18,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isJsonObject } from '../core/json-value';
+import {
+  NO_CONNECTION,
+  SOMETHING_WENT_WRONG,
+  requestFailureMessage,
+} from '../core/failure-messages';
+import { NO_NETWORK } from '../core/request-envelope';
 import { SharedService } from '../core/shared.service';
 import { buildOrderHistoryView } from './order-history-view';
 import type { OrderHistoryRecord } from './order-history-record';
@@ -72,6 +78,7 @@ export class OrderhistoryPage implements OnInit {
         void this.shared.HideLoading();
         this.isLoadFinish.set(true);
         logFailure('order history request failed', failure);
+        void this.shared.presentToast(requestFailureMessage(failure));
       },
     });
   }
@@ -82,8 +89,12 @@ export class OrderhistoryPage implements OnInit {
     });
   }
 
-  /** "nonet" and an answer without the record both mean there is nothing to show. */
+  /** An answer without the record means there is nothing to show; offline, nothing is known. */
   private showAnswer(answer: unknown): void {
+    if (answer === NO_NETWORK) {
+      void this.shared.presentToast(NO_CONNECTION);
+      return;
+    }
     const record = isJsonObject(answer) ? answer['previousOrderInfoResp'] : undefined;
     if (record === undefined || record === null) {
       void this.shared.presentToast('No Orders History Available.');
@@ -91,7 +102,7 @@ export class OrderhistoryPage implements OnInit {
       this.orders.set(record);
     } else {
       console.error('order history answer has no readable record:', typeof record);
-      void this.shared.presentToast('Something went wrong, Please try again.');
+      void this.shared.presentToast(SOMETHING_WENT_WRONG);
     }
   }
 }

@@ -18,6 +18,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { SOMETHING_WENT_WRONG } from '../core/failure-messages';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import type { Registration } from '../platform/registration';
@@ -66,7 +67,7 @@ export class DetailPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLea
       this.updateReadStatus();
     } else {
       console.error('message detail opened without a readable message');
-      void this.shared.presentToast('Something went wrong, Please try again.');
+      void this.shared.presentToast(SOMETHING_WENT_WRONG);
     }
   }
 

@@ -19,6 +19,8 @@ class BlankPage {}
 const URL = `${TEST_SETTINGS.apiBaseUrl}/Message/GetMessages`;
 const FAILURE = 'Something went wrong, Please try again.';
 const EMPTY = 'No Messages available.';
+const OFFLINE = 'No internet connection. Please check your connection and try again.';
+const UNREACHABLE = 'We could not reach KLV. Please try again later.';
 
 const longText = `${'Your card was returned by the postal service. '.repeat(5)}END`;
 const mailed: MessageRecord = {
@@ -161,34 +163,46 @@ describe('MessagesPage', () => {
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('offline says "No Messages available.", sends nothing and shows no toast', async () => {
-    (TestBed.inject(NetworkStatus) as FakeNetwork).online = false;
+  it('offline says so, not "No Messages available.", sends nothing and keeps no earlier list', async () => {
     await shown();
+    await answer(withList([mailed]));
+    (TestBed.inject(NetworkStatus) as FakeNetwork).online = false;
+    page.ionViewWillEnter();
+    await fixture.whenStable();
     http.expectNone(URL);
-    expect(text()).toContain(EMPTY);
-    expect(toast).not.toHaveBeenCalled();
-    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(OFFLINE);
+    expect(text()).not.toContain(EMPTY);
+    expect(entries()).toEqual([]);
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([2, 2]);
   });
 
   it.each([
     {
       case: 'an HTTP error',
       answer: () => http.expectOne(URL).flush(null, { status: 403, statusText: 'x' }),
+      told: FAILURE,
     },
-    { case: 'a body that is not JSON', answer: () => http.expectOne(URL).flush('<html>') },
     {
-      case: 'a transport failure',
+      case: 'a body that is not JSON',
+      answer: () => http.expectOne(URL).flush('<html>'),
+      told: FAILURE,
+    },
+    {
+      case: 'no answer (stopped, time limit)',
       answer: () => http.expectOne(URL).error(new ProgressEvent('error')),
+      told: UNREACHABLE,
     },
     {
       case: 'a list of things that are not messages',
       answer: () => http.expectOne(URL).flush(withList([mailed, null])),
+      told: FAILURE,
     },
-  ])('after $case shows the toast and a blank body', async ({ answer: fail }) => {
+  ])('after $case shows "$told" and a blank body', async ({ answer: fail, told }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await shown();
     fail();
     await fixture.whenStable();
-    expect(toast).toHaveBeenCalledExactlyOnceWith(FAILURE);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(told);
     expect(page.isNoMsg()).toBe(false);
     expect(text()).not.toContain(EMPTY);
     expect(entries()).toEqual([]);

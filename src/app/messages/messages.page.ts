@@ -12,6 +12,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import {
+  NO_CONNECTION,
+  SOMETHING_WENT_WRONG,
+  requestFailureMessage,
+} from '../core/failure-messages';
+import { NO_NETWORK } from '../core/request-envelope';
 import { SharedService } from '../core/shared.service';
 import { getHeaderText, messagePreview } from './inbox-entry';
 import { TabPaths } from '../shell/tab-paths';
@@ -71,7 +77,7 @@ export class MessagesPage implements ViewWillEnter {
       error: (failure: unknown) => {
         void this.shared.HideLoading();
         logFailure('message list request failed', failure);
-        this.showFailure();
+        void this.shared.presentToast(requestFailureMessage(failure));
       },
     });
   }
@@ -88,19 +94,20 @@ export class MessagesPage implements ViewWillEnter {
     void this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
   }
 
+  /** Offline the list stays empty and says why: the driver may well have messages. */
   private showAnswer(answer: unknown): void {
+    if (answer === NO_NETWORK) {
+      void this.shared.presentToast(NO_CONNECTION);
+      return;
+    }
     const messages = messagesOf(answer);
     if (messages === undefined) {
       console.error('message list answer holds entries that are not messages');
-      this.showFailure();
+      void this.shared.presentToast(SOMETHING_WENT_WRONG);
     } else if (messages.length > 0) {
       this.list.set(messages);
     } else {
       this.isNoMsg.set(true);
     }
-  }
-
-  private showFailure(): void {
-    void this.shared.presentToast('Something went wrong, Please try again.');
   }
 }
