@@ -159,9 +159,16 @@ test('offline, the inbox and the order history say so instead of saying they are
 }) => {
   await signIn(page, DRIVERS.jordan);
   const inbox = page.locator('app-messages');
+  const history = page.locator('app-orderhistory');
+  const legend = history.getByText('Order Status Explanation', { exact: true });
   await page.getByRole('tab', { name: 'Messages' }).click();
   await expect(inbox.locator('ion-item')).toHaveCount(4);
+  // Once online first: the web build fetches each screen's code when it is first opened.
   await page.getByRole('tab', { name: 'Services' }).click();
+  await page.locator('app-services').getByText('View Order Status/History').click();
+  await expect(history.getByRole('heading', { name: 'ORDER STATUS' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Services' }).click();
+  await expect(history).toHaveCount(0);
 
   await context.setOffline(true);
   const sent = backendRequests(page);
@@ -172,9 +179,9 @@ test('offline, the inbox and the order history say so instead of saying they are
 
   await page.getByRole('tab', { name: 'Services' }).click();
   await page.locator('app-services').getByText('View Order Status/History').click();
-  const history = page.locator('app-orderhistory');
-  await expect(history.getByText('Order Status Explanation', { exact: true })).toBeVisible();
+  await expect(legend).toBeVisible();
   await expect(announced(page).last()).toHaveText(OFFLINE);
+  await expect(history.getByRole('heading', { name: 'ORDER STATUS' })).toHaveCount(0);
   await expect(page.getByText('No Orders History Available.')).toHaveCount(0);
   expect(sent).toEqual([]);
   await context.setOffline(false);
