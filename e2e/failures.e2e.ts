@@ -39,6 +39,8 @@ test('offline, Login sends nothing and says that there is no connection', async 
 }) => {
   await page.goto('/login');
   await typeCredentials(page, DRIVERS.riley.email, DRIVERS.riley.password);
+  // The connection goes once the app has started and fetched what it fetches by itself.
+  await page.waitForLoadState('networkidle');
   const sent = backendRequests(page);
   await context.setOffline(true);
   await login(page).click();
@@ -166,7 +168,7 @@ test('offline, the inbox and the order history say so instead of saying they are
   // Once online first: the web build fetches each screen's code when it is first opened.
   await page.getByRole('tab', { name: 'Services' }).click();
   await page.locator('app-services').getByText('View Order Status/History').click();
-  await expect(history.getByRole('heading', { name: 'ORDER STATUS' })).toBeVisible();
+  await expect(history.getByRole('heading', { name: 'ORDER STATUS', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Services' }).click();
   await expect(history).toHaveCount(0);
 
@@ -181,7 +183,7 @@ test('offline, the inbox and the order history say so instead of saying they are
   await page.locator('app-services').getByText('View Order Status/History').click();
   await expect(legend).toBeVisible();
   await expect(announced(page).last()).toHaveText(OFFLINE);
-  await expect(history.getByRole('heading', { name: 'ORDER STATUS' })).toHaveCount(0);
+  await expect(history.getByRole('heading', { name: 'ORDER STATUS', exact: true })).toHaveCount(0);
   await expect(page.getByText('No Orders History Available.')).toHaveCount(0);
   expect(sent).toEqual([]);
   await context.setOffline(false);

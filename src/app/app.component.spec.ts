@@ -19,7 +19,7 @@ import { fakePlatformProviders } from './testing/test-providers';
 describe('AppComponent', () => {
   const order: string[] = [];
   const modal = { dismiss: vi.fn(async () => void order.push('dismiss')) };
-  const overlays = { topModal: vi.fn() };
+  const overlays = { topModal: vi.fn(), prefetch: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => (order.push('navigate'), true)) };
   const push = { startUp: vi.fn() };
   let secrets: FakeSecretStorage;
@@ -48,6 +48,14 @@ describe('AppComponent', () => {
   }
 
   const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+
+  it("fetches the overlays' code once the first screen has been drawn", async () => {
+    const fixture = TestBed.createComponent(AppComponent);
+    expect(overlays.prefetch).not.toHaveBeenCalled();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(overlays.prefetch).toHaveBeenCalledTimes(1);
+  });
 
   it('stores the device identifier when it arrives, without waiting for it', async () => {
     start();

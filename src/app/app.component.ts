@@ -1,5 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -37,6 +43,8 @@ export class AppComponent implements OnInit {
   constructor() {
     this.readDeviceIdentifier();
     this.runPushStepWhenReady();
+    // After the first screen: its paint does not wait for code it has not shown yet.
+    afterNextRender(() => this.overlays.prefetch());
     // Capture phase, so that no control can keep a touch from counting.
     const activity = (): void => this.onUserActivity();
     inject(DOCUMENT).addEventListener('pointerdown', activity, { capture: true });

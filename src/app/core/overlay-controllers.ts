@@ -28,6 +28,17 @@ export class OverlayControllers {
     return this.injector.get(AlertController);
   }
 
+  /**
+   * Fetches the code of the loading indicator, the short message and the alert in the
+   * background. The web build fetches code on first use, which needs the network: fetched
+   * early, they can still tell the driver that the connection is gone.
+   */
+  prefetch(): void {
+    Promise.all([this.loading(), this.toast(), this.alert()]).catch((e: unknown) =>
+      console.error('overlay code not fetched', e instanceof Error ? e.name : e),
+    );
+  }
+
   /** One modal controller for the app, so that the modal on top is always known to it. */
   modal(): Promise<ModalController> {
     this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
