@@ -7,6 +7,7 @@ import type {
   MainframeRecord,
 } from '../core/sign-in-answer-record';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json-value';
+import { NO_NETWORK } from '../core/request-envelope';
 
 /** What an active sign-in answer puts into the session store. */
 export interface SignInSession {
@@ -21,7 +22,9 @@ export interface SignInSession {
 export type SignInAnswer =
   /** No answer at all. */
   | { kind: 'empty' }
-  /** "nonet", or an answer without driver information: the attempt ends quietly. */
+  /** "nonet": nothing was sent. */
+  | { kind: 'offline' }
+  /** An answer without driver information: the attempt ends quietly. */
   | { kind: 'silent' }
   | { kind: 'inactive'; message: string }
   /** Active, but without the driver data the session store needs. */
@@ -31,6 +34,7 @@ export type SignInAnswer =
 /** The one reading of a sign-in answer; the flow acts on what it says. */
 export function readSignInAnswer(answer: unknown): SignInAnswer {
   if (answer === null || answer === undefined || answer === '') return { kind: 'empty' };
+  if (answer === NO_NETWORK) return { kind: 'offline' };
   if (!isJsonObject(answer) || !isJsonObject(answer['driverInformation'])) {
     return { kind: 'silent' };
   }

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
 import { AGENCY_UNREACHABLE, NO_CONNECTION } from '../core/failure-messages';
 import { isJsonObject } from '../core/json-value';
-import { NO_NETWORK } from '../core/request-envelope';
 import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { AccountRequests, type SignInRequest } from './account-requests';
@@ -107,12 +106,11 @@ export class SignInFlow {
     params: SignInRequest,
     saveTicked: boolean,
   ): Promise<boolean> {
-    if (answer === NO_NETWORK) {
-      void this.shared.presentToast(NO_CONNECTION);
-      return false;
-    }
     const reading = readSignInAnswer(answer);
     switch (reading.kind) {
+      case 'offline':
+        void this.shared.presentToast(NO_CONNECTION);
+        return false;
       case 'empty':
         void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
         return false;
