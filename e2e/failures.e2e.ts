@@ -16,6 +16,10 @@ import {
   typeCredentials,
 } from './support/sign-in.ts';
 
+// The faults are made by sending the page's requests elsewhere, which a service worker would
+// bypass; the app's own offline handling does not depend on it.
+test.use({ serviceWorkers: 'block' });
+
 const OFFLINE = 'No internet connection. Please check your connection and try again.';
 const UNREACHABLE = 'We could not reach KLV. Please try again later.';
 const TOO_MANY = 'Too many sign-in attempts. Please wait a minute and try again.';
