@@ -10,6 +10,7 @@ const ALWAYS = [
   'Privacy Policy',
   'How Do I',
   'What Do I Need To Bring?',
+  'Accessibility',
 ];
 
 const more = (page: Page) => page.locator('app-more');
@@ -28,7 +29,7 @@ async function nextWindow(context: BrowserContext, click: () => Promise<void>): 
   return url;
 }
 
-test('before sign-in, More offers seven entries and a back arrow to sign-in', async ({
+test('before sign-in, More offers eight entries and a back arrow to sign-in', async ({
   page,
   context,
 }) => {
@@ -56,7 +57,7 @@ test('before sign-in, More offers seven entries and a back arrow to sign-in', as
   await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
 });
 
-test('signed in, More offers nine entries, and each screen it opens leads back', async ({
+test('signed in, More offers ten entries, and each screen it opens leads back', async ({
   page,
   context,
 }) => {

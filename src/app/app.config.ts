@@ -8,7 +8,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  TitleStrategy,
+  provideRouter,
+  withComponentInputBinding,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
@@ -30,14 +35,18 @@ import { CapacitorPushService, PushService } from './platform/push-service';
 import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
 import { KeyValueStorage, PreferencesStorage } from './platform/key-value-storage';
 import { SystemAlert, WindowSystemAlert } from './platform/system-alert';
+import { ScreenTitleStrategy } from './shell/screen-title.strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ animated: false }),
+    // After each screen change focus goes to the new screen's heading (its `h1`), so that a
+    // screen reader announces where the driver is and the keyboard starts from the top.
+    provideIonic({ animated: false, focusManagerPriority: ['heading', 'banner', 'content'] }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
+    { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     provideHttpClient(withFetch()),
     { provide: APP_SETTINGS, useValue: environment },
     PreferencesStorage,

@@ -1,22 +1,30 @@
 import type { Routes } from '@angular/router';
+import { SCREEN_TITLES as T } from './shell/screen-titles';
 import { LoginPage } from './sign-in/login.page';
 
 // The sign-in screen is the first one shown, so it alone is in the initial bundle.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', component: LoginPage },
+  { path: 'login', title: T.login, component: LoginPage },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
   {
     path: 'location',
+    title: T.location,
     loadComponent: () => import('./locator/location.page').then((m) => m.LocationPage),
   },
-  { path: 'more', loadComponent: () => import('./info-pages/more.page').then((m) => m.MorePage) },
+  {
+    path: 'more',
+    title: T.more,
+    loadComponent: () => import('./info-pages/more.page').then((m) => m.MorePage),
+  },
   {
     path: 'contactus',
+    title: T.contactUs,
     loadComponent: () => import('./info-pages/contactus.page').then((m) => m.ContactusPage),
   },
   {
     path: 'privacy-satement',
+    title: T.privacy,
     loadComponent: () =>
       import('./info-pages/privacy-satement/privacy-satement.page').then(
         (m) => m.PrivacySatementPage,
@@ -24,21 +32,31 @@ export const routes: Routes = [
   },
   {
     path: 'terms-condition',
+    title: T.terms,
     loadComponent: () =>
       import('./info-pages/terms-condition/terms-condition.page').then((m) => m.TermsConditionPage),
   },
   {
     path: 'about-app',
+    title: T.aboutApp,
     loadComponent: () => import('./info-pages/about-app.page').then((m) => m.AboutAppPage),
   },
   {
     path: 'manage-biometric',
+    title: T.manageBiometric,
     loadComponent: () =>
       import('./sign-in/manage-biometric.page').then((m) => m.ManageBiometricPage),
   },
   {
     path: 'information',
+    title: T.information,
     loadComponent: () => import('./driver-record/information.page').then((m) => m.InformationPage),
+  },
+  {
+    path: 'accessibility',
+    title: T.accessibility,
+    loadComponent: () =>
+      import('./info-pages/accessibility-statement.page').then((m) => m.AccessibilityStatementPage),
   },
   {
     path: 'services',

@@ -4,6 +4,13 @@ import { naDisplay } from '../core/na-display';
 
 export type PointsColour = 'green' | 'yellow' | 'red';
 
+/** The colour in words, shown beside it. */
+export const POINTS_COLOUR_NAMES: Record<PointsColour, string> = {
+  green: 'Green',
+  yellow: 'Yellow',
+  red: 'Red',
+};
+
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**

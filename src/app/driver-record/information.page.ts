@@ -17,6 +17,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedService } from '../core/shared.service';
+import { POINTS_COLOUR_NAMES } from './information-rules';
 import { buildInformationView } from './information-view';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 
@@ -51,6 +52,7 @@ export type InformationSegment = 'info' | 'history';
 export class InformationPage implements ViewWillEnter {
   private readonly shared = inject(SharedService);
 
+  protected readonly pointsColourName = POINTS_COLOUR_NAMES;
   protected readonly segment = signal<InformationSegment>('info');
   /** Read once: later changes of the store do not change what this screen shows. */
   readonly view = buildInformationView(this.shared.GLOBALINFO, this.shared.GBDRIVERHISTORY);

@@ -17,6 +17,7 @@ const ALWAYS = [
   'Privacy Policy',
   'How Do I',
   'What Do I Need To Bring?',
+  'Accessibility',
 ];
 
 describe('MorePage', () => {
@@ -99,7 +100,7 @@ describe('MorePage', () => {
     fixture.componentRef.setInput('isFrom', 'login');
     fixture.detectChanges();
     expect(button(root, 'Back')).toBeNull();
-    expect(labels(root)).toHaveLength(9);
+    expect(labels(root)).toHaveLength(10);
   });
 
   it.each([
@@ -120,6 +121,7 @@ describe('MorePage', () => {
   it.each([
     { label: 'Contact Us', path: 'contactus' },
     { label: 'Privacy Policy', path: 'privacy-satement' },
+    { label: 'Accessibility', path: 'accessibility' },
     { label: 'Manage Biometric', path: 'manage-biometric' },
     { label: 'About App', path: 'about-app' },
   ])('"$label" navigates to $path without parameters', async ({ label, path }) => {

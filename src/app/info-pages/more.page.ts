@@ -57,6 +57,10 @@ export class MorePage implements OnInit {
     void this.router.navigate(['privacy-satement']);
   }
 
+  protected accessibility(): void {
+    void this.router.navigate(['accessibility']);
+  }
+
   protected manageBiomatric(): void {
     void this.router.navigate(['manage-biometric']);
   }

@@ -238,6 +238,7 @@ describe('LoginPage', () => {
         expect(modalController.create).toHaveBeenCalledWith({
           component: SecurityCodeDialogComponent,
           backdropDismiss: false,
+          htmlAttributes: { 'aria-label': "Verify It's You" },
         });
         expect(dialog.present).toHaveBeenCalled();
       }

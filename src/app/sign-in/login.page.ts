@@ -11,7 +11,6 @@ import { Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,6 +23,7 @@ import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { IdleReturn, type IdleReturnEvent } from '../core/idle-return';
+import { SCREEN_TITLES } from '../shell/screen-titles';
 import { BiometricSignIn } from './biometric-sign-in';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
@@ -50,7 +50,7 @@ const BACK_BUTTON_PRIORITY = 1000;
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonFooter],
+  imports: [IonToolbar, IonContent, IonIcon, IonFooter],
   providers: [BiometricSignIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -181,6 +181,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
       ).create({
         component: SecurityCodeDialogComponent,
         backdropDismiss: false,
+        htmlAttributes: { 'aria-label': "Verify It's You" },
       });
       await dialog.present();
       const { role } = await dialog.onDidDismiss();
@@ -217,13 +218,13 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   protected async privacy(): Promise<void> {
     const { PrivacySatementPage } =
       await import('../info-pages/privacy-satement/privacy-satement.page');
-    await this.openLegalModal(PrivacySatementPage);
+    await this.openLegalModal(PrivacySatementPage, SCREEN_TITLES.privacy);
   }
 
   protected async terms(): Promise<void> {
     const { TermsConditionPage } =
       await import('../info-pages/terms-condition/terms-condition.page');
-    await this.openLegalModal(TermsConditionPage);
+    await this.openLegalModal(TermsConditionPage, SCREEN_TITLES.terms);
   }
 
   location(): void {
@@ -257,6 +258,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
         await this.overlays.modal()
       ).create({
         component: BiometricTermsDialogComponent,
+        htmlAttributes: { 'aria-label': 'Terms and Conditions' },
       });
       await dialog.present();
       const { role } = await dialog.onDidDismiss();
@@ -267,12 +269,13 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     }
   }
 
-  private async openLegalModal(component: new () => unknown): Promise<void> {
+  private async openLegalModal(component: new () => unknown, name: string): Promise<void> {
     const modal = await (
       await this.overlays.modal()
     ).create({
       component,
       componentProps: { isFrom: 'login' },
+      htmlAttributes: { 'aria-label': name },
     });
     await modal.present();
   }

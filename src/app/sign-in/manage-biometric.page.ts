@@ -19,7 +19,7 @@ import { TabPaths } from '../shell/tab-paths';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backHref" /></ion-buttons>
-        <ion-title>Manage Biometric</ion-title>
+        <ion-title><h1>Manage Biometric</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

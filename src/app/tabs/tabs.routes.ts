@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 import { signedInGuard } from '../core/signed-in.guard';
+import { SCREEN_TITLES as T } from '../shell/screen-titles';
 import { TabsPage } from './tabs.page';
 
 export const TABS_ROUTES: Routes = [
@@ -10,6 +11,7 @@ export const TABS_ROUTES: Routes = [
     children: [
       {
         path: 'tab1',
+        title: T.location,
         loadComponent: () => import('../locator/location.page').then((m) => m.LocationPage),
       },
       {
@@ -19,6 +21,7 @@ export const TABS_ROUTES: Routes = [
       },
       {
         path: 'tab3',
+        title: T.information,
         loadComponent: () =>
           import('../driver-record/information.page').then((m) => m.InformationPage),
       },
@@ -28,6 +31,7 @@ export const TABS_ROUTES: Routes = [
       },
       {
         path: 'tab5',
+        title: T.more,
         loadComponent: () => import('../info-pages/more.page').then((m) => m.MorePage),
       },
       { path: '', redirectTo: 'tab1', pathMatch: 'full' },

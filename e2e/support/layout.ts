@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Text at 200 %, as a phone's font-size setting enlarges it: every rem doubles. */
+export async function enlargeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.style.setProperty('font-size', '200%', 'important'),
+    );
+  });
+}
+
+/**
+ * Nothing on the screen needs sideways scrolling, and no title or tab label is cut: every
+ * scrolling area and every such text is as wide as its content.
+ */
+export async function expectReflow(page: Page, screen: string): Promise<void> {
+  const overflowing = await page.evaluate(async () => {
+    const visible = (el: Element) => (el as HTMLElement).offsetParent !== null;
+    const found: string[] = [];
+    for (const content of document.querySelectorAll('ion-content')) {
+      if (!visible(content)) continue;
+      const scroller = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      if (scroller.scrollWidth > scroller.clientWidth + 1) {
+        found.push(`${content.parentElement?.tagName} content ${scroller.scrollWidth}px wide`);
+      }
+    }
+    for (const text of document.querySelectorAll('ion-title h1, ion-tab-button ion-label')) {
+      if (visible(text) && text.scrollWidth > text.clientWidth + 1) {
+        found.push(`"${text.textContent?.trim()}" cut`);
+      }
+    }
+    return found;
+  });
+  expect(overflowing, `reflow of ${screen}`).toEqual([]);
+}
+
+/** The toolkit's dark palette is in force: the page behind every screen is dark. */
+export async function expectDarkBackground(page: Page, screen: string): Promise<void> {
+  const [r, g, b] = await page.evaluate(() =>
+    getComputedStyle(document.body).backgroundColor.match(/\d+/g)!.map(Number),
+  );
+  expect(r + g + b, `background of ${screen}`).toBeLessThan(3 * 64);
+}
