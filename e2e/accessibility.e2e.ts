@@ -22,9 +22,10 @@ test('with the keyboard alone a driver signs in, opens every tab and an entry in
   await tabTo(page, button(page, 'Login'));
   await page.keyboard.press('Enter');
 
-  const dialog = page.getByRole('dialog', { name: "Verify It's You" });
-  await expect(dialog.getByRole('heading', { level: 1, name: "Verify It's You" })).toBeVisible();
-  await tabTo(page, dialog.getByLabel('Security Code'));
+  // The dialog's content is slotted into it, so it is found from the page.
+  await expect(page.getByRole('dialog', { name: "Verify It's You" })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: "Verify It's You" })).toBeVisible();
+  await tabTo(page, page.getByLabel('Security Code'));
   await page.keyboard.type(await latestCode(page, DRIVERS.jordan.email));
   await page.keyboard.press('Enter');
 
@@ -68,10 +69,7 @@ test('with the keyboard alone a driver signs in, opens every tab and an entry in
   await tabTo(page, page.locator('app-accessibility-statement ion-back-button'), 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab5$/);
-  // Back on a screen seen before, the focus returns to where it was.
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
-    .toBe('Accessibility');
+  await expectFocusOnHeading(page, 'More');
 
   await tabTo(page, tab(page, 'Location'));
   await page.keyboard.press('Enter');

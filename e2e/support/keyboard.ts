@@ -14,7 +14,13 @@ export function hasFocus(control: Locator): Promise<boolean> {
   return control.evaluate((element) => {
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    return active !== null && (element === active || element.contains(active));
+    // Up from the focused element, through the hosts of the shadow trees it lies in.
+    for (let node: Element | null = active; node;) {
+      if (element.contains(node)) return true;
+      const root = node.getRootNode();
+      node = root instanceof ShadowRoot ? root.host : null;
+    }
+    return false;
   });
 }
 

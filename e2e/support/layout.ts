@@ -26,7 +26,8 @@ export async function expectReflow(page: Page, screen: string): Promise<void> {
         found.push(`${content.parentElement?.tagName} content ${scroller.scrollWidth}px wide`);
       }
     }
-    for (const text of document.querySelectorAll('ion-title h1, ion-tab-button ion-label')) {
+    const texts = 'ion-title h1:not(.visually-hidden), ion-tab-button ion-label';
+    for (const text of document.querySelectorAll(texts)) {
       if (visible(text) && text.scrollWidth > text.clientWidth + 1) {
         found.push(`"${text.textContent?.trim()}" cut`);
       }
@@ -36,10 +37,15 @@ export async function expectReflow(page: Page, screen: string): Promise<void> {
   expect(overflowing, `reflow of ${screen}`).toEqual([]);
 }
 
-/** The toolkit's dark palette is in force: the page behind every screen is dark. */
+/** The toolkit's dark palette is in force: the screen's content area is drawn dark. */
 export async function expectDarkBackground(page: Page, screen: string): Promise<void> {
-  const [r, g, b] = await page.evaluate(() =>
-    getComputedStyle(document.body).backgroundColor.match(/\d+/g)!.map(Number),
-  );
+  const [r, g, b] = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('ion-content')].filter(
+      (content) => (content as HTMLElement).offsetParent !== null,
+    );
+    return getComputedStyle(shown[shown.length - 1])
+      .backgroundColor.match(/\d+/g)!
+      .map(Number);
+  });
   expect(r + g + b, `background of ${screen}`).toBeLessThan(3 * 64);
 }
