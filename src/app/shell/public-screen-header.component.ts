@@ -35,7 +35,9 @@ import { SignOutButtonComponent } from './sign-out-button.component';
             </ion-button>
           </ion-buttons>
         }
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><h1>{{ title() }}</h1></ion-title
+        >
         @if (!isFromLogin()) {
           <ion-buttons slot="end">
             <app-sign-out-button />
