@@ -28,6 +28,8 @@ test('a driver signs in with the security code and sees the own record', async (
   await expect(info.getByText('V10482736')).toBeVisible();
   await expect(info.getByText('1420 LIMESTONE CREEK RD ROOKWATER KV 00028-1234')).toBeVisible();
   await expect(info.getByText('$15')).toBeVisible();
+  // The points colour is written out beside the coloured figure.
+  await expect(info.getByText('Yellow', { exact: true })).toBeVisible();
   await expect(info.getByRole('img', { name: 'Real ID' })).toBeVisible();
   await expect(info.getByRole('img', { name: 'Organ donor' })).toBeVisible();
   await expect(info.getByText('License/ID Information')).toHaveCount(1);
@@ -58,6 +60,9 @@ test('a record without fines, with a five-digit postal code and blank values', a
   // The first document has a one-blank class code, so no card carries the title.
   await expect(info.getByText('License/ID Information')).toHaveCount(0);
   await expect(info.locator('dd', { hasText: /^\s*N\/A\s*$/ }).first()).toBeVisible();
+  // The donor's "N/A" starts where the other values do, with no blank drawn before it.
+  const donor = info.locator('xpath=//dt[normalize-space()="Donor:"]/following-sibling::dd[1]');
+  expect(await donor.evaluate((dd) => (dd as HTMLElement).innerText)).toBe('N/A');
   await info.locator('ion-segment-button', { hasText: 'Driver History' }).click();
   await info.getByText('Citation(s)').click();
   await expect(info.getByText('No citation information was found')).toBeVisible();
