@@ -4,7 +4,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export async function tabTo(page: Page, control: Locator, key = 'Tab', limit = 40): Promise<void> {
   for (let presses = 0; presses < limit; presses++) {
     await page.keyboard.press(key);
-    if (await hasFocus(control)) return;
+    if (await hasFocus(control)) {
+      await expect
+        .poll(() => focusRingWidth(page), `focus ring on ${control}`)
+        .toBeGreaterThanOrEqual(2);
+      return;
+    }
   }
   throw new Error(`${control} was not reached with ${limit} presses of ${key}`);
 }
@@ -21,6 +26,27 @@ export function hasFocus(control: Locator): Promise<boolean> {
       node = root instanceof ShadowRoot ? root.host : null;
     }
     return false;
+  });
+}
+
+/**
+ * The width of the ring drawn around the focused control: its own outline, or the frame that a
+ * toolkit control draws around itself while it has the keyboard focus.
+ */
+function focusRingWidth(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    for (let node: Element | null = active; node;) {
+      const outline = getComputedStyle(node);
+      if (outline.outlineStyle !== 'none') return parseFloat(outline.outlineWidth);
+      if (node.classList.contains('ion-focused')) {
+        return parseFloat(getComputedStyle(node, '::after').borderTopWidth);
+      }
+      const root = node.getRootNode();
+      node = root instanceof ShadowRoot ? root.host : null;
+    }
+    return 0;
   });
 }
 
