@@ -92,11 +92,17 @@ test('with the keyboard alone a driver signs in, opens every tab and an entry in
   expect(await pointerEvents()).toBe(0);
 });
 
-test('every screen has a title of its own and exactly one top-level heading', async ({ page }) => {
+test('every screen has a title of its own, one top-level heading and one main landmark', async ({
+  page,
+}) => {
   const titles = new Map<string, string>();
   await walkEveryScreen(page, async (screen) => {
     await expect(page.getByRole('heading', { level: 1 }), screen.name).toHaveCount(1);
     if (screen.dialog) return;
+    await expect(page.getByRole('main'), screen.name).toHaveCount(1);
+    for (const banner of await page.getByRole('banner').all()) {
+      expect((await banner.innerText()).trim(), `banner of ${screen.name}`).not.toBe('');
+    }
     const title = await page.title();
     expect(title, screen.name).toMatch(/^.+ – Vadrel$/);
     const other = titles.get(title);
