@@ -51,8 +51,8 @@ test('with the keyboard alone a driver signs in, opens every tab and an entry in
   await tabTo(page, tab(page, 'Messages'));
   await page.keyboard.press('Enter');
   await expectFocusOnHeading(page, 'Messages');
-  const firstMessage = page.locator('app-messages ion-item').first();
-  await tabTo(page, firstMessage);
+  // An entry already read, so that the journeys that count unread marks find them as seeded.
+  await tabTo(page, page.locator('app-messages ion-item').nth(1));
   await page.keyboard.press('Enter');
   await expectFocusOnHeading(page, 'Message');
   await tabTo(page, page.locator('app-detail').getByRole('button', { name: 'Back' }), 'Shift+Tab');

@@ -89,7 +89,8 @@ export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await tab(page, 'Messages').click();
   await expect(page.locator('app-messages ion-item').first()).toBeVisible();
   await shown(page, { name: 'Messages', heading: 'Messages', route: 'messages' }, visit);
-  await page.locator('app-messages ion-item').first().click();
+  // An entry already read, so that the journeys that count unread marks find them as seeded.
+  await page.locator('app-messages ion-item').nth(1).click();
   await shown(page, { name: 'Message', heading: 'Message', route: 'detail' }, visit);
   await page.locator('app-detail').getByRole('button', { name: 'Back' }).click();
 
