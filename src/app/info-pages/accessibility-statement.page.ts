@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../core/app-settings';
 import { ExternalOpener } from '../platform/external-opener';
-import { TabPaths } from '../tabs/tab-paths';
+import { TabPaths } from '../shell/tab-paths';
 
 /** What the app meets for accessibility, what it does not yet, and how to tell the agency. */
 @Component({
@@ -22,7 +22,7 @@ export class AccessibilityStatementPage {
   private readonly opener = inject(ExternalOpener);
   readonly contact = inject(APP_SETTINGS).contact;
 
-  callContactCenter(): void {
+  protected callContactCenter(): void {
     this.opener.dial(this.contact.phone);
   }
 }
