@@ -30,6 +30,7 @@ import { CapacitorInAppBrowser, InAppBrowser } from './platform/in-app-browser';
 import { CapacitorMapView, MapView } from './platform/map-view';
 import { CapacitorNetworkStatus, NetworkStatus } from './platform/network-status';
 import { OfflineCache, ServiceWorkerOfflineCache } from './platform/offline-cache';
+import { MAPS_KEY } from './platform/maps-key';
 import { PlaceSearch, PlatformPlaceSearch } from './platform/place-search';
 import { CapacitorPushService, PushService } from './platform/push-service';
 import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
@@ -63,6 +64,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ExternalOpener, useClass: WindowExternalOpener },
     { provide: PositionService, useClass: CapacitorPositionService },
     { provide: MapView, useClass: CapacitorMapView },
+    { provide: MAPS_KEY, useFactory: () => inject(APP_SETTINGS).mapsKey },
     { provide: PlaceSearch, useClass: PlatformPlaceSearch },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: SystemAlert, useClass: WindowSystemAlert },

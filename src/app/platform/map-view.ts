@@ -1,27 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { LatLng } from './lat-lng';
-
-export interface MapMarker {
-  position: LatLng;
-  title: string;
-  snippet: string;
-  iconUrl: string;
-  /** The size the icon is drawn at, in CSS pixels, whatever the image's own size. */
-  iconSize: { width: number; height: number };
-}
-
-export interface MapHandle {
-  addMarkers(markers: MapMarker[]): Promise<void>;
-  setCamera(center: LatLng, zoom: number): Promise<void>;
-  destroy(): Promise<void>;
-}
-
-export interface MapOptions {
-  id: string;
-  apiKey: string;
-  center: LatLng;
-  zoom: number;
-}
+import type { MapHandle, MapOptions } from './map-records';
 
 /** The map provider's view, drawn into an element of the screen. */
 export abstract class MapView {

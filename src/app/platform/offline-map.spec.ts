@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MapHandle, MapMarker } from './map-view';
+import type { MapHandle, MapMarker } from './map-records';
 import { drawOfflineMap } from './offline-map';
 
 const SIZE = { width: 30, height: 42 };

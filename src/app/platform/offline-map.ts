@@ -10,7 +10,7 @@ import {
   marker,
 } from 'leaflet';
 import base from '../../assets/map/karvell.geo.json';
-import type { MapHandle, MapMarker, MapOptions } from './map-view';
+import type { MapHandle, MapMarker, MapOptions } from './map-records';
 
 /** Leaflet's own rules and ours, built as a stylesheet of its own that only this map loads. */
 const STYLESHEET = 'offline-map.css';

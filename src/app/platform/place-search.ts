@@ -1,23 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../core/app-settings';
-import type { LatLng } from './lat-lng';
-
-/**
- * The place the user settled on. Typed text confirmed without choosing a suggestion comes
- * back with its name only: no address and no position.
- */
-export interface PickedPlace {
-  name: string;
-  formattedAddress?: string;
-  position?: LatLng;
-}
-
-/** One line of the suggestion list. */
-export interface PlaceSuggestion {
-  text: string;
-  /** The place in full, looked up once the suggestion is chosen. */
-  place(): Promise<PickedPlace>;
-}
+import { MAPS_KEY } from './maps-key';
+import type { PlaceSuggestion } from './place-records';
 
 /** Places that match typed text, best first; none for blank text. */
 export abstract class PlaceSearch {
@@ -31,7 +14,7 @@ export abstract class PlaceSearch {
  */
 @Injectable()
 export class PlatformPlaceSearch extends PlaceSearch {
-  private readonly mapsKey = inject(APP_SETTINGS).mapsKey;
+  private readonly mapsKey = inject(MAPS_KEY);
   private readonly provider = this.mapsKey
     ? import('./provider-place-search').then((m) => m.providerPlaceSearch(this.mapsKey))
     : undefined;

@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import type { PickedPlace, PlaceSuggestion } from './place-search';
+import type { PickedPlace, PlaceSuggestion } from './place-records';
 
 /** Suggestions come from places in this country only. */
 const COUNTRY = 'us';

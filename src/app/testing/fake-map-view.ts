@@ -1,4 +1,5 @@
-import { type MapHandle, type MapMarker, type MapOptions, MapView } from '../platform/map-view';
+import type { MapHandle, MapMarker, MapOptions } from '../platform/map-records';
+import { MapView } from '../platform/map-view';
 
 export class FakeMapView extends MapView {
   readonly created: MapOptions[] = [];

@@ -1,4 +1,5 @@
-import { type PickedPlace, PlaceSearch, type PlaceSuggestion } from '../platform/place-search';
+import type { PickedPlace, PlaceSuggestion } from '../platform/place-records';
+import { PlaceSearch } from '../platform/place-search';
 
 export class FakePlaceSearch extends PlaceSearch {
   /** The places it knows; a suggestion is one whose name starts with the typed text. */
