@@ -33,7 +33,10 @@ describe('AppComponent', () => {
       providers: [
         ...fakePlatformProviders(),
         provideRouter([]),
-        { provide: OverlayControllers, useValue: overlays },
+        {
+          provide: OverlayControllers,
+          useFactory: () => Object.assign(new OverlayControllers(), overlays),
+        },
         { provide: NavController, useValue: nav },
         { provide: PushSubscriptionService, useValue: push },
       ],

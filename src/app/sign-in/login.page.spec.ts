@@ -16,7 +16,7 @@ import type { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import type { FakeBiometric } from '../testing/fake-biometric';
 import type { FakeStorage } from '../testing/fake-storage';
 import { fakePlatformProviders } from '../testing/test-providers';
-import { LoginPage } from './login.page';
+import { LoginPage, SIGN_IN_CLEARED_WHEN_IDLE } from './login.page';
 import { encryptWithPassphrase } from './openssl-passphrase-cipher';
 import { SavedUserRecord } from './saved-user-record';
 import { SecurityCodeDialogComponent } from './security-code-dialog.component';
@@ -53,7 +53,12 @@ describe('LoginPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
-        { provide: OverlayControllers, useValue: { modal: async () => modalController } },
+        // Dialogs are recorded; toasts and the indicator stay the real ones.
+        {
+          provide: OverlayControllers,
+          useFactory: () =>
+            Object.assign(new OverlayControllers(), { modal: async () => modalController }),
+        },
         { provide: PushSubscriptionService, useValue: push },
       ],
     });
@@ -192,10 +197,12 @@ describe('LoginPage', () => {
 
     it('hears of it from the idle timer; without "save", the typed user ID goes too', async () => {
       await create();
+      const toast = vi.spyOn(TestBed.inject(SharedService), 'presentToast').mockResolvedValue();
       page.userEmail.set('typed@example.com');
       page.userPassword.set('pw');
       TestBed.inject(IdleReturn).notify({ wasSignedIn: false, closedDialog: false });
       await vi.waitFor(() => expect([page.userEmail(), page.userPassword()]).toEqual(['', '']));
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(SIGN_IN_CLEARED_WHEN_IDLE));
     });
   });
 
