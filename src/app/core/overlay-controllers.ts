@@ -29,12 +29,13 @@ export class OverlayControllers {
   }
 
   /**
-   * Fetches the code of the loading indicator, the short message and the alert in the
-   * background. The web build fetches code on first use, which needs the network: fetched
-   * early, they can still tell the driver that the connection is gone.
+   * Fetches the short message's code in the background. The web build fetches code on first
+   * use, which needs the network: fetched early, it can still tell the driver that the
+   * connection is gone. The indicator and the alert follow a request that is going through,
+   * so they are fetched when first shown.
    */
   prefetch(): void {
-    Promise.all([this.loading(), this.toast(), this.alert()]).catch((e: unknown) =>
+    this.toast().catch((e: unknown) =>
       console.error('overlay code not fetched', e instanceof Error ? e.name : e),
     );
   }

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InAppBrowser } from '../platform/in-app-browser';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { fakePlatformProviders } from '../testing/test-providers';
+import { OverlayControllers } from './overlay-controllers';
 import { SharedService } from './shared.service';
 
 /** An indicator whose appearing and going take a moment, as the real one's do. */
@@ -112,6 +113,17 @@ describe('SharedService', () => {
   it('shows an alert titled with the text and one OK button', async () => {
     await shared.presentAlert('Account locked');
     expect(alert.create).toHaveBeenCalledWith({ header: 'Account locked', buttons: ['OK'] });
+  });
+
+  it('tells the text in a short message when the alert code cannot be fetched', async () => {
+    const overlays = TestBed.inject(OverlayControllers);
+    vi.spyOn(overlays, 'alert').mockRejectedValue(new TypeError('Failed to fetch'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await shared.presentAlert('Account locked');
+    expect(alert.create).not.toHaveBeenCalled();
+    expect(toast.create).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Account locked' }),
+    );
   });
 
   it('opens the in-app browser with the fixed options', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import { APP_SETTINGS } from './app-settings';
 import type { DriverRecord, DrivingHistory } from './driver-record';
@@ -65,8 +66,16 @@ export class SharedService {
     await toast.present();
   }
 
+  /** Where the alert's code cannot be fetched (the connection just went), the text is still told. */
   async presentAlert(msg: string): Promise<void> {
-    const alert = await (await this.overlays.alert()).create({ header: msg, buttons: ['OK'] });
+    let alerts: AlertController;
+    try {
+      alerts = await this.overlays.alert();
+    } catch (e) {
+      logFailure('alert code not fetched', e);
+      return this.presentToast(msg);
+    }
+    const alert = await alerts.create({ header: msg, buttons: ['OK'] });
     await alert.present();
   }
 
