@@ -8,6 +8,21 @@ test('the empty path lands on the sign-in screen', async ({ page }) => {
   await expectAccessible(page, 'sign-in');
 });
 
+test("the agency's bar and logo are drawn before any script runs, then the app takes their place", async ({
+  page,
+}) => {
+  const logo = page.getByRole('img', { name: 'KLV Vadrel' });
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/login');
+  await expect(logo).toBeVisible();
+
+  await page.unroute(/\.js$/);
+  await page.goto('/login');
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+  await expect(logo).toHaveCount(1);
+  await expect(page.locator('.start-logo, .start-bar')).toHaveCount(0);
+});
+
 test('the tab frame is closed to a visitor who has not signed in', async ({ page }) => {
   await page.goto('/tabs/tabs/tab3');
   await expect(page).toHaveURL(/\/login$/);
