@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { Session } from '../store/sessions.ts';
+import type { Session, SessionWithMessages } from '../store/sessions.ts';
 import type { Store } from '../store/store.ts';
 import { hashToken, newToken } from './tokens.ts';
 
@@ -30,9 +30,18 @@ export class TokenSessions {
    * store on every call, so that a sign-out or a lapse on one instance holds on every other at once.
    */
   async resolve(token: string): Promise<Session | undefined> {
-    const now = this.#clock();
-    const session = await this.#store.sessions.find(hashToken(token));
+    return this.#live(await this.#store.sessions.find(hashToken(token)));
+  }
+
+  /** As `resolve`, with the driver's messages read in the same query. */
+  async resolveWithMessages(token: string): Promise<SessionWithMessages | undefined> {
+    return this.#live(await this.#store.sessions.findWithMessages(hashToken(token)));
+  }
+
+  /** The session unless it has lapsed (then it is ended); records the use. */
+  async #live<S extends Session>(session: S | undefined): Promise<S | undefined> {
     if (!session) return undefined;
+    const now = this.#clock();
     if (
       now - session.lastSeenAt >= idleLifetimeMs ||
       now - session.createdAt >= absoluteLifetimeMs

@@ -74,8 +74,12 @@ const rileysValue: Record<string, string | number> = {
 };
 
 const rileysMessageUnread = async () => {
-  const riley = (await h.store.drivers.findByUserId(rileyOkafor.userId))!;
-  return (await h.store.messages.listFor(riley.id))[0]!._UnreadMessage;
+  const { read_ts } = await h.store.kysely
+    .selectFrom('messages')
+    .select('read_ts')
+    .where('event_id', '=', rileysEvent)
+    .executeTakeFirstOrThrow();
+  return read_ts === null;
 };
 
 test("driver A's token with any of driver B's identifiers is refused on every route", async () => {

@@ -1,6 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
+import {
+  messagesOf,
+  requireOwnIdentifiers,
+  requireStage,
+  requireVerifiedWithMessages,
+  signInOf,
+} from '../auth/session-guard.ts';
 import { MessageRecord } from '../schemas/message.ts';
 import { Body, ClientIP, Failure, Done, done, Identifier } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
@@ -27,14 +33,11 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
           '4xx': Failure,
         },
       },
-      onRequest: requireStage(tokens, 'verified'),
+      // The one read of the call: the token's session and the driver's messages together.
+      onRequest: requireVerifiedWithMessages(tokens),
       preHandler: requireOwnIdentifiers,
     },
-    async (request) => ({
-      driverMessageResponse: {
-        lstDriverMessages: await store.messages.listFor(signInOf(request).driverId),
-      },
-    }),
+    (request) => ({ driverMessageResponse: { lstDriverMessages: messagesOf(request) } }),
   );
 
   app.post(

@@ -1,23 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+import { buildApp } from '../app.ts';
+import { MemoryOutbox } from '../auth/outbox.ts';
 import { hashToken } from '../auth/tokens.ts';
 import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
-import { buildTestApp, clientCredentials, clientTag } from '../testing/test-app.ts';
+import { openStore } from '../store/store.ts';
+import { buildTestApp, clientCredentials, clientTag, type SignedIn } from '../testing/test-app.ts';
 
 const h = await buildTestApp();
 after(() => h.close());
 
 const minute = 60_000;
-const messagesOf = (signedIn: { token: string; DriverIdentifier: string; TransactionID: string }) =>
-  h.post(
-    '/Message/GetMessages',
-    {
-      ClientIP: clientTag,
-      DriverIdentifier: signedIn.DriverIdentifier,
-      TransactionID: signedIn.TransactionID,
-    },
-    signedIn.token,
-  );
+const messagesBody = (signedIn: SignedIn) => ({
+  ClientIP: clientTag,
+  DriverIdentifier: signedIn.DriverIdentifier,
+  TransactionID: signedIn.TransactionID,
+});
+const messagesOf = (signedIn: SignedIn) =>
+  h.post('/Message/GetMessages', messagesBody(signedIn), signedIn.token);
 
 test('GenerateToken issues a fresh random token of at least 128 bits and stores only its hash', async () => {
   const first = await h.post('/TokenAPI/GenerateToken', clientCredentials);
@@ -91,4 +91,43 @@ test('the purge deletes the sessions that have lapsed, idle or old, and keeps th
   const left = await stored();
   assert.equal(left.has(hashToken(idle)), false, 'idle for 20 minutes');
   assert.equal(left.has(hashToken(live)), true, 'used 10 minutes ago');
+});
+
+test('a second instance on the same database refuses a signed-out or lapsed token at once', async () => {
+  const store = openStore(h.settings);
+  const other = buildApp(h.settings, {
+    store,
+    sender: h.sender,
+    outbox: new MemoryOutbox(),
+    clock: h.clock.read,
+  });
+  const messagesOnOther = (signedIn: SignedIn) =>
+    other.inject({
+      method: 'POST',
+      url: '/Message/GetMessages',
+      payload: messagesBody(signedIn),
+      headers: { authorization: `Bearer ${signedIn.token}` },
+    });
+  try {
+    const signedOut = await h.signIn(jordanAvery);
+    const answer = await messagesOnOther(signedOut);
+    assert.equal(answer.statusCode, 200);
+    assert.deepEqual(answer.json(), (await messagesOf(signedOut)).json());
+    const logOut = await h.post(
+      '/Account/LogOutUser',
+      { ...messagesBody(signedOut), LicIDNbr: signedOut.LicIDNbr, SourceCD: 'C' },
+      signedOut.token,
+    );
+    assert.equal(logOut.statusCode, 200);
+    assert.equal((await messagesOnOther(signedOut)).statusCode, 401, 'signed out');
+
+    const lapsing = await h.signIn(jordanAvery);
+    assert.equal((await messagesOnOther(lapsing)).statusCode, 200);
+    h.clock.advance(20 * minute);
+    assert.equal((await messagesOnOther(lapsing)).statusCode, 401, 'lapsed');
+    assert.equal((await messagesOf(lapsing)).statusCode, 401);
+  } finally {
+    await other.close();
+    await store.close();
+  }
 });

@@ -92,3 +92,28 @@ test('a database migrated by a newer server is refused rather than misread', asy
     await again.close();
   }
 });
+
+test('a session read while another request holds a transaction waits for it, and never sees its writes', async () => {
+  const store = openFile(join(dir, 'reads.sqlite'));
+  try {
+    await store.migrate();
+    await store.sessions.insert('token-hash', 1_000);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const rolledBack = store.transaction(async (tx) => {
+      await tx.sessions.end('token-hash');
+      await held;
+      throw new Error('rolled back');
+    });
+    // Let the transaction begin and delete before the read is asked for.
+    await new Promise((resolve) => setImmediate(resolve));
+    const found = store.sessions.find('token-hash');
+    const foundWithMessages = store.sessions.findWithMessages('token-hash');
+    release();
+    await assert.rejects(rolledBack, /rolled back/);
+    assert.equal((await found)?.tokenHash, 'token-hash');
+    assert.deepEqual((await foundWithMessages)?.messages, []);
+  } finally {
+    await store.close();
+  }
+});

@@ -4,7 +4,8 @@ import { DatabaseSync } from 'node:sqlite';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.ts';
-import { asKyselyDatabase } from './node-sqlite.ts';
+import { asKyselyDatabase, immediateReads } from './node-sqlite.ts';
+import type { ImmediateReads } from './one-value-query.ts';
 import type { Database } from './schema.ts';
 
 export interface DatabaseLocation {
@@ -16,19 +17,19 @@ export interface DatabaseLocation {
 export interface OpenDatabase {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** On the embedded file only. */
+  immediate?: ImmediateReads;
 }
 
 export function openDatabase({ dbPath, databaseUrl }: DatabaseLocation): OpenDatabase {
-  return databaseUrl
-    ? { db: openPostgres(databaseUrl), dialect: 'postgres' }
-    : { db: openSqlite(dbPath), dialect: 'sqlite' };
+  return databaseUrl ? { db: openPostgres(databaseUrl), dialect: 'postgres' } : openSqlite(dbPath);
 }
 
 /**
  * Opens (creating when needed) the SQLite file. WAL with synchronous=FULL syncs every commit to disk
  * before the write is answered, so an answered write survives a crash of the process or the machine.
  */
-function openSqlite(path: string): Kysely<Database> {
+function openSqlite(path: string): OpenDatabase {
   mkdirSync(dirname(path), { recursive: true });
   const db = new DatabaseSync(path);
   db.exec(`
@@ -37,7 +38,12 @@ function openSqlite(path: string): Kysely<Database> {
     PRAGMA foreign_keys = ON;
     PRAGMA busy_timeout = 5000;
   `);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: asKyselyDatabase(db) }) });
+  const database = asKyselyDatabase(db);
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
+    dialect: 'sqlite',
+    immediate: immediateReads(database),
+  };
 }
 
 const bigintOid = 20;

@@ -1,5 +1,6 @@
 import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import type { ImmediateReads } from './one-value-query.ts';
 
 // Kysely issues a fixed set of SQL texts; more than this means texts built from values, not worth keeping.
 const maxPrepared = 500;
@@ -40,5 +41,17 @@ function wrap(statement: StatementSync): SqliteStatement {
     all: (parameters) => statement.all(...values(parameters)),
     run: (parameters) => statement.run(...values(parameters)),
     iterate: (parameters) => statement.iterate(...values(parameters)),
+  };
+}
+
+/**
+ * Reads that skip Kysely's queue for the single connection, which costs several promise hops per query.
+ * Only while no transaction is open: a statement then runs on its own, and cannot land inside
+ * another request's transaction.
+ */
+export function immediateReads(database: SqliteDatabase): ImmediateReads {
+  return {
+    rows: (sql, parameters) =>
+      database.inTransaction ? undefined : database.prepare(sql).all(parameters),
   };
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import { OneValueQuery } from './one-value-query.ts';
+import type { MessageRecord } from '../schemas/message.ts';
+import { type ImmediateReads, OneValueQuery } from './one-value-query.ts';
 import type { Database } from './schema.ts';
 
 /** How far a token has come: issued to the app, signed in as one driver, security code verified. */
@@ -22,6 +23,11 @@ export interface SignIn {
   transactionId: string;
 }
 
+/** A session read together with its driver's messages, newest first; none while the stage is "client". */
+export interface SessionWithMessages extends Session {
+  messages: MessageRecord[];
+}
+
 export interface PendingCode {
   codeHash: string | null;
   expiresAt: number;
@@ -36,10 +42,12 @@ export class SessionRepository {
   readonly #db: Kysely<Database>;
   // Every call with a token reads its session.
   readonly #find;
+  // The inbox call reads its messages in the same query, one row per message.
+  readonly #findWithMessages;
 
-  constructor(db: Kysely<Database>) {
+  constructor(db: Kysely<Database>, immediate: ImmediateReads | undefined) {
     this.#db = db;
-    this.#find = new OneValueQuery(db, (tokenHash: string) =>
+    const sessionWithDriver = () =>
       db
         .selectFrom('sessions as s')
         .leftJoin('drivers as d', 'd.id', 's.driver_id')
@@ -53,8 +61,29 @@ export class SessionRepository {
           'd.user_id',
           'd.driver_identifier',
           'd.license_number',
-        ])
-        .where('s.token_hash', '=', tokenHash),
+        ]);
+    this.#find = new OneValueQuery(
+      db,
+      (tokenHash: string) => sessionWithDriver().where('s.token_hash', '=', tokenHash),
+      immediate,
+    );
+    // Newest first; the event number breaks ties so the order never changes between calls.
+    this.#findWithMessages = new OneValueQuery(
+      db,
+      (tokenHash: string) =>
+        sessionWithDriver()
+          .leftJoin('messages as m', 'm.driver_id', 's.driver_id')
+          .select([
+            'm.event_id',
+            'm.event_type_code',
+            'm.message_dt',
+            'm.message_text',
+            'm.read_ts',
+          ])
+          .where('s.token_hash', '=', tokenHash)
+          .orderBy('m.message_dt', 'desc')
+          .orderBy('m.event_id', 'desc'),
+      immediate,
     );
   }
 
@@ -67,23 +96,25 @@ export class SessionRepository {
 
   async find(tokenHash: string): Promise<Session | undefined> {
     const [row] = await this.#find.rows(tokenHash);
-    if (!row) return undefined;
-    return {
-      tokenHash: row.token_hash,
-      createdAt: row.created_at,
-      lastSeenAt: row.last_seen_at,
-      stage: row.stage,
-      signIn:
-        row.driver_id === null
-          ? null
-          : {
-              driverId: row.driver_id,
-              userId: row.user_id!,
-              driverIdentifier: row.driver_identifier!,
-              licenseNumber: row.license_number!,
-              transactionId: row.transaction_id!,
-            },
-    };
+    return row && sessionOf(row);
+  }
+
+  async findWithMessages(tokenHash: string): Promise<SessionWithMessages | undefined> {
+    const rows = await this.#findWithMessages.rows(tokenHash);
+    if (rows.length === 0) return undefined;
+    const messages: MessageRecord[] = [];
+    for (const row of rows) {
+      if (row.event_id === null) continue;
+      messages.push({
+        _EventID: row.event_id,
+        _LicenseNumber: row.license_number!,
+        _EventTypeCode: row.event_type_code!,
+        _MessageDT: row.message_dt!,
+        _MessageText: row.message_text!,
+        _UnreadMessage: row.read_ts === null,
+      });
+    }
+    return { ...sessionOf(rows[0]!), messages };
   }
 
   /** Records a use at `now` unless one at or after `notBefore` is recorded already. */
@@ -187,4 +218,35 @@ export class SessionRepository {
       .executeTakeFirst();
     return result.numUpdatedRows === 1n;
   }
+}
+
+interface SessionRow {
+  token_hash: string;
+  created_at: number;
+  last_seen_at: number;
+  stage: Stage;
+  driver_id: number | null;
+  transaction_id: string | null;
+  user_id: string | null;
+  driver_identifier: string | null;
+  license_number: string | null;
+}
+
+function sessionOf(row: SessionRow): Session {
+  return {
+    tokenHash: row.token_hash,
+    createdAt: row.created_at,
+    lastSeenAt: row.last_seen_at,
+    stage: row.stage,
+    signIn:
+      row.driver_id === null
+        ? null
+        : {
+            driverId: row.driver_id,
+            userId: row.user_id!,
+            driverIdentifier: row.driver_identifier!,
+            licenseNumber: row.license_number!,
+            transactionId: row.transaction_id!,
+          },
+  };
 }

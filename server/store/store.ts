@@ -4,6 +4,7 @@ import type { DialectName } from './dialect.ts';
 import { DriverRepository } from './drivers.ts';
 import { MessageRepository } from './messages.ts';
 import { migrateToLatest, pendingMigrations } from './migrations.ts';
+import type { ImmediateReads } from './one-value-query.ts';
 import { PushDeviceRepository } from './push-devices.ts';
 import type { Database } from './schema.ts';
 import { SessionRepository } from './sessions.ts';
@@ -16,10 +17,11 @@ export class Repositories {
   readonly pushDevices: PushDeviceRepository;
   protected readonly db: Kysely<Database>;
 
-  constructor(db: Kysely<Database>, dialect: DialectName) {
+  /** `immediate`: reads that may skip the query layer while no transaction is open; a transaction's own repositories have none. */
+  constructor(db: Kysely<Database>, dialect: DialectName, immediate?: ImmediateReads) {
     this.db = db;
     this.drivers = new DriverRepository(db, dialect);
-    this.sessions = new SessionRepository(db);
+    this.sessions = new SessionRepository(db, immediate);
     this.messages = new MessageRepository(db);
     this.pushDevices = new PushDeviceRepository(db);
   }
@@ -42,8 +44,8 @@ export class Store extends Repositories {
   readonly kysely: Kysely<Database>;
   #open = true;
 
-  constructor(db: Kysely<Database>, dialect: DialectName) {
-    super(db, dialect);
+  constructor(db: Kysely<Database>, dialect: DialectName, immediate?: ImmediateReads) {
+    super(db, dialect, immediate);
     this.dialect = dialect;
     this.kysely = db;
   }
@@ -76,6 +78,6 @@ export class Store extends Repositories {
 }
 
 export function openStore(location: DatabaseLocation): Store {
-  const { db, dialect } = openDatabase(location);
-  return new Store(db, dialect);
+  const { db, dialect, immediate } = openDatabase(location);
+  return new Store(db, dialect, immediate);
 }
