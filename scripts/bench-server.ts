@@ -132,27 +132,22 @@ const stores: [string, Record<string, string>][] = [
 ];
 try {
   console.log(`autocannon, loopback, ${connections} connections, ${duration} s each`);
-  let bare: Result | undefined;
-  const results: [string, Result][] = [];
   for (const [name, env] of stores) {
     const server = await serveMessages(env);
     try {
-      bare ??= await runBare(server.answer, server.body);
+      // The bare route runs again right before each store, so that a machine busy with other work
+      // weighs on both sides of the ratio alike.
+      const bare = await runBare(server.answer, server.body);
       const headers = { ...json, authorization: `Bearer ${server.token}` };
-      results.push([
-        name,
-        await run(`/Message/GetMessages on ${name}`, server.url, headers, server.body),
-      ]);
+      const result = await run(`/Message/GetMessages on ${name}`, server.url, headers, server.body);
+      const ratio = result.requests.average / bare.requests.average;
+      console.log(`ratio GetMessages on ${name} / bare: ${ratio.toFixed(2)}`);
     } finally {
       await server.close();
     }
   }
   if (!database)
     console.log('/Message/GetMessages on PostgreSQL: skipped, KLV_TEST_DATABASE_URL not set');
-  for (const [name, result] of results) {
-    const ratio = result.requests.average / bare!.requests.average;
-    console.log(`ratio GetMessages on ${name} / bare: ${ratio.toFixed(2)}`);
-  }
 } finally {
   await database?.drop();
   rmSync(dir, { recursive: true, force: true });
