@@ -257,6 +257,51 @@ describe('LocationPage', () => {
       expect(maps.created).toEqual([]);
     });
 
+    it('takes the map down, whose element it replaces; the map view builds a new one', async () => {
+      await create();
+      await show();
+      page.mapViewChangeAction('ListView');
+      await settle();
+      expect(maps.destroyed).toBe(1);
+      page.mapViewChangeAction('MapView');
+      await settle(1000);
+      expect(maps.created).toHaveLength(2);
+      expect(maps.destroyed).toBe(1);
+    });
+
+    it('a map build under way when it is chosen makes no map', async () => {
+      await create();
+      let release!: (handle: MapHandle) => void;
+      vi.spyOn(maps, 'create').mockReturnValueOnce(
+        new Promise<MapHandle>((resolve) => (release = resolve)),
+      );
+      const slow = { addMarkers: vi.fn(), setCamera: vi.fn(), destroy: vi.fn(async () => {}) };
+      void page.createMap();
+      await settle();
+      page.mapViewChangeAction('ListView');
+      release(slow);
+      await settle();
+      expect(page.map).toBeUndefined();
+      expect(slow.addMarkers).not.toHaveBeenCalled();
+    });
+
+    it('drops its rows once another tab is in front, and shows the map view on return', async () => {
+      await create();
+      await show();
+      page.mapViewChangeAction('ListView');
+      await settle();
+      expect(rows()).toHaveLength(5);
+      fixture.changeDetectorRef.detach();
+      page.ionViewDidLeave();
+      expect(element().querySelector('table')?.getAttribute('aria-label')).toBe(
+        'Nearest service centers',
+      );
+      expect(rows()).toEqual([]);
+      fixture.changeDetectorRef.reattach();
+      await show();
+      expect(names()).toEqual(['Bellmoor', 'Ashby', 'Carrow']);
+    });
+
     it('goes back to the map view when the screen is shown again', async () => {
       await create();
       page.mapViewChangeAction('ListView');
@@ -303,5 +348,13 @@ describe('LocationPage', () => {
     page.mapViewChangeAction('ListView');
     await settle();
     expect(names()).toEqual(['Bellmoor', 'Ashby', 'Carrow', 'Dunmere', 'Elk Point']);
+  });
+
+  it('takes its map down when the screen is closed', async () => {
+    await create();
+    await show();
+    fixture.destroy();
+    await settle();
+    expect(maps.destroyed).toBe(1);
   });
 });

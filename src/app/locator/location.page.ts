@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   type ElementRef,
   type OnDestroy,
@@ -12,7 +13,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -63,12 +64,13 @@ const MAP_ZOOM = 9;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillEnter {
+export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLeave, ViewWillEnter {
   private readonly position = inject(PositionService);
   private readonly mapView = inject(MapView);
   private readonly opener = inject(ExternalOpener);
   private readonly catalogue = inject(ServiceCenterCatalogueService);
   private readonly mapsKey = inject(APP_SETTINGS).mapsKey;
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** "login" when the sign-in screen opened this screen. */
   readonly isFrom = input<string>();
@@ -120,9 +122,18 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillEn
     });
   }
 
+  ionViewDidLeave(): void {
+    // The list view is never shown again before the next entry replaces it: its rows, a few
+    // thousand elements, need not stay while another tab is in front. The toolkit has taken the
+    // hidden screen out of change detection, so it is redrawn here.
+    this.MapSegment.set('MapView');
+    this.changes.detectChanges();
+  }
+
   ngOnDestroy(): void {
     clearTimeout(this.mapTimer);
-    this.mapBuild++;
+    // The map library listens on the window: a map not taken down outlives the screen.
+    this.releaseMap();
   }
 
   mapViewChangeAction(value: unknown): void {
@@ -132,6 +143,8 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillEn
       this.afterDelay(() => void this.createMap());
     } else if (value === 'ListView') {
       this.MapSegment.set('ListView');
+      // Its element has just left the page; a new map is built when the map view comes back.
+      this.releaseMap();
       void this.createMapList();
     }
   }
@@ -227,6 +240,16 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillEn
     });
     this.mapWork = replaced;
     return replaced;
+  }
+
+  /** Takes the map down after any replacement under way; a build in progress stops. */
+  private releaseMap(): void {
+    this.mapBuild++;
+    this.mapWork = this.mapWork.then(async () => {
+      const previous = this.map;
+      this.map = undefined;
+      await previous?.destroy().catch(() => undefined);
+    });
   }
 
   private async currentPosition(): Promise<LatLng | null> {
