@@ -124,6 +124,8 @@ for (const { mode, use, large, dark } of MODES) {
     test.use(use);
 
     test('every screen passes the WCAG 2.2 AA checks and reflows', async ({ page }) => {
+      // Some twenty screens, each checked in full: close to a minute on a busy machine.
+      test.slow();
       if (large) await enlargeText(page);
       await walkEveryScreen(page, async (screen) => {
         await expectAccessible(page, `${screen.name} ${mode}`);
