@@ -285,6 +285,25 @@ describe('LocationPage', () => {
       expect(slow.addMarkers).not.toHaveBeenCalled();
     });
 
+    it('takes its map down while another tab is in front, and builds none it was waiting for', async () => {
+      await create();
+      await show();
+      expect(maps.created).toHaveLength(1);
+      page.ionViewDidLeave();
+      await settle();
+      expect(maps.destroyed).toBe(1);
+
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      page.ionViewDidLeave();
+      await settle(1000);
+      expect(maps.created).toHaveLength(1);
+
+      await show();
+      expect(maps.created).toHaveLength(2);
+      expect(maps.destroyed).toBe(1);
+    });
+
     it('drops its rows once another tab is in front, and shows the map view on return', async () => {
       await create();
       await show();

@@ -123,15 +123,15 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   }
 
   ionViewDidLeave(): void {
-    // The list view is never shown again before the next entry replaces it: its rows, a few
-    // thousand elements, need not stay while another tab is in front. The toolkit has taken the
-    // hidden screen out of change detection, so it is redrawn here.
+    // Neither view is shown again before the next entry draws it anew: the list's rows, a few
+    // thousand elements, and the map need not stay while another tab is in front. The toolkit
+    // has taken the hidden screen out of change detection, so it is redrawn here.
+    this.releaseMap();
     this.MapSegment.set('MapView');
     this.changes.detectChanges();
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.mapTimer);
     // The map library listens on the window: a map not taken down outlives the screen.
     this.releaseMap();
   }
@@ -242,8 +242,9 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     return replaced;
   }
 
-  /** Takes the map down after any replacement under way; a build in progress stops. */
+  /** Takes the map down after any replacement under way; a build waiting or in progress stops. */
   private releaseMap(): void {
+    clearTimeout(this.mapTimer);
     this.mapBuild++;
     this.mapWork = this.mapWork.then(async () => {
       const previous = this.map;
