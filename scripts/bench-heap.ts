@@ -19,7 +19,7 @@ import { jordanAvery } from '../server/seed/demo-drivers/jordan-avery.ts';
 import { loadDemoData } from '../server/seed/load-demo-data.ts';
 import { loadSettings } from '../server/settings.ts';
 import { openStore } from '../server/store/store.ts';
-import { findChromium } from './find-chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from './find-chromium.ts';
 import { serveWww } from './serve-www.ts';
 
 const RUNS = 5;
@@ -132,13 +132,7 @@ async function sample(journey: (page: Page) => Promise<void>): Promise<Sample> {
     executablePath: executablePath!,
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({

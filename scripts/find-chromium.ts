@@ -4,6 +4,16 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
+/** Switches for a browser on a machine without internet: none of its own traffic, no GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
+
 export function findChromium(): string | null {
   const explicit = process.env.CHROME_PATH;
   if (explicit) return isExecutable(explicit) ? explicit : null;
