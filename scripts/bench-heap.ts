@@ -97,22 +97,22 @@ try {
     yardstick = `http://127.0.0.1:${(www.address() as { port: number }).port}`;
   }
 
-  const app_: number[] = [];
-  const other: number[] = [];
+  const appHeaps: number[] = [];
+  const yardstickHeaps: number[] = [];
   for (let run = 1; run <= RUNS; run++) {
     const a = await sample((page) => signedInJourney(page, webOrigin));
-    app_.push(a.heap);
+    appHeaps.push(a.heap);
     console.log(`run ${run}/${RUNS} Vadrel: ${describe(a)}`);
     if (yardstick) {
       const b = await sample((page) => yardstickJourney(page, yardstick));
-      other.push(b.heap);
+      yardstickHeaps.push(b.heap);
       console.log(`run ${run}/${RUNS} yardstick: ${describe(b)}`);
     }
   }
-  console.log(`JS heap after a signed-in journey, median of ${RUNS}: ${mb(median(app_))} MB`);
+  console.log(`JS heap after a signed-in journey, median of ${RUNS}: ${mb(median(appHeaps))} MB`);
   if (yardstick) {
     console.log(
-      `yardstick after its five tabs: ${mb(median(other))} MB, ratio ${(median(app_) / median(other)).toFixed(2)}`,
+      `yardstick after its five tabs: ${mb(median(yardstickHeaps))} MB, ratio ${(median(appHeaps) / median(yardstickHeaps)).toFixed(2)}`,
     );
   }
 } finally {
