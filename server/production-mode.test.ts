@@ -10,6 +10,7 @@ import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
 import { loadDemoData } from './seed/load-demo-data.ts';
 import { openStore } from './store/store.ts';
 import { codeIn, mailPassword, mailUser, startMailServer } from './testing/mail-server.ts';
+import { postJson } from './testing/post-json.ts';
 import { clientCredentials, clientTag } from './testing/test-app.ts';
 
 // The server as deployed: its own process, started by its entry point, sending codes to a real SMTP peer.
@@ -66,20 +67,17 @@ interface Answer {
   twoFactorAuthResponse?: { valid: boolean };
 }
 
-async function post(path: string, body: unknown, token?: string, server = base) {
-  const response = await fetch(server + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Answer };
-}
+const post = (path: string, body: unknown, token?: string, server = base) =>
+  postJson<Answer>(server + path, body, token);
 
-test('in production mode a sign-in is confirmed with the code e-mailed to the driver, and only there', async () => {
-  const { body: issued } = await post('/TokenAPI/GenerateToken', clientCredentials);
+/** Jordan's password sent with a fresh token from this server; answers the token and the sign-in. */
+async function signInJordan(server = base) {
+  const { body: issued } = await post(
+    '/TokenAPI/GenerateToken',
+    clientCredentials,
+    undefined,
+    server,
+  );
   const signIn = await post(
     '/Account/FullServiceLogin',
     {
@@ -89,7 +87,13 @@ test('in production mode a sign-in is confirmed with the code e-mailed to the dr
       UserID: jordanAvery.userId,
     },
     issued.token,
+    server,
   );
+  return { token: issued.token, signIn };
+}
+
+test('in production mode a sign-in is confirmed with the code e-mailed to the driver, and only there', async () => {
+  const { token, signIn } = await signInJordan();
   assert.equal(signIn.status, 200);
   assert.equal(mail.received.length, 1);
   assert.deepEqual(mail.received[0]!.to, [jordanAvery.userId]);
@@ -102,7 +106,7 @@ test('in production mode a sign-in is confirmed with the code e-mailed to the dr
       DriverIdentifier: jordanAvery.record.rsp_driver_identifierField,
       TwoFactorCode: code,
     },
-    issued.token,
+    token,
   );
   assert.equal(check.body.twoFactorAuthResponse?.valid, true);
 
@@ -117,23 +121,7 @@ test('in production mode a sign-in is confirmed with the code e-mailed to the dr
 
 test('production mode does not fill an empty database with the demo accounts', async () => {
   const empty = await startProduction(join(dir, 'empty.sqlite'));
-  const { body: issued } = await post(
-    '/TokenAPI/GenerateToken',
-    clientCredentials,
-    undefined,
-    empty,
-  );
-  const signIn = await post(
-    '/Account/FullServiceLogin',
-    {
-      ClientIP: clientTag,
-      Password: jordanAvery.password,
-      SourceCD: 'C',
-      UserID: jordanAvery.userId,
-    },
-    issued.token,
-    empty,
-  );
+  const { signIn } = await signInJordan(empty);
   assert.equal(signIn.status, 401);
   assert.ok(output.some((line) => line.includes('the database holds no drivers')));
 });
