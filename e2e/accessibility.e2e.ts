@@ -92,6 +92,23 @@ test('with the keyboard alone a driver signs in, opens every tab and an entry in
   expect(await pointerEvents()).toBe(0);
 });
 
+test('a control that had the focus before a screen was left keeps its place in the Tab order on return', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  const location = button(page, 'Location');
+  await tabTo(page, location);
+  await page.keyboard.press('Enter');
+  await expectFocusOnHeading(page, 'Location');
+  const back = page.locator('app-location').getByRole('button', { name: 'Back' });
+  await tabTo(page, back);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+  // Once round the whole screen, back to the control the focus was given back to.
+  await page.keyboard.press('Tab');
+  await tabTo(page, location);
+});
+
 test('every screen has a title of its own, one top-level heading and one main landmark', async ({
   page,
 }) => {

@@ -19,6 +19,7 @@ import { IdleReturn } from './core/idle-return';
 import { isSignedIn } from './core/signed-in';
 import { SavedUserRecord } from './sign-in/saved-user-record';
 import { logFailure } from './core/log-failure';
+import { keepRestoredControlsInTabOrder } from './shell/restored-focus';
 
 export const IDLE_SIGN_OUT_MS = 300000;
 
@@ -49,6 +50,7 @@ export class AppComponent implements OnInit {
     const activity = (): void => this.onUserActivity();
     inject(DOCUMENT).addEventListener('pointerdown', activity, { capture: true });
     inject(DOCUMENT).addEventListener('keydown', activity, { capture: true });
+    keepRestoredControlsInTabOrder(inject(DOCUMENT));
   }
 
   ngOnInit(): void {
