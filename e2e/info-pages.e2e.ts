@@ -113,8 +113,13 @@ test('signed in, More offers ten entries, and each screen it opens leads back', 
 
   await entry(page, 'Manage Biometric').click();
   await expect(page).toHaveURL(/\/manage-biometric$/);
-  await expect(page.getByText('Touch ID Login')).toBeVisible();
+  const biometricSwitch = page.getByRole('switch', { name: 'Touch ID Login' });
+  await expect(biometricSwitch).not.toBeChecked();
   await expectAccessible(page, 'Manage Biometric');
+  await biometricSwitch.click();
+  await expect(biometricSwitch).toBeChecked();
+  await biometricSwitch.press('Space');
+  await expect(biometricSwitch).not.toBeChecked();
   await page.locator('app-manage-biometric ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab5$/);
 

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -12,7 +18,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,8 +25,11 @@ import { SharedService } from '../core/shared.service';
 import { POINTS_COLOUR_NAMES } from './information-rules';
 import { buildInformationView } from './information-view';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
+import { defineSegment } from '../shell/toolkit-form-elements';
 
 export type InformationSegment = 'info' | 'history';
+
+defineSegment();
 
 /** "My KLV": the signed-in driver's own record, as sign-in left it in the session store. */
 @Component({
@@ -35,7 +43,6 @@ export type InformationSegment = 'info' | 'history';
     IonTitle,
     IonButtons,
     IonIcon,
-    IonSegment,
     IonSegmentButton,
     IonLabel,
     IonContent,
@@ -47,6 +54,8 @@ export type InformationSegment = 'info' | 'history';
     IonAccordion,
     IonItem,
   ],
+  // The toolkit's segment (`toolkit-form-elements`).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformationPage implements ViewWillEnter {

@@ -18,7 +18,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../core/app-settings';
@@ -34,6 +33,7 @@ import { nearestThree } from './ranking';
 import { ServiceCenterCatalogueService } from './service-center-catalogue.service';
 import type { ServiceCenterCatalogue } from './service-center';
 import { PublicScreenHeaderComponent } from '../shell/public-screen-header.component';
+import { defineSegment } from '../shell/toolkit-form-elements';
 import { logFailure } from '../core/log-failure';
 
 export type LocationView = 'MapView' | 'ListView';
@@ -41,6 +41,8 @@ export type LocationView = 'MapView' | 'ListView';
 /** Pause before a map build, so that the map area has its final size on screen. */
 const MAP_DELAY_MS = 1000;
 const MAP_ZOOM = 9;
+
+defineSegment();
 
 /** The nearest service centers on a map, and all of them in a list, with directions. */
 @Component({
@@ -52,15 +54,14 @@ const MAP_ZOOM = 9;
     IonToolbar,
     IonButton,
     IonIcon,
-    IonSegment,
     IonSegmentButton,
     IonLabel,
     IonContent,
     NgTemplateOutlet,
     AutocompleteComponent,
   ],
-  // The map provider's own element, <capacitor-google-map>, which it defines when it loads;
-  // without a map key the offline map draws into it.
+  // The map provider's own element, <capacitor-google-map>, which it defines when it loads (without
+  // a map key the offline map draws into it), and the toolkit's segment (`toolkit-form-elements`).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -6,11 +12,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../shell/tab-paths';
+import { defineToggle } from '../shell/toolkit-form-elements';
+
+defineToggle();
 
 /** The switch of biometric sign-in; it neither shows the terms nor checks the device. */
 @Component({
@@ -39,8 +47,9 @@ import { TabPaths } from '../shell/tab-paths';
     IonContent,
     IonCard,
     IonItem,
-    IonToggle,
   ],
+  // The toolkit's toggle (`toolkit-form-elements`).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManageBiometricPage {
