@@ -23,6 +23,19 @@ test("the agency's bar and logo are drawn before any script runs, then the app t
   await expect(page.locator('.start-logo, .start-bar')).toHaveCount(0);
 });
 
+test("the sign-in screen's icons come in one file, and each is drawn", async ({ page }) => {
+  const fetchedByName: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/svg/')) fetchedByName.push(request.url());
+  });
+  await page.goto('/login');
+  const icons = page.locator('app-login ion-icon');
+  await expect(icons).toHaveCount(8);
+  for (const icon of await icons.all())
+    await expect(icon.locator('svg > *').first()).toBeAttached();
+  expect(fetchedByName).toEqual([]);
+});
+
 test('the tab frame is closed to a visitor who has not signed in', async ({ page }) => {
   await page.goto('/tabs/tabs/tab3');
   await expect(page).toHaveURL(/\/login$/);

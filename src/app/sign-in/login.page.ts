@@ -27,6 +27,7 @@ import { SCREEN_TITLES } from '../shell/screen-titles';
 import { BiometricSignIn } from './biometric-sign-in';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
+import type { SignInIconName, signInIcons } from './sign-in-icons';
 import type { SignInRequest } from './account-requests';
 import { SignInFlow } from './sign-in-flow';
 import { StorageKeys } from '../core/storage-keys';
@@ -83,7 +84,10 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   readonly isModalOpen = signal(false);
   readonly isFingerprintModalOpen = signal(false);
 
-  protected readonly tiles = [
+  /** Until their file arrives the icons stay blank; they only decorate named controls. */
+  protected readonly icons = signal<typeof signInIcons | undefined>(undefined);
+
+  protected readonly tiles: { caption: string; icon: SignInIconName; url: string }[] = [
     { caption: 'PAY FEE(S)', icon: 'logo-usd', url: this.portal.payFees },
     { caption: 'VISITING A CENTER? START HERE!', icon: 'create', url: this.portal.visitCenter },
     { caption: 'MAKE A ROAD TEST APPOINTMENT', icon: 'calendar', url: this.portal.roadTest },
@@ -94,6 +98,10 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   private backButton: Registration | null = null;
 
   constructor() {
+    import('./sign-in-icons').then(
+      (drawings) => this.icons.set(drawings.signInIcons),
+      (e: unknown) => logFailure('sign-in icons unavailable', e),
+    );
     this.storage.remove(StorageKeys.isUserLoggedIn);
     this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
     // After a sign-out, or coming back from a screen opened here, no prompt by itself.
