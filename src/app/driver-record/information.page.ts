@@ -21,14 +21,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { SharedService } from '../core/shared.service';
 import { POINTS_COLOUR_NAMES } from './information-rules';
 import { buildInformationView } from './information-view';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
-import { defineSegment } from '../shell/toolkit-form-elements';
 
 export type InformationSegment = 'info' | 'history';
 
+// The element itself rather than `IonSegment`: that wrapper binds Angular forms, which would
+// then come with the first screen (docs/architecture.md).
 defineSegment();
 
 /** "My KLV": the signed-in driver's own record, as sign-in left it in the session store. */
@@ -54,7 +56,7 @@ defineSegment();
     IonAccordion,
     IonItem,
   ],
-  // The toolkit's segment (`toolkit-form-elements`).
+  // The toolkit's segment (above).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -13,11 +13,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../shell/tab-paths';
-import { defineToggle } from '../shell/toolkit-form-elements';
 
+// The element itself rather than `IonToggle`: that wrapper binds Angular forms, which would
+// then come with the first screen (docs/architecture.md).
 defineToggle();
 
 /** The switch of biometric sign-in; it neither shows the terms nor checks the device. */
@@ -48,7 +50,7 @@ defineToggle();
     IonCard,
     IonItem,
   ],
-  // The toolkit's toggle (`toolkit-form-elements`).
+  // The toolkit's toggle (above).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
