@@ -1,4 +1,5 @@
 import type { Clock } from '../clock.ts';
+import { BatchedLookup } from '../store/batched-lookup.ts';
 import type { Session, SessionWithMessages } from '../store/sessions.ts';
 import type { Store } from '../store/store.ts';
 import { hashToken, newToken } from './tokens.ts';
@@ -13,10 +14,16 @@ const touchIntervalMs = 60_000;
 export class TokenSessions {
   readonly #store: Store;
   readonly #clock: Clock;
+  readonly #sessions: BatchedLookup<Session>;
+  readonly #sessionsWithMessages: BatchedLookup<SessionWithMessages>;
 
   constructor(store: Store, clock: Clock) {
     this.#store = store;
     this.#clock = clock;
+    this.#sessions = new BatchedLookup((hashes) => store.sessions.findEach(hashes));
+    this.#sessionsWithMessages = new BatchedLookup((hashes) =>
+      store.sessions.findEachWithMessages(hashes),
+    );
   }
 
   async issue(): Promise<string> {
@@ -27,15 +34,16 @@ export class TokenSessions {
 
   /**
    * The token's session, or undefined when the token is unknown, ended or has lapsed. Read from the
-   * store on every call, so that a sign-out or a lapse on one instance holds on every other at once.
+   * store for every call (the calls of one turn of the event loop together, in one statement), so that
+   * a sign-out or a lapse on one instance holds on every other at once.
    */
   async resolve(token: string): Promise<Session | undefined> {
-    return this.#live(await this.#store.sessions.find(hashToken(token)));
+    return this.#live(await this.#sessions.find(hashToken(token)));
   }
 
   /** As `resolve`, with the driver's messages read in the same query. */
   async resolveWithMessages(token: string): Promise<SessionWithMessages | undefined> {
-    return this.#live(await this.#store.sessions.findWithMessages(hashToken(token)));
+    return this.#live(await this.#sessionsWithMessages.find(hashToken(token)));
   }
 
   /** The session unless it has lapsed (then it is ended); records the use. */

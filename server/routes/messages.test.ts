@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+import { hashToken } from '../auth/tokens.ts';
 import { caseyLin } from '../seed/demo-drivers/casey-lin.ts';
 import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
+import { rileyOkafor } from '../seed/demo-drivers/riley-okafor.ts';
+import type { DemoDriver } from '../seed/demo-driver.ts';
 import { buildTestApp, clientTag, type SignedIn } from '../testing/test-app.ts';
 
 const h = await buildTestApp();
@@ -9,15 +12,20 @@ after(() => h.close());
 
 const jordan = await h.signIn(jordanAvery);
 
-async function messagesOf(s: SignedIn) {
-  const response = await h.post(
+const getMessages = (s: SignedIn, token = s.token) =>
+  h.post(
     '/Message/GetMessages',
     { ClientIP: clientTag, DriverIdentifier: s.DriverIdentifier, TransactionID: s.TransactionID },
-    s.token,
+    token,
   );
+
+async function messagesOf(s: SignedIn) {
+  const response = await getMessages(s);
   assert.equal(response.statusCode, 200);
   return response.json().driverMessageResponse.lstDriverMessages as Record<string, unknown>[];
 }
+
+const eventIdsOf = (driver: DemoDriver) => driver.messages.map((message) => message.eventId);
 
 const markRead = (
   s: SignedIn,
@@ -52,6 +60,41 @@ test("GetMessages answers the driver's messages, newest first, with the record f
 
 test('a driver without messages gets an empty list', async () => {
   assert.deepEqual(await messagesOf(await h.signIn(caseyLin)), []);
+});
+
+test("calls that arrive together are read together, and each gets its own token's answer", async () => {
+  const casey = await h.signIn(caseyLin);
+  const riley = await h.signIn(rileyOkafor);
+  const signedOut = await h.signIn(rileyOkafor);
+  await h.store.sessions.end(hashToken(signedOut.token));
+
+  const answers = await Promise.all([
+    getMessages(jordan),
+    getMessages(casey),
+    getMessages(riley),
+    getMessages(jordan),
+    getMessages(signedOut),
+    getMessages(jordan, riley.token),
+  ]);
+  const statuses = answers.map((answer) => answer.statusCode);
+  assert.deepEqual(statuses, [200, 200, 200, 200, 401, 403]);
+  const ids = answers
+    .slice(0, 4)
+    .map((answer) =>
+      answer
+        .json()
+        .driverMessageResponse.lstDriverMessages.map((m: { _EventID: number }) => m._EventID),
+    );
+  assert.deepEqual(ids, [eventIdsOf(jordanAvery), [], eventIdsOf(rileyOkafor), ids[0]]);
+
+  const found = await h.store.sessions.findEachWithMessages(
+    [jordan, casey, riley, signedOut].map((s) => hashToken(s.token)),
+  );
+  assert.deepEqual(
+    [jordan, casey, riley, signedOut].map((s) => found.get(hashToken(s.token))?.messages.length),
+    [jordanAvery.messages.length, 0, rileyOkafor.messages.length, undefined],
+    'one statement for several tokens',
+  );
 });
 
 test('a message marked read comes back read, whether the event number came as a number or as text', async () => {

@@ -10,7 +10,7 @@ export interface ImmediateReads {
  * A read with one value, built and compiled on first use and then run with each new value. Building a
  * query costs more than running a short one on SQLite, so the reads of every request are kept this way.
  */
-export class OneValueQuery<Row, Value extends string | number> {
+export class OneValueQuery<Row, Value extends string | number | string[]> {
   readonly #db: Kysely<Database>;
   readonly #build: (value: Value) => Compilable<Row>;
   readonly #immediate: ImmediateReads | undefined;

@@ -1,5 +1,6 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { MessageRecord } from '../schemas/message.ts';
+import type { DialectName } from './dialect.ts';
 import { type ImmediateReads, OneValueQuery } from './one-value-query.ts';
 import type { Database } from './schema.ts';
 
@@ -40,13 +41,15 @@ export interface PendingCode {
  */
 export class SessionRepository {
   readonly #db: Kysely<Database>;
-  // Every call with a token reads its session.
+  readonly #dialect: DialectName;
+  // Every call with a token reads its session; the calls that arrive together are read together.
   readonly #find;
   // The inbox call reads its messages in the same query, one row per message.
   readonly #findWithMessages;
 
-  constructor(db: Kysely<Database>, immediate: ImmediateReads | undefined) {
+  constructor(db: Kysely<Database>, dialect: DialectName, immediate: ImmediateReads | undefined) {
     this.#db = db;
+    this.#dialect = dialect;
     const sessionWithDriver = () =>
       db
         .selectFrom('sessions as s')
@@ -64,13 +67,13 @@ export class SessionRepository {
         ]);
     this.#find = new OneValueQuery(
       db,
-      (tokenHash: string) => sessionWithDriver().where('s.token_hash', '=', tokenHash),
+      (tokenHashes: TokenHashes) => sessionWithDriver().where(tokenHashIn(dialect, tokenHashes)),
       immediate,
     );
     // Newest first; the event number breaks ties so the order never changes between calls.
     this.#findWithMessages = new OneValueQuery(
       db,
-      (tokenHash: string) =>
+      (tokenHashes: TokenHashes) =>
         sessionWithDriver()
           .leftJoin('messages as m', 'm.driver_id', 's.driver_id')
           .select([
@@ -80,7 +83,7 @@ export class SessionRepository {
             'm.message_text',
             'm.read_ts',
           ])
-          .where('s.token_hash', '=', tokenHash)
+          .where(tokenHashIn(dialect, tokenHashes))
           .orderBy('m.message_dt', 'desc')
           .orderBy('m.event_id', 'desc'),
       immediate,
@@ -95,17 +98,31 @@ export class SessionRepository {
   }
 
   async find(tokenHash: string): Promise<Session | undefined> {
-    const [row] = await this.#find.rows(tokenHash);
-    return row && sessionOf(row);
+    return (await this.findEach([tokenHash])).get(tokenHash);
+  }
+
+  /** The sessions of those of `tokenHashes` that have one, by token hash, in one statement. */
+  async findEach(tokenHashes: string[]): Promise<Map<string, Session>> {
+    const rows = await this.#find.rows(this.#tokenHashes(tokenHashes));
+    return new Map(rows.map((row) => [row.token_hash, sessionOf(row)]));
   }
 
   async findWithMessages(tokenHash: string): Promise<SessionWithMessages | undefined> {
-    const rows = await this.#findWithMessages.rows(tokenHash);
-    if (rows.length === 0) return undefined;
-    const messages: MessageRecord[] = [];
+    return (await this.findEachWithMessages([tokenHash])).get(tokenHash);
+  }
+
+  /** As `findEach`, each session with its driver's messages, in the same statement. */
+  async findEachWithMessages(tokenHashes: string[]): Promise<Map<string, SessionWithMessages>> {
+    const rows = await this.#findWithMessages.rows(this.#tokenHashes(tokenHashes));
+    const found = new Map<string, SessionWithMessages>();
     for (const row of rows) {
+      let session = found.get(row.token_hash);
+      if (!session) {
+        session = { ...sessionOf(row), messages: [] };
+        found.set(row.token_hash, session);
+      }
       if (row.event_id === null) continue;
-      messages.push({
+      session.messages.push({
         _EventID: row.event_id,
         _LicenseNumber: row.license_number!,
         _EventTypeCode: row.event_type_code!,
@@ -114,7 +131,11 @@ export class SessionRepository {
         _UnreadMessage: row.read_ts === null,
       });
     }
-    return { ...sessionOf(rows[0]!), messages };
+    return found;
+  }
+
+  #tokenHashes(tokenHashes: string[]): TokenHashes {
+    return this.#dialect === 'sqlite' ? JSON.stringify(tokenHashes) : tokenHashes;
   }
 
   /** Records a use at `now` unless one at or after `notBefore` is recorded already. */
@@ -218,6 +239,15 @@ export class SessionRepository {
       .executeTakeFirst();
     return result.numUpdatedRows === 1n;
   }
+}
+
+/** Several token hashes as one parameter: a JSON array on SQLite, an array on PostgreSQL. */
+type TokenHashes = string | string[];
+
+function tokenHashIn(dialect: DialectName, tokenHashes: TokenHashes): RawBuilder<boolean> {
+  return dialect === 'sqlite'
+    ? sql`s.token_hash in (select value from json_each(${tokenHashes}))`
+    : sql`s.token_hash = any(${tokenHashes})`;
 }
 
 interface SessionRow {

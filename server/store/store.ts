@@ -21,7 +21,7 @@ export class Repositories {
   constructor(db: Kysely<Database>, dialect: DialectName, immediate?: ImmediateReads) {
     this.db = db;
     this.drivers = new DriverRepository(db, dialect);
-    this.sessions = new SessionRepository(db, immediate);
+    this.sessions = new SessionRepository(db, dialect, immediate);
     this.messages = new MessageRepository(db);
     this.pushDevices = new PushDeviceRepository(db);
   }
