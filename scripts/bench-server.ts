@@ -1,12 +1,15 @@
 // Load benchmark of the reference back end on loopback, the load from a process of its own: /Message/GetMessages with a verified token, on
 // SQLite and (when KLV_TEST_DATABASE_URL is set) on PostgreSQL, beside a bare Fastify route that answers
-// the same body, in the same run. Bounded: runs of 10 s.
+// the same body, in the same run. Each connection is a phone of its own, with its own sign-in: the
+// server reads the sessions of calls that arrive together in one statement, and one token shared by
+// every connection would let one session's read serve them all. Bounded: runs of 10 s.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
+import type { LoadPlan, LoadResult } from './bench-load.ts';
 import { buildApp } from '../server/app.ts';
 import { DevelopmentSender } from '../server/auth/development-sender.ts';
 import { MemoryOutbox } from '../server/auth/outbox.ts';
@@ -17,28 +20,16 @@ import { openStore } from '../server/store/store.ts';
 import { postJson } from '../server/testing/post-json.ts';
 import { createTestDatabase, testDatabaseUrl } from '../server/testing/test-stores.ts';
 
-interface Result {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-}
-const autocannon = fileURLToPath(
-  new URL('../node_modules/autocannon/autocannon.js', import.meta.url),
-);
+const loadGenerator = fileURLToPath(new URL('./bench-load.ts', import.meta.url));
 
-/** The load comes from a process of its own, so that it takes no CPU from the server measured. */
-function autocannonRun(
-  url: string,
-  headers: Record<string, string>,
-  body: string,
-): Promise<Result> {
-  const args = [autocannon, '--json', '-c', `${connections}`, '-d', `${duration}`, '-m', 'POST'];
-  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
-  args.push('-b', body, url);
+function load(url: string, requests: LoadPlan['requests']): Promise<LoadResult> {
+  const plan: LoadPlan = { url, connections, seconds: duration, requests };
   return new Promise((done, fail) =>
-    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) =>
-      error ? fail(error) : done(JSON.parse(stdout) as Result),
+    execFile(
+      process.execPath,
+      [loadGenerator, JSON.stringify(plan)],
+      { maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout) => (error ? fail(error) : done(JSON.parse(stdout) as LoadResult)),
     ),
   );
 }
@@ -53,8 +44,8 @@ async function post<T>(base: string, path: string, body: unknown, token?: string
   return answer.body;
 }
 
-async function run(title: string, url: string, headers: Record<string, string>, body: string) {
-  const result = await autocannonRun(url, headers, body);
+async function run(title: string, url: string, requests: LoadPlan['requests']) {
+  const result = await load(url, requests);
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${title}: ${result.non2xx} answers outside 2xx, ${result.errors} errors`);
   }
@@ -64,10 +55,18 @@ async function run(title: string, url: string, headers: Record<string, string>, 
   return result;
 }
 
-/** Starts the back end on this store, signs Riley in and returns the GetMessages request to repeat. */
+/** Starts the back end on this store, signs Riley in once per connection and returns the GetMessages requests to repeat. */
 async function serveMessages(env: Record<string, string>) {
-  // Request logging is off in both servers, so that the figures compare the work of the routes.
-  const settings = loadSettings({ KLV_LOG_LEVEL: 'warn', ...env });
+  // Request logging is off in both servers, so that the figures compare the work of the routes; the
+  // sign-in limits let one address sign in once per connection.
+  const signIns = `${connections * 2}`;
+  const settings = loadSettings({
+    KLV_LOG_LEVEL: 'warn',
+    KLV_SIGNIN_LIMIT_PER_USER: signIns,
+    KLV_SIGNIN_LIMIT_PER_ADDRESS: signIns,
+    KLV_TOKEN_LIMIT_PER_ADDRESS: signIns,
+    ...env,
+  });
   const store = openStore(settings);
   await store.migrate();
   await loadDemoData(store);
@@ -76,46 +75,54 @@ async function serveMessages(env: Record<string, string>) {
   const app = buildApp(settings, { store, sender, outbox });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
 
-  const { token } = await post<{ token: string }>(base, '/TokenAPI/GenerateToken', {
-    UserID: defaults.KLV_CLIENT_USER_ID,
-    Password: defaults.KLV_CLIENT_PASSWORD,
-    GUID: defaults.KLV_CLIENT_GUID,
-    ClientIP,
-  });
-  const signIn = await post<{ driverInformation: { transactionID: string } }>(
-    base,
-    '/Account/FullServiceLogin',
-    { ClientIP, Password: rileyOkafor.password, SourceCD: 'C', UserID: rileyOkafor.userId },
-    token,
-  );
   const DriverIdentifier = rileyOkafor.record.rsp_driver_identifierField;
-  const code = (await outbox.codesFor(rileyOkafor.userId)).at(-1)!.code;
-  await post(
-    base,
-    '/Account/TwoFactorAuthentication',
-    { ClientIP, DriverIdentifier, TwoFactorCode: code },
-    token,
-  );
-  const body = JSON.stringify({
-    ClientIP,
-    DriverIdentifier,
-    TransactionID: signIn.driverInformation.transactionID,
-  });
-  const answer = await post<unknown>(base, '/Message/GetMessages', JSON.parse(body), token);
+  // One after another, so that the newest code in the outbox is the one of this sign-in.
+  const requests: LoadPlan['requests'] = [];
+  const tokens: string[] = [];
+  for (let n = 0; n < connections; n++) {
+    const { token } = await post<{ token: string }>(base, '/TokenAPI/GenerateToken', {
+      UserID: defaults.KLV_CLIENT_USER_ID,
+      Password: defaults.KLV_CLIENT_PASSWORD,
+      GUID: defaults.KLV_CLIENT_GUID,
+      ClientIP,
+    });
+    const signIn = await post<{ driverInformation: { transactionID: string } }>(
+      base,
+      '/Account/FullServiceLogin',
+      { ClientIP, Password: rileyOkafor.password, SourceCD: 'C', UserID: rileyOkafor.userId },
+      token,
+    );
+    const code = (await outbox.codesFor(rileyOkafor.userId)).at(-1)!.code;
+    await post(
+      base,
+      '/Account/TwoFactorAuthentication',
+      { ClientIP, DriverIdentifier, TwoFactorCode: code },
+      token,
+    );
+    const body = JSON.stringify({
+      ClientIP,
+      DriverIdentifier,
+      TransactionID: signIn.driverInformation.transactionID,
+    });
+    requests.push({ headers: { ...json, authorization: `Bearer ${token}` }, body });
+    tokens.push(token);
+  }
+  const { body } = requests[0]!;
+  const answer = await post<unknown>(base, '/Message/GetMessages', JSON.parse(body), tokens[0]);
   const close = async () => {
     await app.close();
     await store.close();
   };
-  return { url: `${base}/Message/GetMessages`, token, body, answer, close };
+  return { url: `${base}/Message/GetMessages`, requests, body, answer, close };
 }
 
 /** The same body from a bare Fastify route: what the framework alone costs on this machine. */
-async function runBare(answer: unknown, body: string): Promise<Result> {
+async function runBare(answer: unknown, body: string): Promise<LoadResult> {
   const bare = Fastify();
   bare.post('/bare', async () => answer);
   const base = await bare.listen({ port: 0, host: '127.0.0.1' });
   try {
-    return await run('bare Fastify route', `${base}/bare`, json, body);
+    return await run('bare Fastify route', `${base}/bare`, [{ headers: json, body }]);
   } finally {
     await bare.close();
   }
@@ -138,8 +145,7 @@ try {
       // The bare route runs again right before each store, so that a machine busy with other work
       // weighs on both sides of the ratio alike.
       const bare = await runBare(server.answer, server.body);
-      const headers = { ...json, authorization: `Bearer ${server.token}` };
-      const result = await run(`/Message/GetMessages on ${name}`, server.url, headers, server.body);
+      const result = await run(`/Message/GetMessages on ${name}`, server.url, server.requests);
       const ratio = result.requests.average / bare.requests.average;
       console.log(`ratio GetMessages on ${name} / bare: ${ratio.toFixed(2)}`);
     } finally {
