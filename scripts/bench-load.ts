@@ -12,7 +12,7 @@ export interface LoadPlan {
 }
 
 export interface LoadResult {
-  requests: { average: number };
+  requests: { average: number; total: number };
   latency: { p99: number };
   non2xx: number;
   errors: number;

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { LoadPlan, LoadResult } from './bench-load.ts';
 import { buildApp } from '../server/app.ts';
 import { DevelopmentSender } from '../server/auth/development-sender.ts';
@@ -45,12 +45,16 @@ async function post<T>(base: string, path: string, body: unknown, token?: string
 }
 
 async function run(title: string, url: string, requests: LoadPlan['requests']) {
+  // The server runs in this process and the load in its own, so this process's CPU time is the server's.
+  const cpuBefore = process.cpuUsage();
   const result = await load(url, requests);
+  const cpu = process.cpuUsage(cpuBefore);
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${title}: ${result.non2xx} answers outside 2xx, ${result.errors} errors`);
   }
+  const cpuPerCall = (cpu.user + cpu.system) / result.requests.total;
   console.log(
-    `${title.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${result.latency.p99} ms`,
+    `${title.padEnd(36)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${result.latency.p99} ms   server CPU ${cpuPerCall.toFixed(0)} µs/call`,
   );
   return result;
 }
@@ -120,9 +124,24 @@ async function serveMessages(env: Record<string, string>) {
 async function runBare(answer: unknown, body: string): Promise<LoadResult> {
   const bare = Fastify();
   bare.post('/bare', async () => answer);
+  return runOn(bare, 'bare Fastify route', body);
+}
+
+/**
+ * The bare route answering once the turn's input has been handled, as the back end answers the calls
+ * it reads together. Answers that leave together cost the sockets less on both sides, so this says
+ * how much of the ratio that alone is worth.
+ */
+async function runBareAfterTurn(answer: unknown, body: string): Promise<LoadResult> {
+  const bare = Fastify();
+  bare.post('/bare', () => new Promise((resolve) => setImmediate(() => resolve(answer))));
+  return runOn(bare, 'bare route, answered after the turn', body);
+}
+
+async function runOn(bare: FastifyInstance, title: string, body: string): Promise<LoadResult> {
   const base = await bare.listen({ port: 0, host: '127.0.0.1' });
   try {
-    return await run('bare Fastify route', `${base}/bare`, [{ headers: json, body }]);
+    return await run(title, `${base}/bare`, [{ headers: json, body }]);
   } finally {
     await bare.close();
   }
@@ -145,9 +164,13 @@ try {
       // The bare route runs again right before each store, so that a machine busy with other work
       // weighs on both sides of the ratio alike.
       const bare = await runBare(server.answer, server.body);
+      const afterTurn = await runBareAfterTurn(server.answer, server.body);
       const result = await run(`/Message/GetMessages on ${name}`, server.url, server.requests);
-      const ratio = result.requests.average / bare.requests.average;
-      console.log(`ratio GetMessages on ${name} / bare: ${ratio.toFixed(2)}`);
+      const ratio = (to: LoadResult) => (result.requests.average / to.requests.average).toFixed(2);
+      console.log(`ratio GetMessages on ${name} / bare: ${ratio(bare)}`);
+      console.log(
+        `ratio GetMessages on ${name} / bare answered after the turn: ${ratio(afterTurn)}`,
+      );
     } finally {
       await server.close();
     }
