@@ -20,9 +20,13 @@ function iconsInUse(): Set<string> {
   const names = new Set<string>();
   for (const file of sources(join(root, 'src/app'))) {
     const text = readFileSync(file, 'utf8');
+    // By name: `name="x"`, or the quoted names in a `[name]` binding. An icon bound by its
+    // drawing (`[icon]`) needs no file.
     for (const tag of text.matchAll(/<ion-icon\b[^>]*>/g)) {
-      for (const m of tag[0].matchAll(/'([a-z0-9-]+)'|\bname="([a-z0-9-]+)"/g))
-        names.add(m[1] ?? m[2]);
+      for (const m of tag[0].matchAll(/(?<!\[)\bname="([a-z0-9-]+)"|\[name\]="([^"]*)"/g)) {
+        if (m[1]) names.add(m[1]);
+        else for (const q of m[2].matchAll(/'([a-z0-9-]+)'/g)) names.add(q[1]);
+      }
     }
     for (const m of text.matchAll(/\bicon: '([a-z0-9-]+)'/g)) names.add(m[1]);
   }

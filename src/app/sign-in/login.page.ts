@@ -87,11 +87,11 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   /** Until their file arrives the icons stay blank; they only decorate named controls. */
   protected readonly icons = signal<typeof signInIcons | undefined>(undefined);
 
-  protected readonly tiles: { caption: string; icon: SignInIconName; url: string }[] = [
-    { caption: 'PAY FEE(S)', icon: 'logo-usd', url: this.portal.payFees },
-    { caption: 'VISITING A CENTER? START HERE!', icon: 'create', url: this.portal.visitCenter },
-    { caption: 'MAKE A ROAD TEST APPOINTMENT', icon: 'calendar', url: this.portal.roadTest },
-    { caption: 'VERIFY OR PRINT A CERTIFICATE', icon: 'ribbon', url: this.portal.certificate },
+  protected readonly tiles: { caption: string; drawing: SignInIconName; url: string }[] = [
+    { caption: 'PAY FEE(S)', drawing: 'logo-usd', url: this.portal.payFees },
+    { caption: 'VISITING A CENTER? START HERE!', drawing: 'create', url: this.portal.visitCenter },
+    { caption: 'MAKE A ROAD TEST APPOINTMENT', drawing: 'calendar', url: this.portal.roadTest },
+    { caption: 'VERIFY OR PRINT A CERTIFICATE', drawing: 'ribbon', url: this.portal.certificate },
   ];
 
   private platformHandlers: Registration[] = [];
