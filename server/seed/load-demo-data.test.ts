@@ -45,7 +45,7 @@ test('loading the demo data replaces whatever the database held', async () => {
     await loadDemoData(store);
     assert.equal(await store.drivers.count(), demoDrivers.length);
     assert.equal(await unreadCount(store), seededUnread);
-    assert.equal(await store.sessions.find('some-token-hash'), undefined);
+    assert.equal((await store.sessions.findEach(['some-token-hash'])).size, 0);
     assert.equal(await store.pushDevices.find('some-device'), undefined);
   } finally {
     await store.close();

@@ -107,12 +107,12 @@ test('a session read while another request holds a transaction waits for it, and
     });
     // Let the transaction begin and delete before the read is asked for.
     await new Promise((resolve) => setImmediate(resolve));
-    const found = store.sessions.find('token-hash');
-    const foundWithMessages = store.sessions.findWithMessages('token-hash');
+    const found = store.sessions.findEach(['token-hash']);
+    const foundWithMessages = store.sessions.findEachWithMessages(['token-hash']);
     release();
     await assert.rejects(rolledBack, /rolled back/);
-    assert.equal((await found)?.tokenHash, 'token-hash');
-    assert.deepEqual((await foundWithMessages)?.messages, []);
+    assert.equal((await found).get('token-hash')?.tokenHash, 'token-hash');
+    assert.deepEqual((await foundWithMessages).get('token-hash')?.messages, []);
   } finally {
     await store.close();
   }

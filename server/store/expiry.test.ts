@@ -15,9 +15,9 @@ test('purging deletes the sessions idle or issued before the cut-offs, and only 
   await store.sessions.touch('old-but-used', 900, 900);
   await store.sessions.insert('live', 500);
   await store.sessions.purge(400, 50);
-  assert.equal(await store.sessions.find('idle'), undefined);
-  assert.equal(await store.sessions.find('old-but-used'), undefined);
-  assert.equal((await store.sessions.find('live'))?.lastSeenAt, 500);
+  const left = await store.sessions.findEach(['idle', 'old-but-used', 'live']);
+  assert.deepEqual([...left.keys()], ['live']);
+  assert.equal(left.get('live')?.lastSeenAt, 500);
 });
 
 test('purging deletes the devices last seen before the cut-off; a new registration or a link counts as seen', async () => {

@@ -97,18 +97,10 @@ export class SessionRepository {
       .execute();
   }
 
-  async find(tokenHash: string): Promise<Session | undefined> {
-    return (await this.findEach([tokenHash])).get(tokenHash);
-  }
-
   /** The sessions of those of `tokenHashes` that have one, by token hash, in one statement. */
   async findEach(tokenHashes: string[]): Promise<Map<string, Session>> {
     const rows = await this.#find.rows(this.#tokenHashes(tokenHashes));
     return new Map(rows.map((row) => [row.token_hash, sessionOf(row)]));
-  }
-
-  async findWithMessages(tokenHash: string): Promise<SessionWithMessages | undefined> {
-    return (await this.findEachWithMessages([tokenHash])).get(tokenHash);
   }
 
   /** As `findEach`, each session with its driver's messages, in the same statement. */
