@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationRef,
   type ApplicationConfig,
@@ -19,6 +18,8 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { APP_SETTINGS } from './core/app-settings';
+import { FetchTransport } from './core/fetch-transport';
+import { HttpTransport } from './core/http-transport';
 import { SECRET_KEYS } from './core/storage-keys';
 import { AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
@@ -48,7 +49,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
-    provideHttpClient(withFetch()),
+    { provide: HttpTransport, useClass: FetchTransport },
     { provide: APP_SETTINGS, useValue: environment },
     PreferencesStorage,
     { provide: KeyValueStorage, useExisting: PreferencesStorage },

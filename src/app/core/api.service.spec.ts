@@ -1,17 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkStatus } from '../platform/network-status';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { FakeHttp, type FakeHttpRequest } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import type { FakeStorage } from '../testing/fake-storage';
-import { fakePlatformProviders } from '../testing/test-providers';
+import { fakePlatformProviders, fakeHttpProviders } from '../testing/test-providers';
 import { ApiService } from './api.service';
 import type { RequestEnvelope } from './request-envelope';
 import { SharedService } from './shared.service';
@@ -26,7 +21,7 @@ const messages: RequestEnvelope = {
 
 describe('ApiService', () => {
   let api: ApiService;
-  let http: HttpTestingController;
+  let http: FakeHttp;
   let shared: SharedService;
   let network: FakeNetwork;
   let storage: FakeStorage;
@@ -37,13 +32,12 @@ describe('ApiService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...fakePlatformProviders(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...fakeHttpProviders(),
         { provide: NavController, useValue: nav },
       ],
     });
     api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeHttp);
     shared = TestBed.inject(SharedService);
     network = TestBed.inject(NetworkStatus) as FakeNetwork;
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
@@ -56,16 +50,16 @@ describe('ApiService', () => {
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual(messages.params);
       const h = req.request.headers;
-      expect(h.keys()).toEqual([
+      expect(Object.keys(h)).toEqual([
         'Content-Type',
         'pragma',
         'Access-Control-Allow-Origin',
         'cache-control',
       ]);
-      expect(h.get('Content-Type')).toBe('application/json');
-      expect(h.get('pragma')).toBe('no-cache');
-      expect(h.get('Access-Control-Allow-Origin')).toBe('*');
-      expect(h.get('cache-control')).toBe(
+      expect(h['Content-Type']).toBe('application/json');
+      expect(h['pragma']).toBe('no-cache');
+      expect(h['Access-Control-Allow-Origin']).toBe('*');
+      expect(h['cache-control']).toBe(
         'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
       );
       req.flush({});
@@ -75,15 +69,22 @@ describe('ApiService', () => {
       shared.GBAPI_TOKEN = 'tok-1';
       api.doHttp({ ...messages, action_url: '/TokenAPI/GenerateToken' }).subscribe();
       const req = http.expectOne('https://api.test/TokenAPI/GenerateToken');
-      expect(req.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      expect(req.request.headers['Authorization']).toBe('Bearer tok-1');
       req.flush({ token: 'tok-2' });
     });
 
-    it('sends a get with the params as query parameters', () => {
-      api.doHttp({ ...messages, method: 'Get' }).subscribe();
-      const req = http.expectOne((r) => r.url === 'https://api.test/Message/GetMessages');
+    it('sends a get with the params as query parameters, objects as JSON', () => {
+      api
+        .doHttp({ ...messages, method: 'Get', params: { DriverIdentifier: 'D 1&2', Ids: [1] } })
+        .subscribe();
+      const req = http.expectOne((r) => r.url.startsWith('https://api.test/Message/GetMessages?'));
       expect(req.request.method).toBe('GET');
-      expect(req.request.params.get('DriverIdentifier')).toBe('D1');
+      expect(req.request.body).toBeUndefined();
+      const query = new URL(req.request.url).searchParams;
+      expect([...query]).toEqual([
+        ['DriverIdentifier', 'D 1&2'],
+        ['Ids', '[1]'],
+      ]);
       req.flush({});
     });
 
@@ -115,9 +116,7 @@ describe('ApiService', () => {
           error: () => resolve({ failed: true }),
         }),
       );
-      http
-        .expectOne('https://api.test/Message/GetMessages')
-        .flush(body, { status, statusText: 'x' });
+      http.expectOne('https://api.test/Message/GetMessages').flush(body, { status });
       const result = await outcome;
       expect(result.failed).toBe(failed);
       if (!failed) expect(result.answer).toEqual(answer);
@@ -128,7 +127,7 @@ describe('ApiService', () => {
       api.doHttp({ ...messages, method: 'get' }).subscribe();
       api.registerNotification({ ...messages, action_url: 'PublicSubscribe' }).subscribe();
       const sent = http.match(() => true);
-      expect(sent.map((req) => req.request.timeout)).toEqual([30_000, 30_000, 30_000]);
+      expect(sent.map((req) => req.request.timeoutMs)).toEqual([30_000, 30_000, 30_000]);
       for (const req of sent) req.flush({});
     });
 
@@ -153,11 +152,11 @@ describe('ApiService', () => {
         })
         .subscribe();
       const req = http.expectOne('https://api.test/Notify/PublicSubscribe');
-      expect(req.request.headers.get('Authorization')).toBe(
+      expect(req.request.headers['Authorization']).toBe(
         `Basic ${btoa('vadrelpushdv:3qfSePwkSXQo')}`,
       );
-      expect(req.request.headers.has('pragma')).toBe(false);
-      expect(req.request.headers.has('cache-control')).toBe(false);
+      expect(req.request.headers).not.toHaveProperty('pragma');
+      expect(req.request.headers).not.toHaveProperty('cache-control');
       expect(req.request.body).toEqual({ DeviceToken: 'push-1' });
       req.flush({});
     });
@@ -205,11 +204,11 @@ describe('ApiService', () => {
     it.each([
       {
         case: 'with a 500',
-        fail: (req: TestRequest) => req.flush('', { status: 500, statusText: 'x' }),
+        fail: (req: FakeHttpRequest) => req.flush('', { status: 500 }),
       },
       {
         case: 'not at all (stopped)',
-        fail: (req: TestRequest) => req.error(new ProgressEvent('error')),
+        fail: (req: FakeHttpRequest) => req.error(),
       },
     ])('signs out when the back end answers $case, and does not try again', ({ fail }) => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,15 +1,22 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Observable, map, of, throwError } from 'rxjs';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { NetworkStatus } from '../platform/network-status';
 import { APP_SETTINGS } from './app-settings';
+import { HttpTransport } from './http-transport';
 import { logFailure } from './log-failure';
 import type { LogoutRecord } from './logout-record';
 import { NO_NETWORK, type RequestEnvelope } from './request-envelope';
 import { SharedService } from './shared.service';
 import { StorageKeys } from './storage-keys';
+
+const FIXED_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  pragma: 'no-cache',
+  'Access-Control-Allow-Origin': '*',
+  'cache-control': 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
+};
 
 /**
  * Every call to the back end. Answers and failures go to the caller's two callbacks;
@@ -19,7 +26,7 @@ import { StorageKeys } from './storage-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpTransport);
   private readonly settings = inject(APP_SETTINGS);
   private readonly shared = inject(SharedService);
   private readonly network = inject(NetworkStatus);
@@ -27,45 +34,35 @@ export class ApiService {
   private readonly nav = inject(NavController);
 
   doHttp(request: RequestEnvelope): Observable<unknown> {
-    const method = request.method.toLowerCase();
-    let headers = new HttpHeaders({
-      'Content-Type': 'application/json',
-      pragma: 'no-cache',
-      'Access-Control-Allow-Origin': '*',
-      'cache-control': 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
-    });
-    if (this.shared.GBAPI_TOKEN) {
-      headers = headers.set('Authorization', `Bearer ${this.shared.GBAPI_TOKEN}`);
-    }
+    const method = request.method.toUpperCase();
+    const headers: Record<string, string> = { ...FIXED_HEADERS };
+    if (this.shared.GBAPI_TOKEN) headers['Authorization'] = `Bearer ${this.shared.GBAPI_TOKEN}`;
     if (!this.checkInternet()) return of(NO_NETWORK);
 
     const url = this.settings.apiBaseUrl + request.action_url;
-    const timeout = this.settings.requestTimeoutMs;
-    if (method === 'get') {
-      const params = new HttpParams({ fromObject: queryValues(request.params) });
-      return this.http
-        .get(url, { headers, params, responseType: 'text', timeout })
-        .pipe(map(parseAnswer));
+    const timeoutMs = this.settings.requestTimeoutMs;
+    if (method === 'GET') {
+      const query = new URLSearchParams(queryValues(request.params)).toString();
+      return this.http.send({ method, url: query ? `${url}?${query}` : url, headers, timeoutMs });
     }
-    if (method === 'post') {
-      return this.http
-        .post(url, request.params, { headers, responseType: 'text', timeout })
-        .pipe(map(parseAnswer));
+    if (method === 'POST') {
+      return this.http.send({ method, url, headers, body: request.params, timeoutMs });
     }
     return throwError(() => new Error(`Unsupported request method "${request.method}"`));
   }
 
   registerNotification(request: RequestEnvelope): Observable<unknown> {
     const { userName, password } = this.settings.notifyCredentials;
-    const headers = new HttpHeaders({
-      Authorization: `Basic ${btoa(`${userName}:${password}`)}`,
-      'Content-Type': 'application/json',
+    return this.http.send({
+      method: 'POST',
+      url: this.settings.notifyBaseUrl + request.action_url,
+      headers: {
+        Authorization: `Basic ${btoa(`${userName}:${password}`)}`,
+        'Content-Type': 'application/json',
+      },
+      body: request.params,
+      timeoutMs: this.settings.requestTimeoutMs,
     });
-    return this.http.post<unknown>(
-      this.settings.notifyBaseUrl + request.action_url,
-      request.params,
-      { headers, timeout: this.settings.requestTimeoutMs },
-    );
   }
 
   checkInternet(): boolean {
@@ -93,11 +90,6 @@ export class ApiService {
     this.storage.remove(StorageKeys.isUserLoggedIn);
     void this.nav.navigateRoot('login', { replaceUrl: true, state: { isFromLogout: true } });
   }
-}
-
-/** An empty body is an empty answer; a body that is not JSON is a failure. */
-function parseAnswer(body: string | null): unknown {
-  return body === null || body.trim() === '' ? null : JSON.parse(body);
 }
 
 function queryValues(params: Record<string, unknown>): Record<string, string> {

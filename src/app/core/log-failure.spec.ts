@@ -1,5 +1,5 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it, vi } from 'vitest';
+import { HttpFailure } from './http-failure';
 import { logFailure } from './log-failure';
 
 /** What `JSON.parse` throws on a text that is not JSON. */
@@ -14,19 +14,15 @@ function parseError(text: string): unknown {
 
 describe('logFailure', () => {
   it.each([
-    [
-      'an HTTP failure, by its status alone',
-      new HttpErrorResponse({ status: 503, url: 'https://api.test/x?UserID=a' }),
-      'HTTP 503',
-    ],
+    ['an HTTP failure, by its status alone', new HttpFailure(503), 'HTTP 503'],
     [
       'no answer within the time limit',
-      new HttpErrorResponse({ status: 0, error: new DOMException('timed out', 'TimeoutError') }),
+      new HttpFailure(0, undefined, { cause: new DOMException('timed out', 'TimeoutError') }),
       'no answer (TimeoutError)',
     ],
     [
       'a refused connection',
-      new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
+      new HttpFailure(0, undefined, { cause: new TypeError('Failed to fetch') }),
       'no answer (TypeError)',
     ],
     [

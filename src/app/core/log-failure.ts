@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpFailure } from './http-failure';
 
 /**
  * The one way to note a failure in the diagnostic log: what failed, and a description that
@@ -9,10 +9,10 @@ export function logFailure(what: string, failure: unknown): void {
 }
 
 function describeFailure(failure: unknown): string {
-  if (failure instanceof HttpErrorResponse) {
+  if (failure instanceof HttpFailure) {
     if (failure.status !== 0) return `HTTP ${failure.status}`;
     // No answer at all: the cause (the time limit, a refused connection) names it.
-    const cause: unknown = (failure.error as { name?: unknown } | null)?.name;
+    const cause: unknown = (failure.cause as { name?: unknown } | null | undefined)?.name;
     return typeof cause === 'string' ? `no answer (${cause})` : 'no answer';
   }
   // A parse error quotes the text it read, which may hold a secret.

@@ -1,9 +1,9 @@
-import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkStatus } from '../platform/network-status';
 import { PushService } from '../platform/push-service';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { FakeHttp, type FakeHttpRequest } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import type { FakePush } from '../testing/fake-push';
 import type { FakeStorage } from '../testing/fake-storage';
@@ -16,17 +16,17 @@ const DEVICE_URL = 'https://api.test/Notify/PublicSubscribe';
 const ACCOUNT_URL = 'https://api.test/Notify/Subscribe';
 const { userName, password } = TEST_SETTINGS.notifyCredentials;
 
-type Reply = (request: TestRequest) => void;
+type Reply = (request: FakeHttpRequest) => void;
 const answer: Reply = (request) => request.flush({});
-const httpError: Reply = (request) => request.flush('', { status: 500, statusText: 'x' });
-const networkFailure: Reply = (request) => request.error(new ProgressEvent('error'));
+const httpError: Reply = (request) => request.flush('', { status: 500 });
+const networkFailure: Reply = (request) => request.error();
 
 /** Lets the permission answer and the registration call come back. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('PushSubscriptionService', () => {
   let service: PushSubscriptionService;
-  let http: HttpTestingController;
+  let http: FakeHttp;
   let push: FakePush;
   let storage: FakeStorage;
   let shared: SharedService;
@@ -36,7 +36,7 @@ describe('PushSubscriptionService', () => {
       providers: backEndTestProviders(),
     });
     service = TestBed.inject(PushSubscriptionService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeHttp);
     push = TestBed.inject(PushService) as FakePush;
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
     shared = TestBed.inject(SharedService);
@@ -163,7 +163,7 @@ describe('PushSubscriptionService', () => {
         expect(requests).toHaveLength(sends ? 1 : 0);
         if (!sends) return;
         const body = requests[0].request.body;
-        expect(Object.keys(body)).toEqual([
+        expect(Object.keys(body ?? {})).toEqual([
           'DeviceToken',
           'ClientIP',
           'DriverIdentifier',
@@ -205,13 +205,13 @@ describe('PushSubscriptionService', () => {
     storage.set('firebasePushToken', 'push-1');
     service.startUp();
     const device = http.expectOne(DEVICE_URL);
-    expect(device.request.headers.getAll('Authorization')).toEqual([
+    expect(device.request.headers['Authorization']).toBe(
       `Basic ${btoa(`${userName}:${password}`)}`,
-    ]);
+    );
     device.flush({});
 
     service.registerSubscribeToken();
     const account = http.expectOne(ACCOUNT_URL);
-    expect(account.request.headers.getAll('Authorization')).toEqual(['Bearer tok-1']);
+    expect(account.request.headers['Authorization']).toBe('Bearer tok-1');
   });
 });

@@ -1,14 +1,13 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
+import { HttpFailure } from './http-failure';
 import { failureKind } from './request-failure';
 
 const answered = (status: number, headers: Record<string, string> = {}) =>
-  new HttpErrorResponse({ status, headers: new HttpHeaders(headers) });
-const timedOut = new HttpErrorResponse({
-  status: 0,
-  error: new DOMException('signal timed out', 'TimeoutError'),
+  new HttpFailure(status, new Headers(headers));
+const timedOut = new HttpFailure(0, undefined, {
+  cause: new DOMException('signal timed out', 'TimeoutError'),
 });
-const refusedConnection = new HttpErrorResponse({ status: 0, error: new TypeError('fetch') });
+const refusedConnection = new HttpFailure(0, undefined, { cause: new TypeError('fetch') });
 
 describe('failureKind', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpFailure } from './http-failure';
 
 /**
  * What a failed request means for the driver:
@@ -12,7 +12,7 @@ export type FailureKind = 'must-wait' | 'unreachable' | 'refused';
 const GATEWAY_STATUSES = new Set([502, 503, 504]);
 
 export function failureKind(failure: unknown): FailureKind {
-  if (!(failure instanceof HttpErrorResponse)) return 'refused';
+  if (!(failure instanceof HttpFailure)) return 'refused';
   if (failure.status === 429 || failure.headers.has('Retry-After')) return 'must-wait';
   if (failure.status === 0 || GATEWAY_STATUSES.has(failure.status)) return 'unreachable';
   return 'refused';

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,6 +5,7 @@ import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } fr
 import type { JsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
 import { NetworkStatus } from '../platform/network-status';
+import { FakeHttp } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
 import { OrderhistoryPage } from './orderhistory.page';
@@ -33,7 +33,7 @@ const record: JsonObject = {
 describe('OrderhistoryPage', () => {
   let fixture: ComponentFixture<OrderhistoryPage>;
   let page: OrderhistoryPage;
-  let http: HttpTestingController;
+  let http: FakeHttp;
   let shared: SharedService;
   let toast: MockInstance<SharedService['presentToast']>;
   let show: MockInstance<SharedService['showLoading']>;
@@ -49,7 +49,7 @@ describe('OrderhistoryPage', () => {
         { provide: NavController, useValue: nav },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeHttp);
     shared = TestBed.inject(SharedService);
     signInForTest(shared, { ClientIP: 'old', TransactionID: 'T-77' });
     ({ toast, show, hide } = spyOnUi(shared));
@@ -76,7 +76,7 @@ describe('OrderhistoryPage', () => {
     await create();
     const request = http.expectOne(ORDERS_URL);
     expect(request.request.method).toBe('POST');
-    expect(Object.entries(request.request.body)).toEqual([
+    expect(Object.entries(request.request.body ?? {})).toEqual([
       ['ClientIP', 'device-1_2.2.4'],
       ['DriverIdentifier', 'D-7'],
       ['LicIDNbr', 'K100'],
@@ -150,9 +150,9 @@ describe('OrderhistoryPage', () => {
     expect(legendShown()).toBe(true);
   });
 
-  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
-    ['an HTTP error', (r) => r.flush('down', { status: 500, statusText: 'x' }), FAILURE],
-    ['no answer (stopped, time limit)', (r) => r.error(new ProgressEvent('error')), UNREACHABLE],
+  it.each<[string, (request: ReturnType<FakeHttp['expectOne']>) => void, string]>([
+    ['an HTTP error', (r) => r.flush('down', { status: 500 }), FAILURE],
+    ['no answer (stopped, time limit)', (r) => r.error(), UNREACHABLE],
     ['a body that is not JSON', (r) => r.flush('<html>'), FAILURE],
   ])('after %s says "%s" over the legend alone', async (_case, fail, told) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api.service';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
-import { TEST_SETTINGS, fakePlatformProviders } from '../testing/test-providers';
+import { TEST_SETTINGS, fakePlatformProviders, fakeHttpProviders } from '../testing/test-providers';
 import { ServicesPage } from './services.page';
 
 describe('ServicesPage', () => {
@@ -19,8 +17,7 @@ describe('ServicesPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...fakePlatformProviders(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...fakeHttpProviders(),
         { provide: NavController, useValue: nav },
       ],
     });

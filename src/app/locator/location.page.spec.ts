@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { By } from '@angular/platform-browser';
@@ -10,6 +9,7 @@ import type { MapHandle } from '../platform/map-records';
 import { MapView } from '../platform/map-view';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeExternalOpener } from '../testing/fake-external-opener';
+import { FakeHttp } from '../testing/fake-http';
 import type { FakeMapView } from '../testing/fake-map-view';
 import type { FakePosition } from '../testing/fake-position';
 import { backEndTestProviders } from '../testing/test-providers';
@@ -52,9 +52,7 @@ describe('LocationPage', () => {
     page = fixture.componentInstance;
     if (isFrom) fixture.componentRef.setInput('isFrom', isFrom);
     fixture.detectChanges();
-    TestBed.inject(HttpTestingController)
-      .expectOne('assets/locationlist.json')
-      .flush(serviceCenterFixture());
+    TestBed.inject(FakeHttp).expectOne('assets/locationlist.json').flush(serviceCenterFixture());
     await settle();
   }
 

@@ -1,20 +1,21 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_SETTINGS } from '../core/app-settings';
+import { FakeHttp } from '../testing/fake-http';
+import { TEST_SETTINGS, fakeHttpProviders } from '../testing/test-providers';
 import { ServiceCenterCatalogueService } from './service-center-catalogue.service';
 import { serviceCenterFixture } from './service-center.fixture';
 
 describe('ServiceCenterCatalogueService', () => {
   let service: ServiceCenterCatalogueService;
-  let http: HttpTestingController;
+  let http: FakeHttp;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [...fakeHttpProviders(), { provide: APP_SETTINGS, useValue: TEST_SETTINGS }],
     });
     service = TestBed.inject(ServiceCenterCatalogueService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeHttp);
   });
 
   it('reads the data file once and hands out the same list every time, in file order', async () => {
@@ -47,7 +48,7 @@ describe('ServiceCenterCatalogueService', () => {
   it('after a failed read has no centers, and reads the file again next time', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failed = service.catalogue();
-    http.expectOne('assets/locationlist.json').flush('', { status: 404, statusText: 'Not Found' });
+    http.expectOne('assets/locationlist.json').flush('', { status: 404 });
     expect(await failed).toEqual([]);
     const again = service.catalogue();
     http.expectOne('assets/locationlist.json').flush(serviceCenterFixture());

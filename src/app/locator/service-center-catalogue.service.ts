@@ -1,9 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { LatLng } from '../platform/lat-lng';
 import { rankByDistance } from './ranking';
 import { type ServiceCenterCatalogue, readServiceCenters } from './service-center';
+import { APP_SETTINGS } from '../core/app-settings';
+import { HttpTransport } from '../core/http-transport';
 import { logFailure } from '../core/log-failure';
 
 const DATA_FILE = 'assets/locationlist.json';
@@ -15,7 +16,8 @@ const DATA_FILE = 'assets/locationlist.json';
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceCenterCatalogueService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpTransport);
+  private readonly settings = inject(APP_SETTINGS);
   private loading?: Promise<ServiceCenterCatalogue>;
   private readonly rankingCount = signal(0);
 
@@ -23,14 +25,18 @@ export class ServiceCenterCatalogueService {
   readonly rankings = this.rankingCount.asReadonly();
 
   catalogue(): Promise<ServiceCenterCatalogue> {
-    this.loading ??= firstValueFrom(this.http.get<unknown>(DATA_FILE)).then(
-      readServiceCenters,
-      (e: unknown) => {
-        logFailure('service center list unreadable', e);
-        this.loading = undefined;
-        return [];
-      },
-    );
+    this.loading ??= firstValueFrom(
+      this.http.send({
+        method: 'GET',
+        url: DATA_FILE,
+        headers: {},
+        timeoutMs: this.settings.requestTimeoutMs,
+      }),
+    ).then(readServiceCenters, (e: unknown) => {
+      logFailure('service center list unreadable', e);
+      this.loading = undefined;
+      return [];
+    });
     return this.loading;
   }
 

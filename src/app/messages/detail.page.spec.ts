@@ -1,5 +1,4 @@
 import { Location } from '@angular/common';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
@@ -10,6 +9,7 @@ import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkStatus } from '../platform/network-status';
 import type { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
+import { FakeHttp } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
 import { DetailPage } from './detail.page';
@@ -34,7 +34,7 @@ const message: MessageRecord = {
 describe('DetailPage', () => {
   let fixture: ComponentFixture<DetailPage>;
   let page: DetailPage;
-  let http: HttpTestingController;
+  let http: FakeHttp;
   let shared: SharedService;
   let toast: MockInstance<SharedService['presentToast']>;
   let show: MockInstance<SharedService['showLoading']>;
@@ -59,7 +59,7 @@ describe('DetailPage', () => {
         { provide: NavController, useValue: nav },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeHttp);
     shared = TestBed.inject(SharedService);
     signInForTest(shared);
     ({ toast, show, hide } = spyOnUi(shared));
@@ -84,7 +84,7 @@ describe('DetailPage', () => {
       await open();
       const request = http.expectOne(URL);
       expect(request.request.method).toBe('POST');
-      expect(Object.keys(request.request.body)).toEqual([
+      expect(Object.keys(request.request.body ?? {})).toEqual([
         'ClientIP',
         'DriverIdentifier',
         'TransactionID',
@@ -121,7 +121,7 @@ describe('DetailPage', () => {
       fixture.destroy();
       vi.setSystemTime(new Date('2024-03-05T14:10:00.005Z'));
       await open();
-      expect(http.expectOne(URL).request.body.MessageReadTS).toBe('2024-03-05 14:10:00.005');
+      expect(http.expectOne(URL).request.body?.['MessageReadTS']).toBe('2024-03-05 14:10:00.005');
     });
 
     it.each([
@@ -129,11 +129,11 @@ describe('DetailPage', () => {
       { case: 'an empty answer', settle: () => http.expectOne(URL).flush(null) },
       {
         case: 'a refusal',
-        settle: () => http.expectOne(URL).flush(null, { status: 403, statusText: 'x' }),
+        settle: () => http.expectOne(URL).flush(null, { status: 403 }),
       },
       {
         case: 'a transport failure',
-        settle: () => http.expectOne(URL).error(new ProgressEvent('')),
+        settle: () => http.expectOne(URL).error(),
       },
     ])(
       'after $case hides the indicator, says nothing and keeps the message',

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -6,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedService } from '../core/shared.service';
 import { NetworkStatus } from '../platform/network-status';
+import { FakeHttp } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
 import type { MessageRecord } from './message-record';
@@ -50,7 +50,7 @@ const otherKind: MessageRecord = {
 describe('MessagesPage', () => {
   let fixture: ComponentFixture<MessagesPage>;
   let page: MessagesPage;
-  let http: HttpTestingController;
+  let http: FakeHttp;
   let shared: SharedService;
   let toast: MockInstance<SharedService['presentToast']>;
   let show: MockInstance<SharedService['showLoading']>;
@@ -67,7 +67,7 @@ describe('MessagesPage', () => {
         { provide: NavController, useValue: nav },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeHttp);
     shared = TestBed.inject(SharedService);
     signInForTest(shared);
     ({ toast, show, hide } = spyOnUi(shared));
@@ -81,7 +81,7 @@ describe('MessagesPage', () => {
   }
 
   async function answer(body: unknown, status = 200): Promise<void> {
-    http.expectOne(URL).flush(body as object, { status, statusText: 'x' });
+    http.expectOne(URL).flush(body as object, { status });
     await fixture.whenStable();
   }
 
@@ -99,7 +99,7 @@ describe('MessagesPage', () => {
     await shown();
     const request = http.expectOne(URL);
     expect(request.request.method).toBe('POST');
-    expect(Object.keys(request.request.body)).toEqual([
+    expect(Object.keys(request.request.body ?? {})).toEqual([
       'ClientIP',
       'DriverIdentifier',
       'TransactionID',
@@ -179,7 +179,7 @@ describe('MessagesPage', () => {
   it.each([
     {
       case: 'an HTTP error',
-      answer: () => http.expectOne(URL).flush(null, { status: 403, statusText: 'x' }),
+      answer: () => http.expectOne(URL).flush(null, { status: 403 }),
       told: FAILURE,
     },
     {
@@ -189,7 +189,7 @@ describe('MessagesPage', () => {
     },
     {
       case: 'no answer (stopped, time limit)',
-      answer: () => http.expectOne(URL).error(new ProgressEvent('error')),
+      answer: () => http.expectOne(URL).error(),
       told: UNREACHABLE,
     },
     {

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -15,7 +13,7 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import type { FakeBiometric } from '../testing/fake-biometric';
 import type { FakeStorage } from '../testing/fake-storage';
-import { fakePlatformProviders } from '../testing/test-providers';
+import { fakePlatformProviders, fakeHttpProviders } from '../testing/test-providers';
 import { LoginPage, SIGN_IN_CLEARED_WHEN_IDLE } from './login.page';
 import { encryptWithPassphrase } from './openssl-passphrase-cipher';
 import { SavedUserRecord } from './saved-user-record';
@@ -50,8 +48,7 @@ describe('LoginPage', () => {
       providers: [
         ...fakePlatformProviders(),
         provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...fakeHttpProviders(),
         { provide: NavController, useValue: nav },
         // Dialogs are recorded; toasts and the indicator stay the real ones.
         {

@@ -1,8 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedService } from '../core/shared.service';
 import { NetworkStatus } from '../platform/network-status';
+import { FakeHttp } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
 import { SecurityCodeCheck } from './security-code-check';
@@ -17,7 +17,7 @@ const OFFLINE = 'No internet connection. Please check your connection and try ag
 
 describe('SecurityCodeCheck', () => {
   let check: SecurityCodeCheck;
-  let http: HttpTestingController;
+  let http: FakeHttp;
   let shared: SharedService;
   let toast: MockInstance<SharedService['presentToast']>;
   let hide: MockInstance<SharedService['HideLoading']>;
@@ -28,7 +28,7 @@ describe('SecurityCodeCheck', () => {
       providers: backEndTestProviders(),
     });
     check = TestBed.inject(SecurityCodeCheck);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeHttp);
     shared = TestBed.inject(SharedService);
     signInForTest(shared);
     ({ toast, show, hide } = spyOnUi(shared));
@@ -37,7 +37,7 @@ describe('SecurityCodeCheck', () => {
   it("sends the code exactly as typed with the sign-in's driver, and each retry the same way", async () => {
     const first = check.verify(' 12345 ');
     const request = http.expectOne(CHECK_URL);
-    expect(Object.keys(request.request.body)).toEqual([
+    expect(Object.keys(request.request.body ?? {})).toEqual([
       'ClientIP',
       'DriverIdentifier',
       'TwoFactorCode',
@@ -118,11 +118,9 @@ describe('SecurityCodeCheck', () => {
     (TestBed.inject(NetworkStatus) as FakeNetwork).online = !c.offline;
     const result = check.verify('123456');
     if (c.noAnswer) {
-      http.expectOne(CHECK_URL).error(new ProgressEvent('error'));
+      http.expectOne(CHECK_URL).error();
     } else if (!c.offline) {
-      http
-        .expectOne(CHECK_URL)
-        .flush(c.body as object, { status: c.status ?? 200, statusText: 'x' });
+      http.expectOne(CHECK_URL).flush(c.body as object, { status: c.status ?? 200 });
     }
     http.verify();
     expect(await result).toBe(c.accepted);

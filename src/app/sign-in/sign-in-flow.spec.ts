@@ -1,4 +1,3 @@
-import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../core/json-value';
@@ -6,6 +5,7 @@ import { SharedService } from '../core/shared.service';
 import { NetworkStatus } from '../platform/network-status';
 import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { FakeHttp, type FakeHttpRequest } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import type { FakeSecretStorage } from '../testing/fake-secret-storage';
 import type { FakeStorage } from '../testing/fake-storage';
@@ -26,9 +26,9 @@ const OFFLINE = 'No internet connection. Please check your connection and try ag
 /** How a request fails: an HTTP status, or no answer at all (refused connection, time limit). */
 type Failure = { status: number; headers?: Record<string, string> } | 'no answer';
 
-function fail(req: TestRequest, failure: Failure): void {
-  if (failure === 'no answer') req.error(new ProgressEvent('error'));
-  else req.flush('', { ...failure, statusText: 'x' });
+function fail(req: FakeHttpRequest, failure: Failure): void {
+  if (failure === 'no answer') req.error();
+  else req.flush('', { ...failure });
 }
 
 const citation = { rsp_mvr_cita_legl_descField: 'SPEEDING', rsp_mvr_cita_pointsField: 3 };
@@ -59,7 +59,7 @@ function activeAnswer(changes: Record<string, JsonValue | undefined> = {}): Json
 
 describe('SignInFlow', () => {
   let flow: SignInFlow;
-  let http: HttpTestingController;
+  let http: FakeHttp;
   let shared: SharedService;
   let storage: FakeStorage;
   let secrets: FakeSecretStorage;
@@ -74,7 +74,7 @@ describe('SignInFlow', () => {
       providers: backEndTestProviders(),
     });
     flow = TestBed.inject(SignInFlow);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeHttp);
     shared = TestBed.inject(SharedService);
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
     secrets = TestBed.inject(SecretStorage) as FakeSecretStorage;
@@ -100,7 +100,7 @@ describe('SignInFlow', () => {
     const done = start();
     const tokenRequest = http.expectOne(TOKEN_URL);
     const { UserID, Password, GUID } = TEST_SETTINGS.clientCredentials;
-    expect(Object.keys(tokenRequest.request.body)).toEqual([
+    expect(Object.keys(tokenRequest.request.body ?? {})).toEqual([
       'UserID',
       'Password',
       'GUID',
@@ -115,7 +115,7 @@ describe('SignInFlow', () => {
     tokenRequest.flush({ token: 'tok-1' });
 
     const signIn = http.expectOne(SIGN_IN_URL);
-    expect(Object.keys(signIn.request.body)).toEqual([
+    expect(Object.keys(signIn.request.body ?? {})).toEqual([
       'ClientIP',
       'Password',
       'SourceCD',
@@ -127,7 +127,7 @@ describe('SignInFlow', () => {
       SourceCD: 'C',
       UserID: 'driver@example.com',
     });
-    expect(signIn.request.headers.get('Authorization')).toBe('Bearer tok-1');
+    expect(signIn.request.headers['Authorization']).toBe('Bearer tok-1');
     signIn.flush(activeAnswer());
     expect(await done).toBe(true);
   });
@@ -140,10 +140,10 @@ describe('SignInFlow', () => {
 
     const second = start();
     const tokenRequest = http.expectOne(TOKEN_URL);
-    expect(tokenRequest.request.headers.get('Authorization')).toBe('Bearer tok-1');
+    expect(tokenRequest.request.headers['Authorization']).toBe('Bearer tok-1');
     tokenRequest.flush({ token: 'tok-2' });
     const signIn = http.expectOne(SIGN_IN_URL);
-    expect(signIn.request.headers.get('Authorization')).toBe('Bearer tok-2');
+    expect(signIn.request.headers['Authorization']).toBe('Bearer tok-2');
     signIn.flush(activeAnswer());
     expect(await second).toBe(true);
   });
@@ -154,7 +154,7 @@ describe('SignInFlow', () => {
     answerToken({});
     expect(shared.GBAPI_TOKEN).toBe('');
     const signIn = http.expectOne(SIGN_IN_URL);
-    expect(signIn.request.headers.has('Authorization')).toBe(false);
+    expect(signIn.request.headers).not.toHaveProperty('Authorization');
     signIn.flush(activeAnswer());
     expect(await done).toBe(true);
   });

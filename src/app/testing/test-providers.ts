@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import type { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
+import { HttpTransport } from '../core/http-transport';
 import { AppInfo } from '../platform/app-info';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BiometricPrompt } from '../platform/biometric-prompt';
@@ -24,6 +23,7 @@ import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeBiometric } from './fake-biometric';
 import { FakeDeviceIdentifier } from './fake-device-identifier';
 import { FakeExternalOpener } from './fake-external-opener';
+import { FakeHttp } from './fake-http';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeMapView } from './fake-map-view';
 import { FakeNetwork } from './fake-network';
@@ -61,12 +61,16 @@ export function fakePlatformProviders(): Provider[] {
   ];
 }
 
-/** The fakes, plus an HTTP client answered through `HttpTestingController`. */
-export function backEndTestProviders(): (Provider | EnvironmentProviders)[] {
+/** Calls to the back end held by `FakeHttp` until the test answers them. */
+export function fakeHttpProviders(): Provider[] {
+  return [FakeHttp, { provide: HttpTransport, useExisting: FakeHttp }];
+}
+
+/** The fakes, plus the back end answered through `FakeHttp`. */
+export function backEndTestProviders(): Provider[] {
   return [
     ...fakePlatformProviders(),
-    provideHttpClient(),
-    provideHttpClientTesting(),
+    ...fakeHttpProviders(),
     { provide: NavController, useValue: { navigateRoot: vi.fn() } },
   ];
 }
