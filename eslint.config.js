@@ -34,6 +34,23 @@ export default defineConfig(
     },
   },
   {
+    // Angular's HTTP client would come back into the first bundle whole (docs/architecture.md).
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@angular/common/http', '@angular/common/http/*'],
+              message: 'Call the back end through HttpTransport (core/http-transport.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Session field and method names keep the names the rest of the system knows them by.
     files: ['src/app/core/shared.service.ts'],
     rules: { '@typescript-eslint/naming-convention': 'off' },
