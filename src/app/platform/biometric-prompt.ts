@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { NativeBiometric } from '@capgo/capacitor-native-biometric';
+import { Injectable, inject } from '@angular/core';
+import { AppLifecycle } from './app-lifecycle';
+import { loadOnce } from './load-once';
 
 export interface BiometricRequest {
   title: string;
@@ -17,13 +17,16 @@ export abstract class BiometricPrompt {
 
 @Injectable()
 export class CapacitorBiometricPrompt extends BiometricPrompt {
+  private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly plugin = loadOnce(() => import('@capgo/capacitor-native-biometric'));
+
   async isAvailable(): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return false;
-    return (await NativeBiometric.isAvailable()).isAvailable;
+    if (!this.onPhone) return false;
+    return (await (await this.plugin()).NativeBiometric.isAvailable()).isAvailable;
   }
 
   async verify(request: BiometricRequest): Promise<void> {
     if (!(await this.isAvailable())) throw new Error('Biometric prompt is not available');
-    await NativeBiometric.verifyIdentity(request);
+    await (await this.plugin()).NativeBiometric.verifyIdentity(request);
   }
 }

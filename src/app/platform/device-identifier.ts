@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
+import { loadOnce } from './load-once';
 
 /** The device's identifier, sent in every request's client tag. */
 export abstract class DeviceIdentifier {
@@ -8,7 +8,9 @@ export abstract class DeviceIdentifier {
 
 @Injectable()
 export class CapacitorDeviceIdentifier extends DeviceIdentifier {
+  private readonly plugin = loadOnce(() => import('@capacitor/device'));
+
   async getId(): Promise<string> {
-    return (await Device.getId()).identifier;
+    return (await (await this.plugin()).Device.getId()).identifier;
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import { AppLifecycle } from './app-lifecycle';
@@ -20,6 +21,8 @@ describe('CapacitorInAppBrowser', () => {
     }),
   };
 
+  const loadPlugin = vi.fn(async () => ({ InAppBrowser: plugin, DefaultWebViewOptions }));
+
   beforeEach(() => {
     vi.clearAllMocks();
     closedListeners.length = 0;
@@ -31,7 +34,7 @@ describe('CapacitorInAppBrowser', () => {
     TestBed.configureTestingModule({
       providers: [
         CapacitorInAppBrowser,
-        { provide: IN_APP_BROWSER_PLUGIN, useValue: plugin },
+        { provide: IN_APP_BROWSER_PLUGIN, useValue: loadPlugin },
         { provide: AppLifecycle, useValue: lifecycle },
       ],
     });
@@ -53,11 +56,30 @@ describe('CapacitorInAppBrowser', () => {
     });
   });
 
+  it("keeps the plugin's defaults for what the app does not set", async () => {
+    await browser(true).open('https://portal.example/', APP_BROWSER_OPTIONS);
+    const [{ options }] = plugin.openInWebView.mock.calls[0] as unknown as [
+      { options: typeof DefaultWebViewOptions },
+    ];
+    expect(options.iOS).toEqual(DefaultWebViewOptions.iOS);
+    expect(options.android.allowZoom).toBe(false);
+    expect({ ...options.android, allowZoom: DefaultWebViewOptions.android.allowZoom }).toEqual(
+      DefaultWebViewOptions.android,
+    );
+  });
+
+  it('lets the caller see a plugin whose code could not be fetched', async () => {
+    loadPlugin.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(
+      browser(true).open('https://portal.example/', APP_BROWSER_OPTIONS),
+    ).rejects.toThrow('Failed to fetch');
+  });
+
   it('reports the closing of the window until the registration is removed', async () => {
     const closed = vi.fn();
     const registration = browser(true).onClosed(closed);
-    expect(plugin.addListener).toHaveBeenCalledWith('browserClosed', expect.any(Function));
     await vi.waitFor(() => expect(closedListeners).toHaveLength(1));
+    expect(plugin.addListener).toHaveBeenCalledWith('browserClosed', expect.any(Function));
     closedListeners[0]();
     expect(closed).toHaveBeenCalledOnce();
     registration.remove();
@@ -70,7 +92,6 @@ describe('CapacitorInAppBrowser', () => {
     await inBrowser.open('https://portal.example/', APP_BROWSER_OPTIONS);
     inBrowser.onClosed(() => undefined).remove();
     expect(open).toHaveBeenCalledExactlyOnceWith('https://portal.example/', '_blank');
-    expect(plugin.openInWebView).not.toHaveBeenCalled();
-    expect(plugin.addListener).not.toHaveBeenCalled();
+    expect(loadPlugin).not.toHaveBeenCalled();
   });
 });

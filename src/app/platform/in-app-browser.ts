@@ -1,11 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import {
-  DefaultWebViewOptions,
-  InAppBrowser as InAppBrowserPlugin,
-  type OpenInWebViewParameterModel,
-  type WebViewOptions,
-} from '@capacitor/inappbrowser';
+import type { OpenInWebViewParameterModel, WebViewOptions } from '@capacitor/inappbrowser';
 import { AppLifecycle } from './app-lifecycle';
+import { loadOnce } from './load-once';
 import { deferredRegistration, type Registration } from './registration';
 
 /** The app's fixed in-app browser options. */
@@ -41,15 +37,17 @@ interface InAppBrowserCalls {
   addListener(event: 'browserClosed', listener: () => void): Promise<{ remove(): Promise<void> }>;
 }
 
-/** The platform's in-app browser plugin, behind a token so that tests can watch it. */
-export const IN_APP_BROWSER_PLUGIN = new InjectionToken<InAppBrowserCalls>('InAppBrowserPlugin', {
-  providedIn: 'root',
-  // The plugin's proxy answers every property, so it is wrapped rather than handed over.
-  factory: () => ({
-    openInWebView: (model) => InAppBrowserPlugin.openInWebView(model),
-    addListener: (event, listener) => InAppBrowserPlugin.addListener(event, listener),
-  }),
-});
+/** What the app uses of the plugin's package. */
+interface InAppBrowserPackage {
+  InAppBrowser: InAppBrowserCalls;
+  DefaultWebViewOptions: WebViewOptions;
+}
+
+/** Fetches the in-app browser plugin's package, behind a token so that tests can watch it. */
+export const IN_APP_BROWSER_PLUGIN = new InjectionToken<() => Promise<InAppBrowserPackage>>(
+  'InAppBrowserPlugin',
+  { providedIn: 'root', factory: () => loadOnce(() => import('@capacitor/inappbrowser')) },
+);
 
 /**
  * On a phone, a web view of its own over the app, whose cookie stores are cleared before it
@@ -67,23 +65,29 @@ export class CapacitorInAppBrowser extends InAppBrowser {
       window.open(url, '_blank');
       return;
     }
-    await this.plugin.openInWebView({ url, options: webViewOptions(options) });
+    const { InAppBrowser, DefaultWebViewOptions } = await this.plugin();
+    await InAppBrowser.openInWebView({
+      url,
+      options: webViewOptions(DefaultWebViewOptions, options),
+    });
   }
 
   onClosed(handler: () => void): Registration {
     if (!this.onPhone) return { remove: () => undefined };
-    return deferredRegistration(this.plugin.addListener('browserClosed', handler));
+    return deferredRegistration(
+      this.plugin().then(({ InAppBrowser }) => InAppBrowser.addListener('browserClosed', handler)),
+    );
   }
 }
 
-function webViewOptions(options: InAppBrowserOptions): WebViewOptions {
+function webViewOptions(defaults: WebViewOptions, options: InAppBrowserOptions): WebViewOptions {
   return {
-    ...DefaultWebViewOptions,
+    ...defaults,
     showToolbar: true,
     showURL: options.locationBar && !options.hideToolbarAddress,
     clearCache: options.clearCookies,
     clearSessionCache: options.clearSessionCookies,
     showNavigationButtons: options.navigationButtons,
-    android: { ...DefaultWebViewOptions.android, allowZoom: options.zoomControls },
+    android: { ...defaults.android, allowZoom: options.zoomControls },
   };
 }

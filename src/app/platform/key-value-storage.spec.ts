@@ -122,4 +122,30 @@ describe('PreferencesStorage in a browser', () => {
     expect(next.get('saveId')).toBe('true');
     expect(next.get('user')).toBeNull();
   });
+
+  it('never calls the plugin, whose code would have to be fetched first', async () => {
+    const plugin = { keys: vi.fn(), get: vi.fn(), set: vi.fn(), remove: vi.fn() };
+    localStorage.clear();
+    const storage = storageOver(plugin, false);
+    await storage.load();
+    storage.set('saveid', 'true');
+    storage.remove('saveid');
+    storage.set('user', 'x');
+    expect(localStorage.getItem('CapacitorStorage.user')).toBe('x');
+    expect(localStorage.getItem('CapacitorStorage.saveid')).toBeNull();
+    for (const call of Object.values(plugin)) expect(call).not.toHaveBeenCalled();
+  });
+
+  it('keeps a write in memory when the browser refuses it, and logs the refusal', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = storageOver(browserPreferences, false);
+    await storage.load();
+    const refusal = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    storage.set('saveid', 'true');
+    refusal.mockRestore();
+    expect(storage.get('saveid')).toBe('true');
+    expect(log).toHaveBeenCalledWith('storage write failed', 'saveid', expect.any(DOMException));
+  });
 });

@@ -1,13 +1,16 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { AppLifecycle } from './app-lifecycle';
+import { loadOnce } from './load-once';
 
 /** Where the preferences plugin keeps its values in a browser's storage. */
 const BROWSER_PREFIX = 'CapacitorStorage.';
 
 /**
  * Key-value storage that survives restarts. Reads are synchronous from an in-memory copy
- * that `load()` fills before the first screen; writes go through to the platform.
+ * that `load()` fills before the first screen; writes go through to the platform. In a browser
+ * the plugin keeps its values in `localStorage`, and they are read and written there directly,
+ * so that the plugin's code is never fetched.
  */
 export abstract class KeyValueStorage {
   abstract get(key: string): string | null;
@@ -20,13 +23,15 @@ export const PREFERENCES = new InjectionToken<
   Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
 >('Preferences', {
   providedIn: 'root',
-  // The plugin's proxy answers every property, so it is wrapped rather than handed over.
-  factory: () => ({
-    keys: () => Preferences.keys(),
-    get: (options) => Preferences.get(options),
-    set: (options) => Preferences.set(options),
-    remove: (options) => Preferences.remove(options),
-  }),
+  factory: () => {
+    const plugin = loadOnce(() => import('@capacitor/preferences'));
+    return {
+      keys: async () => (await plugin()).Preferences.keys(),
+      get: async (options) => (await plugin()).Preferences.get(options),
+      set: async (options) => (await plugin()).Preferences.set(options),
+      remove: async (options) => (await plugin()).Preferences.remove(options),
+    };
+  },
 });
 
 @Injectable()
@@ -81,6 +86,12 @@ export class PreferencesStorage extends KeyValueStorage {
 
   set(key: string, value: string): void {
     this.copy.set(key, value);
+    if (!this.onPhone) {
+      this.writeToBrowser('storage write failed', key, () =>
+        localStorage.setItem(BROWSER_PREFIX + key, value),
+      );
+      return;
+    }
     this.preferences
       .set({ key, value })
       .catch((e: unknown) => console.error('storage write failed', key, e));
@@ -88,8 +99,23 @@ export class PreferencesStorage extends KeyValueStorage {
 
   remove(key: string): void {
     this.copy.delete(key);
+    if (!this.onPhone) {
+      this.writeToBrowser('storage remove failed', key, () =>
+        localStorage.removeItem(BROWSER_PREFIX + key),
+      );
+      return;
+    }
     this.preferences
       .remove({ key })
       .catch((e: unknown) => console.error('storage remove failed', key, e));
+  }
+
+  /** A browser's storage refuses a write when it is full or switched off. */
+  private writeToBrowser(failure: string, key: string, write: () => void): void {
+    try {
+      write();
+    } catch (e) {
+      console.error(failure, key, e);
+    }
   }
 }

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { Injectable, inject } from '@angular/core';
+import { AppLifecycle } from './app-lifecycle';
+import { loadOnce } from './load-once';
 
 /** The platform's online flag, readable synchronously. */
 export abstract class NetworkStatus {
@@ -9,13 +9,16 @@ export abstract class NetworkStatus {
 
 @Injectable()
 export class CapacitorNetworkStatus extends NetworkStatus {
+  private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly plugin = loadOnce(() => import('@capacitor/network'));
   // Native status arrives asynchronously; until then assume a network and let the request decide.
   private connected = true;
 
   /** Never fails: without a status the app goes on assuming a network. */
   async load(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!this.onPhone) return;
     try {
+      const { Network } = await this.plugin();
       this.connected = (await Network.getStatus()).connected;
       await Network.addListener(
         'networkStatusChange',
@@ -27,6 +30,6 @@ export class CapacitorNetworkStatus extends NetworkStatus {
   }
 
   isOnline(): boolean {
-    return Capacitor.isNativePlatform() ? this.connected : navigator.onLine;
+    return this.onPhone ? this.connected : navigator.onLine;
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, isDevMode } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject, isDevMode } from '@angular/core';
+import { AppLifecycle } from './app-lifecycle';
 
 /** Keeps the web app's shell and shipped files (the locator's among them) for use offline. */
 export abstract class OfflineCache {
@@ -13,8 +13,10 @@ export abstract class OfflineCache {
  */
 @Injectable()
 export class ServiceWorkerOfflineCache implements OfflineCache {
+  private readonly onPhone = inject(AppLifecycle).isNativeApp();
+
   start(): void {
-    if (Capacitor.isNativePlatform() || isDevMode() || !('serviceWorker' in navigator)) return;
+    if (this.onPhone || isDevMode() || !('serviceWorker' in navigator)) return;
     navigator.serviceWorker
       .register('ngsw-worker.js')
       .catch((e: unknown) =>

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
 import type { LatLng } from './lat-lng';
+import { loadOnce } from './load-once';
 
 /** The phone's current position in decimal degrees; rejects when it cannot be had. */
 export abstract class PositionService {
@@ -9,8 +9,10 @@ export abstract class PositionService {
 
 @Injectable()
 export class CapacitorPositionService extends PositionService {
+  private readonly plugin = loadOnce(() => import('@capacitor/geolocation'));
+
   async currentPosition(): Promise<LatLng> {
-    const { coords } = await Geolocation.getCurrentPosition();
+    const { coords } = await (await this.plugin()).Geolocation.getCurrentPosition();
     return { lat: coords.latitude, lng: coords.longitude };
   }
 }

@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Injectable, inject } from '@angular/core';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { AppLifecycle } from './app-lifecycle';
 import { FeatureUnavailableError } from './feature-unavailable-error';
+import { loadOnce } from './load-once';
 import { deferredRegistration, type Registration } from './registration';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
@@ -18,42 +19,45 @@ export abstract class PushService {
 
 @Injectable()
 export class CapacitorPushService extends PushService {
-  private native(): void {
-    if (!Capacitor.isNativePlatform()) throw new FeatureUnavailableError('Push messages');
+  private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly load = loadOnce(() => import('@capacitor/push-notifications'));
+
+  /** The plugin's package on a phone; a browser is refused at once, before any code is fetched. */
+  private plugin(): Promise<typeof import('@capacitor/push-notifications')> {
+    if (!this.onPhone) throw new FeatureUnavailableError('Push messages');
+    return this.load();
   }
 
   async requestPermission(): Promise<PushPermission> {
-    this.native();
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await (await this.plugin()).PushNotifications.requestPermissions();
     return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
   }
 
   async register(): Promise<void> {
-    this.native();
-    await PushNotifications.register();
+    await (await this.plugin()).PushNotifications.register();
   }
 
   onToken(handler: (token: string) => void): Registration {
-    this.native();
-    return deferredRegistration(
-      PushNotifications.addListener('registration', (t) => handler(t.value)),
-    );
+    return this.listen((push) => push.addListener('registration', (t) => handler(t.value)));
   }
 
   onRegistrationError(handler: (error: unknown) => void): Registration {
-    this.native();
-    return deferredRegistration(PushNotifications.addListener('registrationError', handler));
+    return this.listen((push) => push.addListener('registrationError', handler));
   }
 
   onReceived(handler: (message: unknown) => void): Registration {
-    this.native();
-    return deferredRegistration(PushNotifications.addListener('pushNotificationReceived', handler));
+    return this.listen((push) => push.addListener('pushNotificationReceived', handler));
   }
 
   onTapped(handler: (action: unknown) => void): Registration {
-    this.native();
+    return this.listen((push) => push.addListener('pushNotificationActionPerformed', handler));
+  }
+
+  private listen(
+    add: (push: PushNotificationsPlugin) => Promise<{ remove(): Promise<void> }>,
+  ): Registration {
     return deferredRegistration(
-      PushNotifications.addListener('pushNotificationActionPerformed', handler),
+      this.plugin().then(({ PushNotifications }) => add(PushNotifications)),
     );
   }
 }

@@ -12,7 +12,7 @@ export function deferredRegistration(
     (h) => {
       if (removed) void h.remove();
     },
-    () => undefined,
+    (e: unknown) => console.error('platform listener not registered', e),
   );
   return {
     remove: () => {

@@ -118,10 +118,10 @@ describe('PlatformSecretStorage', () => {
 
   it('in a browser uses the plain storage and never the secure store', async () => {
     const secure = secureStore();
-    const { secrets, preferences } = await start({ user: OLDER }, secure, false);
+    const { secrets } = await start({ user: OLDER }, secure, false);
     expect(secrets.get('user')).toBe(OLDER);
     secrets.set('user', RECORD);
-    await vi.waitFor(() => expect(preferences.values.get('user')).toBe(RECORD));
+    expect(localStorage.getItem('CapacitorStorage.user')).toBe(RECORD);
     expect(secure.getItem).not.toHaveBeenCalled();
     expect(secure.setItem).not.toHaveBeenCalled();
   });

@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { AppLifecycle } from './app-lifecycle';
 import { KeyValueStorage } from './key-value-storage';
+import { loadOnce } from './load-once';
 
 /**
  * Storage for secrets. On a phone it is the platform's Keychain / Keystore; a browser has
@@ -20,11 +21,13 @@ export const SECURE_STORE = new InjectionToken<Pick<SecureStoragePlugin, 'getIte
   'SecureStorage',
   {
     providedIn: 'root',
-    // The plugin's proxy answers every property, so it is wrapped rather than handed over.
-    factory: () => ({
-      getItem: (key) => SecureStorage.getItem(key),
-      setItem: (key, value) => SecureStorage.setItem(key, value),
-    }),
+    factory: () => {
+      const plugin = loadOnce(() => import('@aparajita/capacitor-secure-storage'));
+      return {
+        getItem: async (key) => (await plugin()).SecureStorage.getItem(key),
+        setItem: async (key, value) => (await plugin()).SecureStorage.setItem(key, value),
+      };
+    },
   },
 );
 
