@@ -6,7 +6,6 @@ import { AppComponent, IDLE_SIGN_OUT_MS } from './app.component';
 import { OverlayControllers } from './core/overlay-controllers';
 import { PushSubscriptionService } from './core/push-subscription.service';
 import { IdleReturn, type IdleReturnEvent } from './core/idle-return';
-import { SharedService } from './core/shared.service';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { DeviceIdentifier } from './platform/device-identifier';
 import { SecretStorage } from './platform/secret-storage';
@@ -60,13 +59,11 @@ describe('AppComponent', () => {
     expect(overlays.prefetch).toHaveBeenCalledTimes(1);
   });
 
-  it('stores the device identifier when it arrives, without waiting for it', async () => {
+  it('starts without asking for the device identifier, whose plugin code the first screen does not need', async () => {
+    const getId = vi.spyOn(TestBed.inject(DeviceIdentifier) as FakeDeviceIdentifier, 'getId');
     start();
-    const shared = TestBed.inject(SharedService);
-    expect(shared.CLIENT_IP).toBe('');
-    (TestBed.inject(DeviceIdentifier) as FakeDeviceIdentifier).answer('device-42');
     await vi.advanceTimersByTimeAsync(0);
-    expect(shared.CLIENT_IP).toBe('device-42');
+    expect(getId).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -11,9 +11,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { OverlayControllers } from './core/overlay-controllers';
 import { PushSubscriptionService } from './core/push-subscription.service';
-import { SharedService } from './core/shared.service';
 import { AppLifecycle } from './platform/app-lifecycle';
-import { DeviceIdentifier } from './platform/device-identifier';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { IdleReturn } from './core/idle-return';
 import { isSignedIn } from './core/signed-in';
@@ -30,9 +28,7 @@ export const IDLE_SIGN_OUT_MS = 300000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
-  private readonly shared = inject(SharedService);
   private readonly savedUser = inject(SavedUserRecord);
-  private readonly deviceIdentifier = inject(DeviceIdentifier);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly pushSubscription = inject(PushSubscriptionService);
   private readonly overlays = inject(OverlayControllers);
@@ -42,7 +38,6 @@ export class AppComponent implements OnInit {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    this.readDeviceIdentifier();
     this.runPushStepWhenReady();
     // After the first screen: its paint does not wait for code it has not shown yet.
     afterNextRender(() => this.overlays.prefetch());
@@ -79,13 +74,6 @@ export class AppComponent implements OnInit {
     } catch (e) {
       logFailure('idle sign-out failed', e);
     }
-  }
-
-  private readDeviceIdentifier(): void {
-    this.deviceIdentifier.getId().then(
-      (id) => (this.shared.CLIENT_IP = id),
-      (e: unknown) => logFailure('device identifier unavailable', e),
-    );
   }
 
   private runPushStepWhenReady(): void {

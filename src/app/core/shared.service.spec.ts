@@ -3,7 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceIdentifier } from '../platform/device-identifier';
 import { InAppBrowser } from '../platform/in-app-browser';
+import type { FakeDeviceIdentifier } from '../testing/fake-device-identifier';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { fakePlatformProviders } from '../testing/test-providers';
 import { OverlayControllers } from './overlay-controllers';
@@ -70,6 +72,33 @@ describe('SharedService', () => {
     expect(shared.clientTag()).toBe('_2.2.4');
     shared.CLIENT_IP = 'device-9';
     expect(shared.clientTag()).toBe('device-9_2.2.4');
+  });
+
+  describe('device identifier', () => {
+    let identifier: FakeDeviceIdentifier;
+    beforeEach(() => (identifier = TestBed.inject(DeviceIdentifier) as FakeDeviceIdentifier));
+
+    it('is read once, however many ask, and tags the requests from then on', async () => {
+      const getId = vi.spyOn(identifier, 'getId');
+      const asked = [shared.identifyDevice(), shared.identifyDevice()];
+      expect(shared.clientTag()).toBe('_2.2.4');
+      identifier.answer('device-3');
+      await Promise.all(asked);
+      await shared.identifyDevice();
+      expect(getId).toHaveBeenCalledOnce();
+      expect(shared.clientTag()).toBe('device-3_2.2.4');
+    });
+
+    it('that cannot be read is logged, and the tag goes without it', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(identifier, 'getId').mockRejectedValue(new Error('plugin code not fetched'));
+      await expect(shared.identifyDevice()).resolves.toBeUndefined();
+      expect(shared.clientTag()).toBe('_2.2.4');
+      expect(log).toHaveBeenCalledWith(
+        'device identifier unavailable',
+        'Error: plugin code not fetched',
+      );
+    });
   });
 
   describe('loading indicator', () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { DeviceIdentifier } from '../platform/device-identifier';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import { APP_SETTINGS } from './app-settings';
 import type { DriverRecord, DrivingHistory } from './driver-record';
@@ -10,7 +11,7 @@ import { OverlayControllers } from './overlay-controllers';
 /**
  * The session store and the small UI services every screen uses. Memory only.
  *
- * - Start-up writes `CLIENT_IP` once, when the device identifier arrives.
+ * - The first sign-in attempt has `CLIENT_IP` written once (`identifyDevice`), before it sends.
  * - The token request writes `GBAPI_TOKEN`; the request client sends it with every call.
  * - An active sign-in replaces `GLOBALINFO`, `GBDRIVERHISTORY` and `GBLogoutObj` (never merged).
  * - Sign-out and the idle timer clear nothing: the last sign-in's values, and its token,
@@ -20,6 +21,8 @@ import { OverlayControllers } from './overlay-controllers';
 export class SharedService {
   private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(InAppBrowser);
+  private readonly deviceIdentifier = inject(DeviceIdentifier);
+  private identified?: Promise<void>;
 
   CLIENT_IP = '';
   readonly KLV_V = inject(APP_SETTINGS).klv_ver;
@@ -38,6 +41,18 @@ export class SharedService {
   private indicator: HTMLIonLoadingElement | null = null;
   private reconciling = false;
   private settled: Promise<void> = Promise.resolve();
+
+  /**
+   * Reads the device identifier into `CLIENT_IP`, once; read when a request first needs it
+   * rather than at start, so that the first screen fetches no plugin code. Never fails: without
+   * an identifier the tag goes without it, as the logged failure says.
+   */
+  identifyDevice(): Promise<void> {
+    return (this.identified ??= this.deviceIdentifier.getId().then(
+      (id) => void (this.CLIENT_IP = id),
+      (e: unknown) => logFailure('device identifier unavailable', e),
+    ));
+  }
 
   /** The `ClientIP` that requests send, composed anew for each request. */
   clientTag(): string {

@@ -215,13 +215,8 @@ describe('LoginPage', () => {
       page.userPassword.set('pw');
       page.clickSubmit();
       expect(flow).toHaveBeenCalledTimes(1);
-      const [params, isSaveTicked] = flow.mock.calls[0];
-      expect(params).toEqual({
-        ClientIP: '_2.2.4',
-        Password: 'pw',
-        SourceCD: 'C',
-        UserID: 'driver@example.com',
-      });
+      const [credentials, isSaveTicked] = flow.mock.calls[0];
+      expect(credentials).toEqual({ UserID: 'driver@example.com', Password: 'pw' });
       page.saveId.set(true);
       expect(isSaveTicked()).toBe(true);
 
@@ -236,7 +231,7 @@ describe('LoginPage', () => {
     ])('opens $dialogs security-code dialog(s) when the account is active: $active', async (c) => {
       vi.spyOn(TestBed.inject(SignInFlow), 'submitForm').mockResolvedValue(c.active);
       dismissal = Promise.resolve({ role: 'closed' });
-      await page.submitForm(TestBed.inject(SignInFlow).request('driver@example.com', 'pw'));
+      await page.submitForm({ UserID: 'driver@example.com', Password: 'pw' });
       expect(modalController.create).toHaveBeenCalledTimes(c.dialogs);
       if (c.active) {
         expect(modalController.create).toHaveBeenCalledWith({

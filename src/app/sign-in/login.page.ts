@@ -28,8 +28,7 @@ import { BiometricSignIn } from './biometric-sign-in';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
 import type { SignInIconName, signInIcons } from './sign-in-icons';
-import type { SignInRequest } from './account-requests';
-import { SignInFlow } from './sign-in-flow';
+import { type Credentials, SignInFlow } from './sign-in-flow';
 import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
@@ -158,11 +157,12 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   clickSubmit(): void {
     if (!this.formValid()) return;
-    void this.submitForm(this.signInFlow.request(this.userEmail(), this.userPassword()));
+    void this.submitForm({ UserID: this.userEmail(), Password: this.userPassword() });
   }
 
-  async submitForm(params: SignInRequest): Promise<void> {
-    if (await this.signInFlow.submitForm(params, () => this.saveId())) await this.setOpen(true);
+  async submitForm(credentials: Credentials): Promise<void> {
+    if (await this.signInFlow.submitForm(credentials, () => this.saveId()))
+      await this.setOpen(true);
   }
 
   async fingerPrintLogin(): Promise<void> {
@@ -174,7 +174,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   /** Signs in with the saved user record, as a typed sign-in would. */
   autoLogin(): void {
     void this.savedUser.read().then((record) => {
-      if (record) void this.submitForm(this.signInFlow.request(record.UserID, record.Password));
+      if (record) void this.submitForm(record);
     });
   }
 

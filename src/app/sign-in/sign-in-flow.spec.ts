@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
+import { DeviceIdentifier } from '../platform/device-identifier';
 import { NetworkStatus } from '../platform/network-status';
 import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import type { FakeDeviceIdentifier } from '../testing/fake-device-identifier';
 import { FakeHttp, type FakeHttpRequest } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import type { FakeSecretStorage } from '../testing/fake-secret-storage';
@@ -64,6 +66,7 @@ describe('SignInFlow', () => {
   let storage: FakeStorage;
   let secrets: FakeSecretStorage;
   let network: FakeNetwork;
+  let identifier: FakeDeviceIdentifier;
   let toast: MockInstance<SharedService['presentToast']>;
   let alert: MockInstance<SharedService['presentAlert']>;
   let show: MockInstance<SharedService['showLoading']>;
@@ -79,13 +82,18 @@ describe('SignInFlow', () => {
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
     secrets = TestBed.inject(SecretStorage) as FakeSecretStorage;
     network = TestBed.inject(NetworkStatus) as FakeNetwork;
-    shared.CLIENT_IP = 'device-1';
+    identifier = TestBed.inject(DeviceIdentifier) as FakeDeviceIdentifier;
     ({ toast, show, hide } = spyOnUi(shared));
     alert = vi.spyOn(shared, 'presentAlert').mockResolvedValue();
   });
 
-  function start(isSaveTicked = () => false): Promise<boolean> {
-    return flow.submitForm(flow.request('driver@example.com', 'Secret-1'), isSaveTicked);
+  /** Starts an attempt and lets it read the device identifier, so that its first request is out. */
+  async function start(isSaveTicked = () => false): Promise<{ done: Promise<boolean> }> {
+    const credentials = { UserID: 'driver@example.com', Password: 'Secret-1' };
+    const done = flow.submitForm(credentials, isSaveTicked);
+    identifier.answer('device-1');
+    await new Promise((settled) => setTimeout(settled));
+    return { done };
   }
 
   function answerToken(body: unknown = { token: 'tok-1' }): void {
@@ -97,7 +105,7 @@ describe('SignInFlow', () => {
   }
 
   it('sends the client credentials, then the typed credentials, each in the back end order', async () => {
-    const done = start();
+    const { done } = await start();
     const tokenRequest = http.expectOne(TOKEN_URL);
     const { UserID, Password, GUID } = TEST_SETTINGS.clientCredentials;
     expect(Object.keys(tokenRequest.request.body ?? {})).toEqual([
@@ -132,13 +140,30 @@ describe('SignInFlow', () => {
     expect(await done).toBe(true);
   });
 
+  it('sends nothing before the device identifier is known, then tags both requests with it', async () => {
+    const done = flow.submitForm(
+      { UserID: 'driver@example.com', Password: 'Secret-1' },
+      () => false,
+    );
+    await new Promise((settled) => setTimeout(settled, 20));
+    http.expectNone(TOKEN_URL);
+    identifier.answer('device-7');
+    const tokenRequest = await vi.waitFor(() => http.expectOne(TOKEN_URL));
+    expect(tokenRequest.request.body?.['ClientIP']).toBe('device-7_2.2.4');
+    tokenRequest.flush({ token: 'tok-1' });
+    const signIn = http.expectOne(SIGN_IN_URL);
+    expect(signIn.request.body?.['ClientIP']).toBe('device-7_2.2.4');
+    signIn.flush(activeAnswer());
+    expect(await done).toBe(true);
+  });
+
   it("sends the first attempt's token with the second attempt's token request", async () => {
-    const first = start();
+    const { done: first } = await start();
     answerToken({ token: 'tok-1' });
     answerSignIn({ driverInformation: { accountActive: false, message: 'Account locked' } });
     await first;
 
-    const second = start();
+    const { done: second } = await start();
     const tokenRequest = http.expectOne(TOKEN_URL);
     expect(tokenRequest.request.headers['Authorization']).toBe('Bearer tok-1');
     tokenRequest.flush({ token: 'tok-2' });
@@ -150,7 +175,7 @@ describe('SignInFlow', () => {
 
   it('goes on without a bearer when the token answer holds no token', async () => {
     shared.GBAPI_TOKEN = 'old';
-    const done = start();
+    const { done } = await start();
     answerToken({});
     expect(shared.GBAPI_TOKEN).toBe('');
     const signIn = http.expectOne(SIGN_IN_URL);
@@ -227,7 +252,7 @@ describe('SignInFlow', () => {
     ])('when $case', async (c) => {
       shared.GBAPI_TOKEN = 'old';
       network.online = !c.offline;
-      const done = start();
+      const { done } = await start();
       if (c.tokenFails) {
         fail(http.expectOne(TOKEN_URL), c.tokenFails);
       } else if (c.signInFails) {
@@ -259,7 +284,7 @@ describe('SignInFlow', () => {
 
   describe('an active account', () => {
     it('saves the record, fills the session store and asks for the code', async () => {
-      const done = start();
+      const { done } = await start();
       answerToken();
       answerSignIn(activeAnswer());
       expect(await done).toBe(true);
@@ -295,7 +320,7 @@ describe('SignInFlow', () => {
       async (c) => {
         if (c.before) storage.set('saveid', c.before);
         let ticked = c.tickedAtPress;
-        const done = start(() => ticked);
+        const { done } = await start(() => ticked);
         answerToken();
         ticked = c.tickedAtAnswer;
         answerSignIn(activeAnswer());

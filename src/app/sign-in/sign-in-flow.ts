@@ -11,6 +11,12 @@ import { signInFailureMessage } from './sign-in-failure';
 import { StorageKeys } from '../core/storage-keys';
 import { logFailure } from '../core/log-failure';
 
+/** A typed or saved user ID and password. */
+export interface Credentials {
+  UserID: string;
+  Password: string;
+}
+
 export const SOMETHING_WENT_WRONG_LATER = 'Something went wrong, Please try again later.';
 export const INVALID_CREDENTIALS = 'Invalid Credentials, Please try again.';
 
@@ -27,22 +33,21 @@ export class SignInFlow {
   private readonly storage = inject(KeyValueStorage);
   private readonly savedUser = inject(SavedUserRecord);
 
-  request(userId: string, password: string): SignInRequest {
-    return {
-      ClientIP: this.shared.clientTag(),
-      Password: password,
-      SourceCD: 'C',
-      UserID: userId,
-    };
-  }
-
   /**
    * Resolves true when the account is active and the security code is to be asked for.
    * `isSaveTicked` is read when the answer arrives, as the save box is then.
    */
-  submitForm(params: SignInRequest, isSaveTicked: () => boolean): Promise<boolean> {
+  async submitForm(credentials: Credentials, isSaveTicked: () => boolean): Promise<boolean> {
+    this.shared.showLoading();
+    // Both requests carry the client tag, which needs the device identifier.
+    await this.shared.identifyDevice();
+    const params: SignInRequest = {
+      ClientIP: this.shared.clientTag(),
+      Password: credentials.Password,
+      SourceCD: 'C',
+      UserID: credentials.UserID,
+    };
     return new Promise((resolve) => {
-      this.shared.showLoading();
       this.generateToken().subscribe({
         next: () => this.signIn(params, isSaveTicked, resolve),
         error: (failure: unknown) => {
