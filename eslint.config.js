@@ -51,6 +51,26 @@ export default defineConfig(
     },
   },
   {
+    // A plugin package imported by value brings the platform's core code into the first bundle:
+    // adapters fetch theirs on first use (docs/architecture.md). Tests may import them.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capgo/*', '@aparajita/*'],
+              allowTypeImports: true,
+              message: "Fetch the plugin's package on first use (platform/load-once.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Session field and method names keep the names the rest of the system knows them by.
     files: ['src/app/core/shared.service.ts'],
     rules: { '@typescript-eslint/naming-convention': 'off' },
