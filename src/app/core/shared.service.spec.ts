@@ -7,7 +7,7 @@ import { DeviceIdentifier } from '../platform/device-identifier';
 import { InAppBrowser } from '../platform/in-app-browser';
 import type { FakeDeviceIdentifier } from '../testing/fake-device-identifier';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
-import { fakePlatformProviders } from '../testing/test-providers';
+import { TEST_SETTINGS, fakePlatformProviders } from '../testing/test-providers';
 import { OverlayControllers } from './overlay-controllers';
 import { SharedService } from './shared.service';
 
@@ -89,15 +89,44 @@ describe('SharedService', () => {
       expect(shared.clientTag()).toBe('device-3_2.2.4');
     });
 
-    it('that cannot be read is logged, and the tag goes without it', async () => {
+    it('that cannot be read is logged, the tag goes without it, and the next request reads it again', async () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      vi.spyOn(identifier, 'getId').mockRejectedValue(new Error('plugin code not fetched'));
+      const getId = vi
+        .spyOn(identifier, 'getId')
+        .mockRejectedValueOnce(new Error('plugin code not fetched'))
+        .mockResolvedValueOnce('device-4');
       await expect(shared.identifyDevice()).resolves.toBeUndefined();
       expect(shared.clientTag()).toBe('_2.2.4');
       expect(log).toHaveBeenCalledWith(
         'device identifier unavailable',
         'Error: plugin code not fetched',
       );
+      await shared.identifyDevice();
+      expect(getId).toHaveBeenCalledTimes(2);
+      expect(shared.clientTag()).toBe('device-4_2.2.4');
+    });
+
+    it('is waited for no longer than a request, and counts from when it comes late', async () => {
+      vi.useFakeTimers();
+      try {
+        const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        let waited = false;
+        void shared.identifyDevice().then(() => (waited = true));
+        await vi.advanceTimersByTimeAsync(TEST_SETTINGS.requestTimeoutMs - 1);
+        expect(waited).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(waited).toBe(true);
+        expect(shared.clientTag()).toBe('_2.2.4');
+        expect(log).toHaveBeenCalledWith(
+          'device identifier unavailable',
+          'Error: no answer within the time limit',
+        );
+        identifier.answer('device-5');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(shared.clientTag()).toBe('device-5_2.2.4');
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

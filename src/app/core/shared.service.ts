@@ -22,10 +22,11 @@ export class SharedService {
   private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(InAppBrowser);
   private readonly deviceIdentifier = inject(DeviceIdentifier);
-  private identified?: Promise<void>;
+  private readonly settings = inject(APP_SETTINGS);
+  private identifying?: Promise<void>;
 
   CLIENT_IP = '';
-  readonly KLV_V = inject(APP_SETTINGS).klv_ver;
+  readonly KLV_V = this.settings.klv_ver;
   GLOBALINFO: DriverRecord | null = null;
   GBDRIVERHISTORY: DrivingHistory | null = null;
   GBLogoutObj: LogoutRecord = {
@@ -43,15 +44,37 @@ export class SharedService {
   private settled: Promise<void> = Promise.resolve();
 
   /**
-   * Reads the device identifier into `CLIENT_IP`, once; read when a request first needs it
-   * rather than at start, so that the first screen fetches no plugin code. Never fails: without
-   * an identifier the tag goes without it, as the logged failure says.
+   * Reads the device identifier into `CLIENT_IP`; read when a request first needs it rather
+   * than at start, so that the first screen fetches no plugin code. Never fails, and waits no
+   * longer than a request may: without an identifier the tag goes without it, as the logged
+   * failure says. One that comes late still counts from then on; one that failed is read again
+   * the next time (on the web its code may not have been fetched).
    */
   identifyDevice(): Promise<void> {
-    return (this.identified ??= this.deviceIdentifier.getId().then(
+    if (this.CLIENT_IP) return Promise.resolve();
+    this.identifying ??= this.deviceIdentifier.getId().then(
       (id) => void (this.CLIENT_IP = id),
-      (e: unknown) => logFailure('device identifier unavailable', e),
-    ));
+      (e: unknown) => {
+        this.identifying = undefined;
+        logFailure('device identifier unavailable', e);
+      },
+    );
+    return this.withinTimeLimit(this.identifying);
+  }
+
+  private async withinTimeLimit(reading: Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        logFailure('device identifier unavailable', new Error('no answer within the time limit'));
+        resolve();
+      }, this.settings.requestTimeoutMs);
+    });
+    try {
+      await Promise.race([reading, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The `ClientIP` that requests send, composed anew for each request. */
