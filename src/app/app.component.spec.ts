@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, IDLE_SIGN_OUT_MS } from './app.component';
 import { OverlayControllers } from './core/overlay-controllers';
-import { PushSubscriptionService } from './core/push-subscription.service';
+import { PushSubscriptionService } from './push/push-subscription.service';
 import { IdleReturn, type IdleReturnEvent } from './core/idle-return';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { DeviceIdentifier } from './platform/device-identifier';

@@ -10,7 +10,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { OverlayControllers } from './core/overlay-controllers';
-import { PushSubscriptionService } from './core/push-subscription.service';
+import { PushSubscriptionService } from './push/push-subscription.service';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { IdleReturn } from './core/idle-return';

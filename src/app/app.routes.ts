@@ -20,13 +20,13 @@ export const routes: Routes = [
   {
     path: 'contactus',
     title: T.contactUs,
-    loadComponent: () => import('./info-pages/contactus.page').then((m) => m.ContactusPage),
+    loadComponent: () => import('./info-pages/contact-us.page').then((m) => m.ContactusPage),
   },
   {
     path: 'privacy-satement',
     title: T.privacy,
     loadComponent: () =>
-      import('./info-pages/privacy-satement/privacy-satement.page').then(
+      import('./info-pages/privacy-statement/privacy-statement.page').then(
         (m) => m.PrivacySatementPage,
       ),
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpFailure } from './http-failure';
+import { HttpFailure } from './http/http-failure';
 import { logFailure } from './log-failure';
 
 /** What `JSON.parse` throws on a text that is not JSON. */

@@ -1,4 +1,4 @@
-import { HttpFailure } from './http-failure';
+import { HttpFailure } from './http/http-failure';
 
 /**
  * The one way to note a failure in the diagnostic log: what failed, and a description that

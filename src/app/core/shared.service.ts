@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceIdentifier } from '../platform/device-identifier';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import { APP_SETTINGS } from './app-settings';
-import type { DriverRecord, DrivingHistory } from './driver-record';
+import type { DriverRecord, DrivingHistory } from './session-driver-record';
 import type { LogoutRecord } from './logout-record';
 import { logFailure } from './log-failure';
 import { OverlayControllers } from './overlay-controllers';

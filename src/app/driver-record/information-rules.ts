@@ -1,6 +1,6 @@
 import type { EndorsementRecord, RestrictionRecord } from '../core/sign-in-answer-record';
 import { isJsonObject } from '../core/json-value';
-import { naDisplay } from '../core/na-display';
+import { naDisplay } from './na-display';
 
 export type PointsColour = 'green' | 'yellow' | 'red';
 

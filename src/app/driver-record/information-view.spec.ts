@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DriverRecord, DrivingHistory } from '../core/driver-record';
+import type { DriverRecord, DrivingHistory } from '../core/session-driver-record';
 import type { LicenceDocument } from '../core/sign-in-answer-record';
 import type { JsonValue } from '../core/json-value';
 import { buildInformationView } from './information-view';

@@ -1,11 +1,11 @@
-import type { DriverRecord, DrivingHistory } from '../core/driver-record';
+import type { DriverRecord, DrivingHistory } from '../core/session-driver-record';
 import type {
   CitationRecord,
   LicenceDocument,
   WithdrawalRecord,
 } from '../core/sign-in-answer-record';
 import { isJsonObject } from '../core/json-value';
-import { naDisplay } from '../core/na-display';
+import { naDisplay } from './na-display';
 import {
   citationPoints,
   displayName,

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../core/json-value';
-import { naDisplay } from '../core/na-display';
+import { naDisplay } from './na-display';
 import type { Row } from './information-view';
 import type {
   LicenceOrderStatus,

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../core/json-value';
-import { isSet, naDisplay } from '../core/na-display';
+import { isSet, naDisplay } from './na-display';
 import type { Row } from './information-view';
 import type {
   CommercialRecord,

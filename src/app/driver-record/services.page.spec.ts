@@ -1,7 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../core/api.service';
+import { ApiService } from '../core/http/api.service';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { TEST_SETTINGS, fakePlatformProviders, fakeHttpProviders } from '../testing/test-providers';

@@ -11,7 +11,7 @@ export const SERVICES_ROUTES: Routes = [
   {
     path: 'orderhistory',
     title: T.orderHistory,
-    loadComponent: () => import('./orderhistory.page').then((m) => m.OrderhistoryPage),
+    loadComponent: () => import('./order-history.page').then((m) => m.OrderhistoryPage),
   },
   {
     path: 'view-report',

@@ -1,7 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../core/api.service';
+import { ApiService } from '../core/http/api.service';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';

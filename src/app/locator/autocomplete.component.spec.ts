@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceSearch } from '../platform/place-search';
+import { PlaceSearch } from '../platform/maps/place-search';
 import type { FakePlaceSearch } from '../testing/fake-place-search';
 import { fakePlatformProviders } from '../testing/test-providers';
 import { type AddressEvent, AutocompleteComponent } from './autocomplete.component';

@@ -12,8 +12,8 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { logFailure } from '../core/log-failure';
-import type { PickedPlace, PlaceSuggestion } from '../platform/place-records';
-import { PlaceSearch } from '../platform/place-search';
+import type { PickedPlace, PlaceSuggestion } from '../platform/maps/place-records';
+import { PlaceSearch } from '../platform/maps/place-search';
 
 /** A place chosen in the box, or the empty text once the box has been cleared. */
 export type AddressEvent = PickedPlace | '';

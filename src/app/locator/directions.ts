@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/lat-lng';
+import type { LatLng } from '../platform/maps/lat-lng';
 
 /** The map provider's host for its published directions form. */
 export const DIRECTIONS_HOST = 'www.google.com';

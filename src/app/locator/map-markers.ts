@@ -1,5 +1,5 @@
-import type { LatLng } from '../platform/lat-lng';
-import type { MapMarker } from '../platform/map-records';
+import type { LatLng } from '../platform/maps/lat-lng';
+import type { MapMarker } from '../platform/maps/map-records';
 import type { ServiceCenter } from './service-center';
 
 const CURRENT_LOCATION_ICON = 'assets/icon/map-marker-current.png';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/lat-lng';
+import type { LatLng } from '../platform/maps/lat-lng';
 import { calculateDistanceBetweentwomarkers } from './distance';
 import type { ServiceCenter, ServiceCenterCatalogue } from './service-center';
 

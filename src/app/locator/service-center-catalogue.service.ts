@@ -1,10 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { LatLng } from '../platform/lat-lng';
+import type { LatLng } from '../platform/maps/lat-lng';
 import { rankByDistance } from './ranking';
 import { type ServiceCenterCatalogue, readServiceCenters } from './service-center';
 import { APP_SETTINGS } from '../core/app-settings';
-import { HttpTransport } from '../core/http-transport';
+import { HttpTransport } from '../core/http/http-transport';
 import { logFailure } from '../core/log-failure';
 
 const DATA_FILE = 'assets/locationlist.json';

@@ -18,7 +18,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SOMETHING_WENT_WRONG } from '../core/failure-messages';
+import { SOMETHING_WENT_WRONG } from '../core/http/failure-messages';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import type { Registration } from '../platform/registration';

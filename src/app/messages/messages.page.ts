@@ -16,8 +16,8 @@ import {
   NO_CONNECTION,
   SOMETHING_WENT_WRONG,
   requestFailureMessage,
-} from '../core/failure-messages';
-import { NO_NETWORK } from '../core/request-envelope';
+} from '../core/http/failure-messages';
+import { NO_NETWORK } from '../core/http/request-envelope';
 import { SharedService } from '../core/shared.service';
 import { getHeaderText, messagePreview } from './inbox-entry';
 import { TabPaths } from '../shell/tab-paths';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../core/api.service';
+import { ApiService } from '../core/http/api.service';
 import { SignOutButtonComponent } from './sign-out-button.component';
 
 describe('SignOutButtonComponent', () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ApiService } from '../core/api.service';
+import { ApiService } from '../core/http/api.service';
 
 /** The sign-out icon at the end of a signed-in screen's header. */
 @Component({

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { ApiService } from '../core/api.service';
+import { ApiService } from '../core/http/api.service';
 import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
 import { signedInIdentifiers } from '../core/signed-in-identifiers';

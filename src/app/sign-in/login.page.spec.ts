@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdleReturn } from '../core/idle-return';
 import { OverlayControllers } from '../core/overlay-controllers';
-import { PushSubscriptionService } from '../core/push-subscription.service';
+import { PushSubscriptionService } from '../push/push-subscription.service';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BiometricPrompt } from '../platform/biometric-prompt';

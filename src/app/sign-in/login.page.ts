@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../core/app-settings';
 import { OverlayControllers } from '../core/overlay-controllers';
-import { PushSubscriptionService } from '../core/push-subscription.service';
+import { PushSubscriptionService } from '../push/push-subscription.service';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
@@ -225,7 +225,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   protected async privacy(): Promise<void> {
     const { PrivacySatementPage } =
-      await import('../info-pages/privacy-satement/privacy-satement.page');
+      await import('../info-pages/privacy-statement/privacy-statement.page');
     await this.openLegalModal(PrivacySatementPage, SCREEN_TITLES.privacy);
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { NO_CONNECTION } from '../core/failure-messages';
+import { NO_CONNECTION } from '../core/http/failure-messages';
 import { isJsonObject } from '../core/json-value';
-import { NO_NETWORK } from '../core/request-envelope';
+import { NO_NETWORK } from '../core/http/request-envelope';
 import { logFailure } from '../core/log-failure';
 import { SharedService } from '../core/shared.service';
 import { AccountRequests } from './account-requests';

@@ -1,4 +1,4 @@
-import type { DriverRecord, DrivingHistory } from '../core/driver-record';
+import type { DriverRecord, DrivingHistory } from '../core/session-driver-record';
 import type {
   AddressRecord,
   DriverInformation,
@@ -7,7 +7,7 @@ import type {
   MainframeRecord,
 } from '../core/sign-in-answer-record';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json-value';
-import { NO_NETWORK } from '../core/request-envelope';
+import { NO_NETWORK } from '../core/http/request-envelope';
 
 /** What an active sign-in answer puts into the session store. */
 export interface SignInSession {

@@ -1,5 +1,5 @@
-import { AGENCY_UNREACHABLE } from '../core/failure-messages';
-import { failureKind } from '../core/request-failure';
+import { AGENCY_UNREACHABLE } from '../core/http/failure-messages';
+import { failureKind } from '../core/http/request-failure';
 
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please wait a minute and try again.';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
-import { AGENCY_UNREACHABLE, NO_CONNECTION } from '../core/failure-messages';
+import { AGENCY_UNREACHABLE, NO_CONNECTION } from '../core/http/failure-messages';
 import { isJsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/key-value-storage';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, type Subscriber } from 'rxjs';
-import { HttpFailure, isSuccessStatus } from '../core/http-failure';
-import { type HttpCall, HttpTransport, readJsonAnswer } from '../core/http-transport';
+import { HttpFailure, isSuccessStatus } from '../core/http/http-failure';
+import { type HttpCall, HttpTransport, readJsonAnswer } from '../core/http/http-transport';
 
 type CallMatch = string | ((call: HttpCall) => boolean);
 

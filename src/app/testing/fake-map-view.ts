@@ -1,5 +1,5 @@
-import type { MapHandle, MapMarker, MapOptions } from '../platform/map-records';
-import { MapView } from '../platform/map-view';
+import type { MapHandle, MapMarker, MapOptions } from '../platform/maps/map-records';
+import { MapView } from '../platform/maps/map-view';
 
 export class FakeMapView extends MapView {
   readonly created: MapOptions[] = [];

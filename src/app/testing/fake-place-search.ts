@@ -1,5 +1,5 @@
-import type { PickedPlace, PlaceSuggestion } from '../platform/place-records';
-import { PlaceSearch } from '../platform/place-search';
+import type { PickedPlace, PlaceSuggestion } from '../platform/maps/place-records';
+import { PlaceSearch } from '../platform/maps/place-search';
 
 export class FakePlaceSearch extends PlaceSearch {
   /** The places it knows; a suggestion is one whose name starts with the typed text. */

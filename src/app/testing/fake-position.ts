@@ -1,5 +1,5 @@
-import type { LatLng } from '../platform/lat-lng';
-import { PositionService } from '../platform/position-service';
+import type { LatLng } from '../platform/maps/lat-lng';
+import { PositionService } from '../platform/maps/position-service';
 
 export class FakePosition extends PositionService {
   /** The position to report, or null to fail as a phone without a fix does. */

@@ -8,7 +8,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { FakeHttp } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
-import { OrderhistoryPage } from './orderhistory.page';
+import { OrderhistoryPage } from './order-history.page';
 import { readReportParameters } from './report-parameters';
 import { spyOnUi } from '../testing/ui-spies';
 import { signInForTest } from '../testing/signed-in-session';

@@ -9,7 +9,7 @@ import type { FakePush } from '../testing/fake-push';
 import type { FakeStorage } from '../testing/fake-storage';
 import { backEndTestProviders, TEST_SETTINGS } from '../testing/test-providers';
 import { PushSubscriptionService } from './push-subscription.service';
-import { SharedService } from './shared.service';
+import { SharedService } from '../core/shared.service';
 import { signInForTest } from '../testing/signed-in-session';
 
 const DEVICE_URL = 'https://api.test/Notify/PublicSubscribe';

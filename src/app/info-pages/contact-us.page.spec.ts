@@ -6,7 +6,7 @@ import type { FakeExternalOpener } from '../testing/fake-external-opener';
 import type { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { TEST_SETTINGS, fakePlatformProviders } from '../testing/test-providers';
-import { ContactusPage } from './contactus.page';
+import { ContactusPage } from './contact-us.page';
 
 const contact = TEST_SETTINGS.contact;
 

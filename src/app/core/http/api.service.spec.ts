@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkStatus } from '../platform/network-status';
-import { KeyValueStorage } from '../platform/key-value-storage';
-import { FakeHttp, type FakeHttpRequest } from '../testing/fake-http';
-import type { FakeNetwork } from '../testing/fake-network';
-import type { FakeStorage } from '../testing/fake-storage';
-import { fakePlatformProviders, fakeHttpProviders } from '../testing/test-providers';
+import { NetworkStatus } from '../../platform/network-status';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { FakeHttp, type FakeHttpRequest } from '../../testing/fake-http';
+import type { FakeNetwork } from '../../testing/fake-network';
+import type { FakeStorage } from '../../testing/fake-storage';
+import { fakePlatformProviders, fakeHttpProviders } from '../../testing/test-providers';
 import { ApiService } from './api.service';
 import type { RequestEnvelope } from './request-envelope';
-import { SharedService } from './shared.service';
-import { signInForTest } from '../testing/signed-in-session';
+import { SharedService } from '../shared.service';
+import { signInForTest } from '../../testing/signed-in-session';
 
 const messages: RequestEnvelope = {
   params: { ClientIP: 'dev_2.2.4', DriverIdentifier: 'D1', TransactionID: 'T1' },

@@ -9,7 +9,7 @@ import {
   map as leafletMap,
   marker,
 } from 'leaflet';
-import base from '../../assets/map/karvell.geo.json';
+import base from '../../../assets/map/karvell.geo.json';
 import type { MapHandle, MapMarker, MapOptions } from './map-records';
 
 /** Leaflet's own rules and ours, built as a stylesheet of its own that only this map loads. */

@@ -1,5 +1,5 @@
 import type { FeatureCollection, Point } from 'geojson';
-import base from '../../assets/map/karvell.geo.json';
+import base from '../../../assets/map/karvell.geo.json';
 import type { PickedPlace, PlaceSuggestion } from './place-records';
 
 const MAX_SUGGESTIONS = 5;

@@ -3,9 +3,9 @@ import { PushService } from '../platform/push-service';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { NotifyRequests } from './notify-requests';
-import { NO_NETWORK } from './request-envelope';
-import { StorageKeys } from './storage-keys';
-import { logFailure } from './log-failure';
+import { NO_NETWORK } from '../core/http/request-envelope';
+import { StorageKeys } from '../core/storage-keys';
+import { logFailure } from '../core/log-failure';
 
 /**
  * Push registration in two recorded steps, each sent until it has succeeded once:

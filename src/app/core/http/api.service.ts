@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Observable, map, of, throwError } from 'rxjs';
-import { KeyValueStorage } from '../platform/key-value-storage';
-import { NetworkStatus } from '../platform/network-status';
-import { APP_SETTINGS } from './app-settings';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { NetworkStatus } from '../../platform/network-status';
+import { APP_SETTINGS } from '../app-settings';
 import { HttpTransport } from './http-transport';
-import { logFailure } from './log-failure';
-import type { LogoutRecord } from './logout-record';
+import { logFailure } from '../log-failure';
+import type { LogoutRecord } from '../logout-record';
 import { NO_NETWORK, type RequestEnvelope } from './request-envelope';
-import { SharedService } from './shared.service';
-import { StorageKeys } from './storage-keys';
+import { SharedService } from '../shared.service';
+import { StorageKeys } from '../storage-keys';
 
 const FIXED_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',

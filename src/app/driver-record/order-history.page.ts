@@ -22,8 +22,8 @@ import {
   NO_CONNECTION,
   SOMETHING_WENT_WRONG,
   requestFailureMessage,
-} from '../core/failure-messages';
-import { NO_NETWORK } from '../core/request-envelope';
+} from '../core/http/failure-messages';
+import { NO_NETWORK } from '../core/http/request-envelope';
 import { SharedService } from '../core/shared.service';
 import { buildOrderHistoryView } from './order-history-view';
 import type { OrderHistoryRecord } from './order-history-record';
@@ -35,8 +35,8 @@ import { logFailure } from '../core/log-failure';
 /** The driver's orders as the back end keeps them, fetched once per opening. */
 @Component({
   selector: 'app-orderhistory',
-  templateUrl: 'orderhistory.page.html',
-  styleUrls: ['record-cards.scss', 'orderhistory.page.scss'],
+  templateUrl: 'order-history.page.html',
+  styleUrls: ['record-cards.scss', 'order-history.page.scss'],
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { ApiService } from './api.service';
-import { SharedService } from './shared.service';
-import { signedInIdentifiers } from './signed-in-identifiers';
+import { ApiService } from '../core/http/api.service';
+import { SharedService } from '../core/shared.service';
+import { signedInIdentifiers } from '../core/signed-in-identifiers';
 
 /** The push subscriptions' calls to the back end. */
 @Injectable({ providedIn: 'root' })

@@ -12,8 +12,8 @@ import { TabPaths } from '../shell/tab-paths';
 /** How to reach the agency; the same for everybody, and nothing but the map needs a network. */
 @Component({
   selector: 'app-contactus',
-  templateUrl: 'contactus.page.html',
-  styleUrl: 'contactus.page.scss',
+  templateUrl: 'contact-us.page.html',
+  styleUrl: 'contact-us.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

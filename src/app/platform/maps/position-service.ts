@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { LatLng } from './lat-lng';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../load-once';
 
 /** The phone's current position in decimal degrees; rejects when it cannot be had. */
 export abstract class PositionService {
