@@ -3,12 +3,12 @@
 # figures run on KLV_TEST_DATABASE_URL (and Redis on KLV_TEST_REDIS_URL) when set; otherwise on a
 # throw-away PostgreSQL and Redis started here when they are installed; otherwise they are skipped.
 set -euo pipefail
-cd "$(dirname "$0")/.."
+cd "$(dirname "$0")/../.."
 if [ -z "${KLV_TEST_DATABASE_URL:-}" ] && [ -x /usr/lib/postgresql/15/bin/initdb ] &&
   command -v redis-server >/dev/null 2>&1; then
-  # shellcheck source=../.ci/test-services.sh
+  # shellcheck source=../../.ci/test-services.sh
   source .ci/test-services.sh
   start_test_services
 fi
-node scripts/bench-server.ts
-node scripts/bench-sign-ins.ts
+node scripts/bench/server.ts
+node scripts/bench/sign-ins.ts

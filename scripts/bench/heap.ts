@@ -12,18 +12,18 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Page, chromium } from 'playwright-core';
-import { buildApp } from '../server/app.ts';
-import { DevelopmentSender } from '../server/auth/development-sender.ts';
-import { MemoryOutbox } from '../server/auth/outbox.ts';
-import { jordanAvery } from '../server/seed/demo-drivers/jordan-avery.ts';
-import { loadDemoData } from '../server/seed/load-demo-data.ts';
-import { loadSettings } from '../server/settings.ts';
-import { openStore } from '../server/store/store.ts';
-import { CHROMIUM_ARGS, findChromium } from './find-chromium.ts';
-import { serveWww } from './serve-www.ts';
+import { buildApp } from '../../server/app.ts';
+import { DevelopmentSender } from '../../server/auth/development-sender.ts';
+import { MemoryOutbox } from '../../server/auth/outbox.ts';
+import { jordanAvery } from '../../server/seed/demo-drivers/jordan-avery.ts';
+import { loadDemoData } from '../../server/seed/load-demo-data.ts';
+import { loadSettings } from '../../server/settings.ts';
+import { openStore } from '../../server/store/store.ts';
+import { CHROMIUM_ARGS, findChromium } from '../find-chromium.ts';
+import { serveWww } from '../serve-www.ts';
 
 const RUNS = 5;
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const yardstickArg = process.argv[2];
 const executablePath = findChromium();
 if (!executablePath) {

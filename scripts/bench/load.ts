@@ -1,5 +1,5 @@
 // The load generator of the back-end benchmark, in a process of its own so that it takes no CPU from
-// the server it measures. Usage: node scripts/bench-load.ts '<json>', the JSON being a `LoadPlan`:
+// the server it measures. Usage: node scripts/bench/load.ts '<json>', the JSON being a `LoadPlan`:
 // connection n sends requests[n % requests.length] again and again, so that each connection can
 // stand for a phone of its own. Prints autocannon's result as one JSON line.
 import { createRequire } from 'node:module';

@@ -4,7 +4,7 @@
 // whether it did; the browser figure is a note, since a shared machine's load sways it.
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
-import { findChromium } from './find-chromium.ts';
+import { findChromium } from '../find-chromium.ts';
 
 const CENTERS = 10_000;
 const RANKINGS = 200;

@@ -9,18 +9,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { LoadPlan, LoadResult } from './bench-load.ts';
-import { buildApp } from '../server/app.ts';
-import { DevelopmentSender } from '../server/auth/development-sender.ts';
-import { MemoryOutbox } from '../server/auth/outbox.ts';
-import { rileyOkafor } from '../server/seed/demo-drivers/riley-okafor.ts';
-import { loadDemoData } from '../server/seed/load-demo-data.ts';
-import { defaults, loadSettings } from '../server/settings.ts';
-import { openStore } from '../server/store/store.ts';
-import { postJson } from '../server/testing/post-json.ts';
-import { createTestDatabase, testDatabaseUrl } from '../server/testing/test-stores.ts';
+import type { LoadPlan, LoadResult } from './load.ts';
+import { buildApp } from '../../server/app.ts';
+import { DevelopmentSender } from '../../server/auth/development-sender.ts';
+import { MemoryOutbox } from '../../server/auth/outbox.ts';
+import { rileyOkafor } from '../../server/seed/demo-drivers/riley-okafor.ts';
+import { loadDemoData } from '../../server/seed/load-demo-data.ts';
+import { defaults, loadSettings } from '../../server/settings.ts';
+import { openStore } from '../../server/store/store.ts';
+import { postJson } from '../../server/testing/post-json.ts';
+import { createTestDatabase, testDatabaseUrl } from '../../server/testing/test-stores.ts';
 
-const loadGenerator = fileURLToPath(new URL('./bench-load.ts', import.meta.url));
+const loadGenerator = fileURLToPath(new URL('./load.ts', import.meta.url));
 
 function load(url: string, requests: LoadPlan['requests']): Promise<LoadResult> {
   const plan: LoadPlan = { url, connections, seconds: duration, requests };

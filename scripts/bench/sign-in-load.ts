@@ -1,12 +1,12 @@
 // The load generator of the sign-in benchmark, in a process of its own so that it takes no CPU from
 // the instances it measures: a new token and a sign-in, again and again, spread over the instances.
-// Usage: node scripts/bench-sign-in-load.ts <seconds> <concurrency> <address>...
+// Usage: node scripts/bench/sign-in-load.ts <seconds> <concurrency> <address>...
 // Prints one JSON line: sign-ins completed, per second, latency p50 and p99 in ms, failures.
-import { caseyLin } from '../server/seed/demo-drivers/casey-lin.ts';
-import { jordanAvery } from '../server/seed/demo-drivers/jordan-avery.ts';
-import { rileyOkafor } from '../server/seed/demo-drivers/riley-okafor.ts';
-import { defaults } from '../server/settings.ts';
-import { postJson } from '../server/testing/post-json.ts';
+import { caseyLin } from '../../server/seed/demo-drivers/casey-lin.ts';
+import { jordanAvery } from '../../server/seed/demo-drivers/jordan-avery.ts';
+import { rileyOkafor } from '../../server/seed/demo-drivers/riley-okafor.ts';
+import { defaults } from '../../server/settings.ts';
+import { postJson } from '../../server/testing/post-json.ts';
 
 const [seconds = '10', concurrency = '8', ...addresses] = process.argv.slice(2);
 const drivers = [jordanAvery, caseyLin, rileyOkafor];

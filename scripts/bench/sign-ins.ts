@@ -4,19 +4,19 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { loadDemoData } from '../server/seed/load-demo-data.ts';
-import { openStore } from '../server/store/store.ts';
-import { type Instance, startInstance } from '../server/testing/instances.ts';
+import { loadDemoData } from '../../server/seed/load-demo-data.ts';
+import { openStore } from '../../server/store/store.ts';
+import { type Instance, startInstance } from '../../server/testing/instances.ts';
 import {
   createTestDatabase,
   testDatabaseUrl,
   testRedisUrl,
-} from '../server/testing/test-stores.ts';
+} from '../../server/testing/test-stores.ts';
 
 const seconds = 10;
 const concurrencyPerInstance = 8;
 const instanceCounts = [1, 2, 4];
-const loadGenerator = fileURLToPath(new URL('./bench-sign-in-load.ts', import.meta.url));
+const loadGenerator = fileURLToPath(new URL('./sign-in-load.ts', import.meta.url));
 
 if (!testDatabaseUrl) {
   console.log('sign-ins per second on PostgreSQL: skipped, KLV_TEST_DATABASE_URL not set');
