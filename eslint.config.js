@@ -2,6 +2,7 @@
 import { defineConfig } from 'eslint/config';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import { layerRules } from './lint-layers.js';
 
 export default defineConfig(
   {
@@ -43,7 +44,7 @@ export default defineConfig(
           patterns: [
             {
               group: ['@angular/common/http', '@angular/common/http/*'],
-              message: 'Call the back end through HttpTransport (core/http-transport.ts).',
+              message: 'Call the back end through HttpTransport (core/http/http-transport.ts).',
             },
           ],
         },
@@ -70,6 +71,7 @@ export default defineConfig(
       ],
     },
   },
+  ...layerRules(),
   {
     // Session field and method names keep the names the rest of the system knows them by.
     files: ['src/app/core/shared.service.ts'],
