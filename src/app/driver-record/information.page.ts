@@ -1,10 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -21,17 +15,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { SharedService } from '../core/shared.service';
 import { POINTS_COLOUR_NAMES } from './information-rules';
 import { buildInformationView } from './information-view';
+import { SegmentComponent } from '../shell/segment.component';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 
 export type InformationSegment = 'info' | 'history';
-
-// The element itself rather than `IonSegment`: that wrapper binds Angular forms, which would
-// then come with the first screen (docs/architecture.md).
-defineSegment();
 
 /** "My KLV": the signed-in driver's own record, as sign-in left it in the session store. */
 @Component({
@@ -55,9 +45,8 @@ defineSegment();
     IonAccordionGroup,
     IonAccordion,
     IonItem,
+    SegmentComponent,
   ],
-  // The toolkit's segment (above).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformationPage implements ViewWillEnter {

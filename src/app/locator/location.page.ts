@@ -20,7 +20,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { APP_SETTINGS } from '../core/app-settings';
 import { ExternalOpener } from '../platform/external-opener';
 import type { LatLng } from '../platform/maps/lat-lng';
@@ -34,6 +33,7 @@ import { nearestThree } from './ranking';
 import { ServiceCenterCatalogueService } from './service-center-catalogue.service';
 import type { ServiceCenterCatalogue } from './service-center';
 import { PublicScreenHeaderComponent } from '../shell/public-screen-header.component';
+import { SegmentComponent } from '../shell/segment.component';
 import { logFailure } from '../core/log-failure';
 
 export type LocationView = 'MapView' | 'ListView';
@@ -41,10 +41,6 @@ export type LocationView = 'MapView' | 'ListView';
 /** Pause before a map build, so that the map area has its final size on screen. */
 const MAP_DELAY_MS = 1000;
 const MAP_ZOOM = 9;
-
-// The element itself rather than `IonSegment`: that wrapper binds Angular forms, which would
-// then come with the first screen (docs/architecture.md).
-defineSegment();
 
 /** The nearest service centers on a map, and all of them in a list, with directions. */
 @Component({
@@ -61,9 +57,10 @@ defineSegment();
     IonContent,
     NgTemplateOutlet,
     AutocompleteComponent,
+    SegmentComponent,
   ],
   // The map provider's own element, <capacitor-google-map>, which it defines when it loads (without
-  // a map key the offline map draws into it), and the toolkit's segment (above).
+  // a map key the offline map draws into it).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,10 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,14 +7,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../shell/tab-paths';
-
-// The element itself rather than `IonToggle`: that wrapper binds Angular forms, which would
-// then come with the first screen (docs/architecture.md).
-defineToggle();
+import { ToggleComponent } from '../shell/toggle.component';
 
 /** The switch of biometric sign-in; it neither shows the terms nor checks the device. */
 @Component({
@@ -35,7 +25,9 @@ defineToggle();
     <ion-content>
       <ion-card>
         <ion-item lines="none">
-          <ion-toggle [checked]="enabled()" (ionChange)="changeToggle()">Touch ID Login</ion-toggle>
+          <app-toggle [checked]="enabled()" (checkedChange)="changeToggle()"
+            >Touch ID Login</app-toggle
+          >
         </ion-item>
       </ion-card>
     </ion-content>
@@ -49,9 +41,8 @@ defineToggle();
     IonContent,
     IonCard,
     IonItem,
+    ToggleComponent,
   ],
-  // The toolkit's toggle (above).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManageBiometricPage {
