@@ -35,6 +35,10 @@ export async function drawOfflineMap(
     zoomControl: false,
     minZoom: 6,
     maxZoom: 14,
+    // The app runs without animations; a popup fading in is also read as faint text until it ends.
+    fadeAnimation: false,
+    zoomAnimation: false,
+    markerZoomAnimation: false,
   });
   control.zoom({ position: 'bottomright' }).addTo(map);
   element.setAttribute('role', 'region');
