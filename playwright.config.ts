@@ -10,7 +10,8 @@ export default defineConfig({
   workers: 1,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: [['list']],
+  // CI keeps an HTML report (with the failed journeys' traces) to upload.
+  reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : [['list']],
   timeout: 60_000,
   use: {
     baseURL: `http://localhost:${WWW_PORT}`,
