@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
+  checkAndroidRelease,
   checkAppDeclarations,
   checkDeclarations,
+  checkIosRelease,
   checkVersions,
   type NativeProject,
   readNativeProject,
@@ -19,9 +21,11 @@ const without = (text: string, part: string): string => {
   return text.replace(part, '');
 };
 
-test('the repository: every installed plugin declared, no backup, one version', () => {
+test('the repository: every installed plugin declared, no backup, release-ready, one version', () => {
   assert.deepEqual(checkDeclarations(project), []);
   assert.deepEqual(checkAppDeclarations(project), []);
+  assert.deepEqual(checkAndroidRelease(project), []);
+  assert.deepEqual(checkIosRelease(project), []);
   assert.deepEqual(checkVersions(project), []);
   assert.ok(
     project.plugins.includes('@capacitor/geolocation'),
@@ -159,6 +163,197 @@ test('backups and transfers must not carry the app storage away; placeholders mu
       `${what}: ${problems.join('; ')}`,
     );
   }
+});
+
+/** Each change must bring the one kind of problem that names it, and nothing else. */
+function assertEachFails(
+  check: (project: NativeProject) => string[],
+  cases: [string, Partial<NativeProject>, RegExp][],
+): void {
+  for (const [what, change, problem] of cases) {
+    const problems = check(edited(change));
+    assert.ok(
+      problems.length > 0 && problems.every((p) => problem.test(p)),
+      `${what}: ${problems.join('; ') || 'no problem found'}`,
+    );
+  }
+}
+
+test('an Android release build that is not minified, signed safely, or iconned fails', () => {
+  const release = (from: string, to: string) => ({
+    appGradle: without(project.appGradle, from) + to,
+  });
+  assertEachFails(checkAndroidRelease, [
+    ['not minified', release('minifyEnabled true', ''), /minifyEnabled true/],
+    ['resources not shrunk', release('shrinkResources true', ''), /shrinkResources true/],
+    [
+      'the plain rather than the optimizing rules',
+      {
+        appGradle: project.appGradle.replace(
+          'proguard-android-optimize.txt',
+          'proguard-android.txt',
+        ),
+      },
+      /proguard-android-optimize\.txt/,
+    ],
+    [
+      "the plugins' keep rule commented out",
+      {
+        proguardRules: project.proguardRules.replace(
+          '-keep public class * extends com.getcapacitor.Plugin',
+          '# -keep public class * extends com.getcapacitor.Plugin',
+        ),
+      },
+      /keeps plugins \(-keep public class \* extends/,
+    ],
+    [
+      'the plugin methods no longer kept',
+      {
+        proguardRules: without(
+          project.proguardRules,
+          '@com.getcapacitor.PluginMethod public <methods>;',
+        ),
+      },
+      /keeps plugins \(@com\.getcapacitor\.PluginMethod/,
+    ],
+    [
+      'signing not read from keystore.properties',
+      { appGradle: project.appGradle.replace("file('keystore.properties')", "file('x')") },
+      /read from keystore\.properties/,
+    ],
+    [
+      'a password written into build.gradle',
+      {
+        appGradle: project.appGradle.replace(
+          /storePassword signingValue\([^)]*\)/,
+          "storePassword 'hunter2'",
+        ),
+      },
+      /a signing value is written into the file/,
+    ],
+    [
+      'keystore.properties not ignored',
+      { androidGitignore: without(project.androidGitignore, 'keystore.properties\n') },
+      /must ignore keystore\.properties/,
+    ],
+    [
+      'a keystore committed',
+      { trackedFiles: [...project.trackedFiles, 'android/app/release.jks'] },
+      /release\.jks: signing material is committed/,
+    ],
+    [
+      'no default notification icon',
+      {
+        manifest: without(
+          project.manifest,
+          'android:name="com.google.firebase.messaging.default_notification_icon"',
+        ),
+        notificationIcon: null,
+      },
+      /default_notification_icon/,
+    ],
+    [
+      'a coloured notification icon',
+      {
+        notificationIcon: project.notificationIcon?.replace(
+          'android:fillColor="#FFFFFFFF"',
+          'android:fillColor="#FFF2B705"',
+        ),
+      },
+      /white only/,
+    ],
+    [
+      "the template's example test back",
+      {
+        trackedFiles: [
+          ...project.trackedFiles,
+          'android/app/src/test/java/com/getcapacitor/myapp/ExampleUnitTest.java',
+        ],
+      },
+      /ExampleUnitTest\.java: the template's example test/,
+    ],
+  ]);
+});
+
+test('an iOS release build that asks too much, or misdeclares its data, fails', () => {
+  const collected = (type: string, from: string | RegExp, to: string) => ({
+    privacyInfo: project.privacyInfo?.replace(
+      new RegExp(
+        `(<string>${type}</string>[\\s\\S]*?)${typeof from === 'string' ? from : from.source}`,
+      ),
+      `$1${to}`,
+    ),
+  });
+  assertEachFails(checkIosRelease, [
+    [
+      'an old architecture required',
+      { infoPlist: project.infoPlist.replace('<string>arm64</string>', '<string>armv7</string>') },
+      /UIRequiredDeviceCapabilities must be arm64/,
+    ],
+    [
+      'location always asked for',
+      {
+        infoPlist: project.infoPlist.replace(
+          '<key>NSLocationWhenInUseUsageDescription</key>',
+          '<key>NSLocationAlwaysAndWhenInUseUsageDescription</key><string>x</string>$&',
+        ),
+      },
+      /NSLocationAlwaysAndWhenInUseUsageDescription asks for more/,
+    ],
+    [
+      'encryption not declared',
+      { infoPlist: without(project.infoPlist, '<key>ITSAppUsesNonExemptEncryption</key>') },
+      /ITSAppUsesNonExemptEncryption must be false/,
+    ],
+    [
+      'development push in release',
+      { releaseEntitlements: project.releaseEntitlements?.replace('production', 'development') },
+      /Release configuration's entitlements must set aps-environment to production/,
+    ],
+    [
+      'release entitlements missing',
+      { releaseEntitlements: null },
+      /aps-environment to production/,
+    ],
+    [
+      'tracking declared',
+      {
+        privacyInfo: project.privacyInfo?.replace(
+          /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/,
+          '$1<true/>',
+        ),
+      },
+      /NSPrivacyTracking must be false/,
+    ],
+    [
+      'the push token left out',
+      {
+        privacyInfo: project.privacyInfo?.replace(
+          '<string>NSPrivacyCollectedDataTypeDeviceID</string>',
+          '<string>NSPrivacyCollectedDataTypeOtherData</string>',
+        ),
+      },
+      /does not list NSPrivacyCollectedDataTypeDeviceID/,
+    ],
+    [
+      'the e-mail address used for tracking',
+      collected(
+        'NSPrivacyCollectedDataTypeEmailAddress',
+        /(<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*)<false\/>/,
+        '$2<true/>',
+      ),
+      /EmailAddress must not be used for tracking/,
+    ],
+    [
+      'the location used for advertising too',
+      collected(
+        'NSPrivacyCollectedDataTypePreciseLocation',
+        '<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>',
+        '<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string><string>NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising</string>',
+      ),
+      /PreciseLocation is used for the app's function alone/,
+    ],
+  ]);
 });
 
 test('a version that moved in package.json only is found in every file that carries it', () => {

@@ -1,7 +1,7 @@
 // The native check: what can be known of the Android and iOS projects without their SDKs.
 // `cap sync` must leave the tracked files as they are, every installed plugin must have what
-// its documentation asks for declared, backups must not carry the app's storage away, and the
-// version must be package.json's everywhere.
+// its documentation asks for declared, backups must not carry the app's storage away, the
+// release builds must be ready for the stores, and the version must be package.json's everywhere.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -18,9 +18,17 @@ export interface NativeProject {
   dataExtractionRules: string | null;
   appGradle: string;
   variablesGradle: string;
+  proguardRules: string;
+  /** The drawable that the manifest names as the push messages' icon. */
+  notificationIcon: string | null;
+  androidGitignore: string;
+  /** The files of android/ and ios/ that git tracks. */
+  trackedFiles: string[];
   infoPlist: string;
   pbxproj: string;
+  /** The entitlements of the Debug and of the Release configuration. */
   entitlements: string | null;
+  releaseEntitlements: string | null;
   appDelegate: string;
   privacyInfo: string | null;
   environment: string;
@@ -47,19 +55,48 @@ export function installedPlugins(root: string): string[] {
     .sort();
 }
 
+/** The app target's CODE_SIGN_ENTITLEMENTS in the build configuration of that name. */
+function entitlementsPath(pbxproj: string, configuration: string): string | undefined {
+  const blocks = pbxproj.split(/\/\* \w+ \*\/ = \{\s*isa = XCBuildConfiguration;/).slice(1);
+  const block = blocks.find(
+    (text) =>
+      text.includes('CODE_SIGN_ENTITLEMENTS') && new RegExp(`name = ${configuration};`).test(text),
+  );
+  return block && /CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/.exec(block)?.[1];
+}
+
+const NOTIFICATION_ICON = 'com.google.firebase.messaging.default_notification_icon';
+
+function notificationIconName(manifest: string): string | undefined {
+  const tag = [...withoutXmlComments(manifest).matchAll(/<meta-data\b[^>]*>/g)].find((m) =>
+    m[0].includes(`android:name="${NOTIFICATION_ICON}"`),
+  )?.[0];
+  return tag && /android:resource="@drawable\/(\w+)"/.exec(tag)?.[1];
+}
+
 export function readNativeProject(root: string): NativeProject {
   const pbxproj = need(root, 'ios/App/App.xcodeproj/project.pbxproj');
-  const entitlementsPath = /CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/.exec(pbxproj)?.[1];
+  const manifest = need(root, 'android/app/src/main/AndroidManifest.xml');
+  const entitlements = (configuration: string) => {
+    const path = entitlementsPath(pbxproj, configuration);
+    return path ? read(root, `ios/App/${path}`) : null;
+  };
+  const icon = notificationIconName(manifest);
   return {
     version: packageVersion(root),
     plugins: installedPlugins(root),
-    manifest: need(root, 'android/app/src/main/AndroidManifest.xml'),
+    manifest,
     dataExtractionRules: read(root, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
     appGradle: need(root, 'android/app/build.gradle'),
     variablesGradle: need(root, 'android/variables.gradle'),
+    proguardRules: need(root, 'android/app/proguard-rules.pro'),
+    notificationIcon: icon ? read(root, `android/app/src/main/res/drawable/${icon}.xml`) : null,
+    androidGitignore: need(root, 'android/.gitignore'),
+    trackedFiles: git(root, 'ls-files', '--', 'android', 'ios'),
     infoPlist: need(root, 'ios/App/App/Info.plist'),
     pbxproj,
-    entitlements: entitlementsPath ? read(root, `ios/App/${entitlementsPath}`) : null,
+    entitlements: entitlements('Debug'),
+    releaseEntitlements: entitlements('Release'),
     appDelegate: need(root, 'ios/App/App/AppDelegate.swift'),
     privacyInfo: read(root, 'ios/App/App/PrivacyInfo.xcprivacy'),
     environment: need(root, 'src/environments/environment.ts'),
@@ -118,8 +155,15 @@ function checkPlugin(name: string, wanted: Declarations, project: NativeProject)
       problems.push(`${name}: Info.plist lacks the text ${key}`);
   }
   for (const key of wanted.ios?.entitlements ?? []) {
-    if (!project.entitlements?.includes(`<key>${key}</key>`))
-      problems.push(`${name}: the app's entitlements lack ${key} (CODE_SIGN_ENTITLEMENTS)`);
+    for (const [configuration, text] of [
+      ['Debug', project.entitlements],
+      ['Release', project.releaseEntitlements],
+    ]) {
+      if (!text?.includes(`<key>${key}</key>`))
+        problems.push(
+          `${name}: the app's ${configuration} entitlements lack ${key} (CODE_SIGN_ENTITLEMENTS)`,
+        );
+    }
   }
   const delegate = withoutLineComments(project.appDelegate);
   for (const notification of wanted.ios?.appDelegate ?? []) {
@@ -173,6 +217,144 @@ export function checkAppDeclarations(project: NativeProject): string[] {
       problems.push(
         `AndroidManifest.xml: ${name} uses \${${placeholder}}, which app/build.gradle does not set`,
       );
+  }
+  return problems;
+}
+
+/** The text between the braces of a Gradle block, found by its path of block names. */
+function gradleBlock(gradle: string, path: string[]): string {
+  let text = gradle;
+  for (const name of path) {
+    const start = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(text);
+    if (!start) return '';
+    let depth = 1;
+    let end = start.index + start[0].length;
+    while (depth > 0 && end < text.length) {
+      if (text[end] === '{') depth += 1;
+      if (text[end] === '}') depth -= 1;
+      end += 1;
+    }
+    text = text.slice(start.index + start[0].length, end - 1);
+  }
+  return text;
+}
+
+const withoutHashComments = (rules: string): string => rules.replace(/#.*$/gm, '');
+const WHITE = /^#(?:F{3}|F{6}|F{8})$/i;
+
+/** What a release build for the Play Store needs, and what it must never carry. */
+export function checkAndroidRelease(project: NativeProject): string[] {
+  const problems: string[] = [];
+  const release = gradleBlock(project.appGradle, ['android', 'buildTypes', 'release']);
+  if (!/\bminifyEnabled\s*(=\s*)?true\b/.test(release))
+    problems.push('build.gradle: the release build must set minifyEnabled true');
+  if (!/\bshrinkResources\s*(=\s*)?true\b/.test(release))
+    problems.push('build.gradle: the release build must set shrinkResources true');
+  if (!/proguardFiles\b.*'proguard-android-optimize\.txt'.*'proguard-rules\.pro'/.test(release))
+    problems.push(
+      'build.gradle: the release build must use proguard-android-optimize.txt and proguard-rules.pro',
+    );
+  const rules = withoutHashComments(project.proguardRules).replace(/\s+/g, ' ');
+  for (const rule of [
+    '-keep public class * extends com.getcapacitor.Plugin',
+    '-keep @com.getcapacitor.annotation.CapacitorPlugin public class *',
+    '@com.getcapacitor.PluginMethod public <methods>;',
+  ]) {
+    if (!rules.includes(rule))
+      problems.push(`proguard-rules.pro: lacks the rule that keeps plugins (${rule})`);
+  }
+
+  const signing = gradleBlock(project.appGradle, ['android', 'signingConfigs', 'release']);
+  if (!project.appGradle.includes("rootProject.file('keystore.properties')"))
+    problems.push('build.gradle: release signing must be read from keystore.properties');
+  if (!/System\.getenv\(/.test(project.appGradle) || !signing.includes('signingValue('))
+    problems.push('build.gradle: release signing must also be read from the environment');
+  if (/\b(storeFile|storePassword|keyAlias|keyPassword)(\s+|\s*=\s*)(file\(\s*)?['"]/.test(signing))
+    problems.push('build.gradle: a signing value is written into the file');
+  const ignored = new Set(project.androidGitignore.split('\n').map((line) => line.trim()));
+  for (const pattern of ['keystore.properties', '*.jks', '*.keystore']) {
+    if (!ignored.has(pattern)) problems.push(`android/.gitignore: must ignore ${pattern}`);
+  }
+  for (const file of project.trackedFiles.filter((f) =>
+    /(\.jks|\.keystore|keystore\.properties)$/.test(f),
+  ))
+    problems.push(`${file}: signing material is committed`);
+
+  const icon = project.notificationIcon;
+  if (icon === null)
+    problems.push(
+      `AndroidManifest.xml: <meta-data android:name="${NOTIFICATION_ICON}"> must name a drawable in res/drawable`,
+    );
+  else {
+    const colors = [...icon.matchAll(/android:(?:fillColor|strokeColor)="([^"]*)"/g)].map(
+      (m) => m[1],
+    );
+    if (!/<vector\b/.test(icon) || colors.length === 0 || !colors.every((c) => WHITE.test(c)))
+      problems.push('the notification icon must be a vector drawing in white only');
+  }
+
+  for (const file of project.trackedFiles.filter((f) => f.includes('com/getcapacitor/myapp/')))
+    problems.push(`${file}: the template's example test is still there`);
+  return problems;
+}
+
+/** The innermost <dict> entries of a plist that have the key. */
+const plistEntries = (plist: string, key: string): string[] =>
+  [...withoutXmlComments(plist).matchAll(/<dict>((?:(?!<dict>)[\s\S])*?)<\/dict>/g)]
+    .map((m) => m[1])
+    .filter((entry) => entry.includes(`<key>${key}</key>`));
+
+const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeUserID',
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  // The push token.
+  'NSPrivacyCollectedDataTypeDeviceID',
+];
+
+/** What a release build for the App Store needs. */
+export function checkIosRelease(project: NativeProject): string[] {
+  const problems: string[] = [];
+  const plist = withoutXmlComments(project.infoPlist);
+  const capabilities = /<key>UIRequiredDeviceCapabilities<\/key>\s*<array>([\s\S]*?)<\/array>/
+    .exec(plist)?.[1]
+    .match(/<string>[^<]*<\/string>/g);
+  if (capabilities?.join() !== '<string>arm64</string>')
+    problems.push('Info.plist: UIRequiredDeviceCapabilities must be arm64 alone');
+  for (const key of [
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    'NSLocationAlwaysUsageDescription',
+  ]) {
+    if (plist.includes(`<key>${key}</key>`))
+      problems.push(`Info.plist: ${key} asks for more than the app uses (when in use)`);
+  }
+  if (!/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist))
+    problems.push('Info.plist: ITSAppUsesNonExemptEncryption must be false');
+  if (
+    !/<key>aps-environment<\/key>\s*<string>production<\/string>/.test(
+      project.releaseEntitlements ?? '',
+    )
+  )
+    problems.push(
+      "the Release configuration's entitlements must set aps-environment to production",
+    );
+
+  const privacy = withoutXmlComments(project.privacyInfo ?? '');
+  if (!/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy))
+    problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking must be false');
+  const collected = plistEntries(privacy, 'NSPrivacyCollectedDataType');
+  for (const type of COLLECTED_DATA) {
+    const entry = collected.find((e) => e.includes(`<string>${type}</string>`));
+    const purposes = /<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>([\s\S]*?)<\/array>/
+      .exec(entry ?? '')?.[1]
+      .match(/<string>[^<]*<\/string>/g);
+    if (!entry) problems.push(`PrivacyInfo.xcprivacy: does not list ${type} as collected`);
+    else if (!/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>/.test(entry))
+      problems.push(`PrivacyInfo.xcprivacy: ${type} must not be used for tracking`);
+    else if (
+      purposes?.join() !== '<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>'
+    )
+      problems.push(`PrivacyInfo.xcprivacy: ${type} is used for the app's function alone`);
   }
   return problems;
 }
@@ -270,13 +452,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     ...synced,
     ...checkDeclarations(project),
     ...checkAppDeclarations(project),
+    ...checkAndroidRelease(project),
+    ...checkIosRelease(project),
     ...checkVersions(project),
   ];
   for (const problem of problems) console.error(`✖ ${problem}`);
   console.log(
     problems.length
       ? `The native projects have ${problems.length} problem(s).`
-      : `The native projects declare what their ${project.plugins.length} plugins need, carry version ${project.version}, and cap sync leaves them as they are.`,
+      : `The native projects declare what their ${project.plugins.length} plugins need, are ready for release, carry version ${project.version}, and cap sync leaves them as they are.`,
   );
   process.exit(problems.length ? 1 : 0);
 }
