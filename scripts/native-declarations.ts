@@ -35,12 +35,8 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@capacitor/device': {},
   '@capacitor/geolocation': {
     android: { permissions: LOCATION },
-    ios: {
-      usageTexts: [
-        'NSLocationWhenInUseUsageDescription',
-        'NSLocationAlwaysAndWhenInUseUsageDescription',
-      ],
-    },
+    // The app asks only while it is in use, so the "always" text is left out.
+    ios: { usageTexts: ['NSLocationWhenInUseUsageDescription'] },
   },
   '@capacitor/google-maps': {
     android: { permissions: LOCATION, metaData: ['com.google.android.geo.API_KEY'] },
