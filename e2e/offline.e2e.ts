@@ -1,26 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-
-/** Waits until the service worker controls the page and holds every file that ngsw.json lists. */
-async function waitForOfflineCopy(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { name: string; urls: string[] }[];
-      };
-      for (const group of manifest.assetGroups) {
-        const name = (await caches.keys()).find((key) => key.endsWith(`:${group.name}:cache`));
-        if (!name) return false;
-        const cached = await caches.open(name);
-        for (const url of group.urls) if (!(await cached.match(url))) return false;
-      }
-      return true;
-    },
-    null,
-    { timeout: 30_000, polling: 250 },
-  );
-}
+import { waitForOfflineCopy } from './support/offline-copy.ts';
 
 test('offline, a reload shows the sign-in screen from the offline copy, with the locator files', async ({
   page,

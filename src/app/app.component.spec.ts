@@ -10,9 +10,11 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { DeviceIdentifier } from './platform/device-identifier';
 import { SecretStorage } from './platform/secret-storage';
 import { KeyValueStorage } from './platform/key-value-storage';
+import { WebAppUpdates } from './platform/web-app-updates';
 import type { FakeAppLifecycle } from './testing/fake-app-lifecycle';
 import type { FakeDeviceIdentifier } from './testing/fake-device-identifier';
 import type { FakeSecretStorage } from './testing/fake-secret-storage';
+import type { FakeWebAppUpdates } from './testing/fake-web-app-updates';
 import { fakePlatformProviders } from './testing/test-providers';
 
 describe('AppComponent', () => {
@@ -74,6 +76,18 @@ describe('AppComponent', () => {
     start();
     await vi.advanceTimersByTimeAsync(0);
     expect(push.startUp).toHaveBeenCalledTimes(c.runs);
+  });
+
+  it('puts the update banner into the live region once a new version is ready, not before', async () => {
+    vi.useRealTimers();
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    const region = (fixture.nativeElement as HTMLElement).querySelector('[role="status"]');
+    expect(region?.querySelector('app-update-banner')).toBeNull();
+    (TestBed.inject(WebAppUpdates) as FakeWebAppUpdates).newVersionReady();
+    await vi.waitFor(() => expect(region?.querySelector('app-update-banner')).not.toBeNull());
+    fixture.detectChanges();
+    expect(region?.textContent).toContain('A new version of Vadrel is ready.');
   });
 
   it('without a saved user record, touches start no timer', async () => {

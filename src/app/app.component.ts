@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   type OnInit,
+  ViewContainerRef,
   afterNextRender,
+  ViewChild,
   inject,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -18,12 +20,26 @@ import { isSignedIn } from './core/signed-in';
 import { SavedUserRecord } from './sign-in/saved-user-record';
 import { logFailure } from './core/log-failure';
 import { keepRestoredControlsInTabOrder } from './shell/restored-focus';
+import { WebAppUpdates } from './platform/web-app-updates';
 
 export const IDLE_SIGN_OUT_MS = 300000;
 
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet /></ion-app>',
+  // The live region is there from the start, so that the update banner put into it is announced.
+  template: `
+    <ion-app>
+      <div role="status"><ng-container #updateBanner /></div>
+      <ion-router-outlet />
+    </ion-app>
+  `,
+  // The banner takes its height from the screens instead of covering their headers.
+  styles: `
+    ion-router-outlet {
+      position: relative;
+      flex: 1;
+    }
+  `,
   imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -35,6 +51,9 @@ export class AppComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly storage = inject(KeyValueStorage);
   private readonly idleReturn = inject(IdleReturn);
+  private readonly updates = inject(WebAppUpdates);
+  @ViewChild('updateBanner', { read: ViewContainerRef, static: true })
+  private readonly updateBanner!: ViewContainerRef;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -46,6 +65,7 @@ export class AppComponent implements OnInit {
     inject(DOCUMENT).addEventListener('pointerdown', activity, { capture: true });
     inject(DOCUMENT).addEventListener('keydown', activity, { capture: true });
     keepRestoredControlsInTabOrder(inject(DOCUMENT));
+    this.showUpdateBannerWhenReady();
   }
 
   ngOnInit(): void {
@@ -74,6 +94,16 @@ export class AppComponent implements OnInit {
     } catch (e) {
       logFailure('idle sign-out failed', e);
     }
+  }
+
+  /** The banner's code is fetched only when a new version is there to be shown. */
+  private showUpdateBannerWhenReady(): void {
+    this.updates.ready
+      .then(() => import('./shell/update-banner.component'))
+      .then(
+        ({ UpdateBannerComponent }) => this.updateBanner.createComponent(UpdateBannerComponent),
+        (e: unknown) => logFailure('update banner unavailable', e),
+      );
   }
 
   private runPushStepWhenReady(): void {

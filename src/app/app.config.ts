@@ -33,6 +33,7 @@ import { CapacitorNetworkStatus, NetworkStatus } from './platform/network-status
 import { OfflineCache, ServiceWorkerOfflineCache } from './platform/offline-cache';
 import { MAPS_KEY } from './platform/maps/maps-key';
 import { PlaceSearch, PlatformPlaceSearch } from './platform/maps/place-search';
+import { ServiceWorkerUpdates, WebAppUpdates } from './platform/web-app-updates';
 import { CapacitorPushService, PushService } from './platform/push-service';
 import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
 import { KeyValueStorage, PreferencesStorage } from './platform/key-value-storage';
@@ -70,6 +71,7 @@ export const appConfig: ApplicationConfig = {
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: SystemAlert, useClass: WindowSystemAlert },
     { provide: OfflineCache, useClass: ServiceWorkerOfflineCache },
+    { provide: WebAppUpdates, useClass: ServiceWorkerUpdates },
     // Created at start, so that with a map key the provider's place library loads once, early.
     provideAppInitializer(() => void inject(PlaceSearch)),
     // Storage is read synchronously by every screen, so its copy is loaded first. None of these
@@ -83,9 +85,13 @@ export const appConfig: ApplicationConfig = {
     // Once the first screen is up, so that the worker's downloads never hold it back.
     provideEnvironmentInitializer(() => {
       const cache = inject(OfflineCache);
+      const updates = inject(WebAppUpdates);
       void inject(ApplicationRef)
         .whenStable()
-        .then(() => cache.start());
+        .then(() => {
+          cache.start();
+          updates.start();
+        });
     }),
   ],
 };

@@ -7,16 +7,21 @@ export abstract class OfflineCache {
   abstract start(): void;
 }
 
+/** The production web build's worker: not in the phone apps, not in development builds. */
+export function usesServiceWorker(lifecycle: AppLifecycle): boolean {
+  return !lifecycle.isNativeApp() && !isDevMode() && 'serviceWorker' in navigator;
+}
+
 /**
  * The production web build's service worker. The phone apps carry their files on the phone and
  * never register it; development builds have none.
  */
 @Injectable()
 export class ServiceWorkerOfflineCache implements OfflineCache {
-  private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly lifecycle = inject(AppLifecycle);
 
   start(): void {
-    if (this.onPhone || isDevMode() || !('serviceWorker' in navigator)) return;
+    if (!usesServiceWorker(this.lifecycle)) return;
     navigator.serviceWorker
       .register('ngsw-worker.js')
       .catch((e: unknown) =>

@@ -18,6 +18,7 @@ import { PushService } from '../platform/push-service';
 import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { SystemAlert } from '../platform/system-alert';
+import { WebAppUpdates } from '../platform/web-app-updates';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeBiometric } from './fake-biometric';
@@ -33,6 +34,7 @@ import { FakePush } from './fake-push';
 import { FakeSecretStorage } from './fake-secret-storage';
 import { FakeStorage } from './fake-storage';
 import { FakeSystemAlert } from './fake-system-alert';
+import { FakeWebAppUpdates } from './fake-web-app-updates';
 
 export const TEST_SETTINGS: AppSettings = {
   ...environment,
@@ -58,6 +60,7 @@ export function fakePlatformProviders(): Provider[] {
     { provide: PlaceSearch, useValue: new FakePlaceSearch() },
     { provide: AppInfo, useValue: new FakeAppInfo() },
     { provide: SystemAlert, useValue: new FakeSystemAlert() },
+    { provide: WebAppUpdates, useValue: new FakeWebAppUpdates() },
   ];
 }
 

@@ -1,0 +1,62 @@
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import type { SwUpdate } from '@angular/service-worker';
+import { AppLifecycle } from './app-lifecycle';
+import { usesServiceWorker } from './offline-cache';
+import { SystemAlert } from './system-alert';
+
+export const UNRECOVERABLE_MESSAGE =
+  "Vadrel's saved copy on this device can no longer be used. The app will reload now.";
+
+/** New versions of the web app, which its service worker downloads while the app is open. */
+export abstract class WebAppUpdates {
+  /** Settles once a new version is downloaded and a reload would show it. */
+  abstract readonly ready: Promise<void>;
+  /** Starts watching where this platform has a worker; never waits for it. */
+  abstract start(): void;
+  /** Opens the new version. */
+  abstract reload(): void;
+}
+
+const logFailed = (what: string, e: unknown): void =>
+  console.error(what, e instanceof Error ? e.message : e);
+
+type WorkerUpdates = Pick<SwUpdate, 'versionUpdates' | 'unrecoverable' | 'checkForUpdate'>;
+
+@Injectable()
+export class ServiceWorkerUpdates extends WebAppUpdates {
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly alert = inject(SystemAlert);
+  private readonly document = inject(DOCUMENT);
+  private markReady!: () => void;
+  readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
+
+  start(): void {
+    if (!usesServiceWorker(this.lifecycle)) return;
+    import('./sw-update').then(
+      ({ createSwUpdate }) => this.follow(createSwUpdate(this.injector)),
+      (e: unknown) => logFailed('update watch unavailable', e),
+    );
+  }
+
+  /** The worker checks on each start; a driver coming back to the app asks again. */
+  follow(updates: WorkerUpdates): void {
+    updates.versionUpdates.subscribe((event) => {
+      if (event.type === 'VERSION_READY') this.markReady();
+    });
+    // The worker can no longer serve this page's version: only a reload brings a working one.
+    updates.unrecoverable.subscribe(() => {
+      this.alert.show(UNRECOVERABLE_MESSAGE);
+      this.reload();
+    });
+    this.lifecycle.onActiveChange((active) => {
+      if (active)
+        updates.checkForUpdate().catch((e: unknown) => logFailed('update check failed', e));
+    });
+  }
+
+  reload(): void {
+    this.document.location.reload();
+  }
+}
