@@ -1,9 +1,12 @@
 // Production web build into www/, with the build-time settings given in the environment or `.env`
-// (KLV_MAPS_KEY, the map provider's key, is read by the Android build as well).
+// (KLV_MAPS_KEY, the map provider's key, is read by the Android build as well), and the content
+// security policy that those settings call for, in www/index.html and for the proxy in dist/.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { BuildSettings } from '../src/environments/build-settings.ts';
 import { BuildSettingsError, readBuildSettings, readEnvFile } from './build-settings.ts';
+import { nginxHeaders, writePolicy } from './content-security-policy.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
@@ -16,8 +19,8 @@ export function localEnv(): Record<string, string | undefined> {
   return { ...readEnvFile(`${root}.env`), ...process.env };
 }
 
-/** The `--define` that hands the settings to the app; ends the process if one is malformed. */
-export function settingsDefine(env: Record<string, string | undefined> = process.env): string[] {
+/** The settings given; ends the process if one is malformed. */
+function buildSettings(env: Record<string, string | undefined>): BuildSettings {
   try {
     const { settings, given } = readBuildSettings(env, readEnvFile(`${root}.env`));
     console.log(
@@ -25,7 +28,7 @@ export function settingsDefine(env: Record<string, string | undefined> = process
         ? `Build settings from the environment or .env: ${given.join(', ')}`
         : 'Build settings: the defaults in src/environments/environment.ts',
     );
-    return ['--define', `KLV_BUILD_SETTINGS=${JSON.stringify(settings)}`];
+    return settings;
   } catch (error) {
     if (!(error instanceof BuildSettingsError)) throw error;
     console.error(error.message);
@@ -33,8 +36,25 @@ export function settingsDefine(env: Record<string, string | undefined> = process
   }
 }
 
+const define = (settings: BuildSettings) => [
+  '--define',
+  `KLV_BUILD_SETTINGS=${JSON.stringify(settings)}`,
+];
+
+/** The `--define` that hands the settings to the app; ends the process if one is malformed. */
+export function settingsDefine(env: Record<string, string | undefined> = process.env): string[] {
+  return define(buildSettings(env));
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const args = [ng, 'build', ...settingsDefine(), ...process.argv.slice(2)];
+  const settings = buildSettings(process.env);
+  const args = [ng, 'build', ...define(settings), ...process.argv.slice(2)];
   const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
-  process.exit(result.status ?? 1);
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  const policy = writePolicy(`${root}www`, settings);
+  mkdirSync(`${root}dist`, { recursive: true });
+  writeFileSync(`${root}dist/security-headers.conf`, nginxHeaders(policy) + '\n');
+  console.log(
+    `Content security policy in www/index.html (headers for the proxy in dist/):\n${policy}`,
+  );
 }

@@ -6,9 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { withPolicy } from './content-security-policy.ts';
 import { serveWww } from './serve-www.ts';
 
-const INDEX = '<!doctype html><title>Vadrel</title><app-root></app-root>';
+const INDEX = withPolicy(
+  '<!doctype html><base href="/"><title>Vadrel</title><app-root></app-root>',
+  { apiBaseUrl: 'https://api.klv.example.gov' },
+);
 // Long enough that compression pays off.
 const MAIN = `console.log(${JSON.stringify('Vadrel '.repeat(200))});`;
 const CATALOGUE = JSON.stringify([{ name: 'Service center', city: 'Karvell' }]);
@@ -115,6 +119,48 @@ describe('the static server', () => {
       // The compressed copy keeps the type and the caching of the file itself.
       assert.match(String(answer.headers['content-type']), /^text\/javascript/, accept);
       assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+    }
+  });
+
+  test('every answer, errors too, carries the security headers and the policy of the build', async () => {
+    const answers = await Promise.all([
+      get('/login'),
+      get('/main-4GZGEKCR.js', { 'accept-encoding': 'br' }),
+      get('/ngsw-worker.js'),
+      get('/assets/missing.png'),
+      get('/%'),
+      get('/', {}, 'POST'),
+    ]);
+    for (const { status, headers } of answers) {
+      assert.equal(
+        headers['content-security-policy'],
+        "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+          "img-src 'self' data:; font-src 'self'; " +
+          "connect-src 'self' https://api.klv.example.gov https://api.klv.example.gov/Notify/; " +
+          "manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; " +
+          "form-action 'none'; frame-ancestors 'none'",
+        String(status),
+      );
+      assert.equal(headers['referrer-policy'], 'no-referrer', String(status));
+      assert.equal(
+        headers['permissions-policy'],
+        'geolocation=(self), publickey-credentials-get=(self), publickey-credentials-create=(self)',
+        String(status),
+      );
+      assert.equal(headers['cross-origin-opener-policy'], 'same-origin', String(status));
+      assert.equal(headers['x-content-type-options'], 'nosniff', String(status));
+      // Only a host behind TLS may pin HTTPS; that is the proxy's.
+      assert.equal(headers['strict-transport-security'], undefined, String(status));
+    }
+  });
+
+  test('a build without a policy is refused, not served bare', async () => {
+    const bare = mkdtempSync(join(tmpdir(), 'vadrel-www-test-'));
+    try {
+      writeFileSync(join(bare, 'index.html'), '<!doctype html><title>Vadrel</title>');
+      await assert.rejects(serveWww(bare, 0), /no content security policy: run `npm run build`/);
+    } finally {
+      rmSync(bare, { recursive: true, force: true });
     }
   });
 

@@ -1,6 +1,7 @@
 // Serves the production build in www/ the way a web host should: app routes get index.html, missing
 // files get 404, file names with a content hash are cached for good, everything else is revalidated,
-// and text files go out precompressed (brotli or gzip, made once at start).
+// and text files go out precompressed (brotli or gzip, made once at start). Every answer carries
+// the build's content security policy and the other security headers.
 import {
   cpSync,
   existsSync,
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import sirv from 'sirv';
+import { policyOf, securityHeaders } from './content-security-policy.ts';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.webmanifest']);
 // Angular's output hashing: /main-4GZGEKCR.js, /chunk--CiXfiou.js, /styles-Q2XJ3WQH.css, and files
@@ -46,6 +48,10 @@ async function precompressedCopy(root: string): Promise<string> {
 }
 
 export async function serveWww(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+  const policy = policyOf(readFileSync(join(root, 'index.html'), 'utf8'));
+  if (!policy)
+    throw new Error('www/index.html has no content security policy: run `npm run build`');
+  const headers = Object.entries(securityHeaders(policy));
   const dir = await precompressedCopy(root);
   const files = sirv(dir, {
     single: true,
@@ -53,7 +59,6 @@ export async function serveWww(root: string, port: number, host = '127.0.0.1'): 
     gzip: true,
     brotli: true,
     setHeaders: (res, pathname) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
       res.setHeader(
         'Cache-Control',
         HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -61,6 +66,7 @@ export async function serveWww(root: string, port: number, host = '127.0.0.1'): 
     },
   });
   const server = createServer((req, res) => {
+    for (const [name, value] of headers) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

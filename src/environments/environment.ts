@@ -1,17 +1,18 @@
 import type { AppSettings } from '../app/core/app-settings';
+import { backEndAddresses } from './back-end-addresses';
 import type { BuildSettings } from './build-settings';
 
 // Set by `npm run build` and `npm run dev` from the environment or `.env`; absent in unit tests.
 declare const KLV_BUILD_SETTINGS: BuildSettings | undefined;
 const given: BuildSettings = typeof KLV_BUILD_SETTINGS === 'object' ? KLV_BUILD_SETTINGS : {};
 
-const apiBaseUrl = given.apiBaseUrl ?? 'http://localhost:3000';
+const { apiBaseUrl, notifyBaseUrl } = backEndAddresses(given);
 const portal = given.portalUrl ?? 'https://onlineservices.klv.example.gov/';
 const agencySite = given.agencySiteUrl ?? 'https://klv.example.gov';
 
 export const environment: AppSettings = {
   apiBaseUrl,
-  notifyBaseUrl: given.notifyBaseUrl ?? `${apiBaseUrl}/Notify/`,
+  notifyBaseUrl,
   notifyCredentials: {
     userName: given.notifyUser ?? 'vadrelpushdv',
     password: given.notifyPassword ?? '3qfSePwkSXQo',
