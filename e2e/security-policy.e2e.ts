@@ -60,6 +60,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       const served = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
       expect(served, 'the service worker still answers').toMatch(/\/ngsw-worker\.js$/);
+      // It took the rewritten index.html as its manifest lists it, rather than giving up.
+      const state = await page.evaluate(() => fetch('ngsw/state').then((answer) => answer.text()));
+      expect(state).toContain('Driver state: NORMAL');
     });
   });
 }
