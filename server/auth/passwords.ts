@@ -6,7 +6,18 @@ interface ScryptCost {
   p: number;
 }
 
-const cost: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+/** Tests set this to "low": a thousandth of the work, for hashes that protect nothing. */
+export const testCostVariable = 'KLV_TEST_PASSWORD_COST';
+
+/** The cost of every new hash unless the test setting lowers it; passwords.test.ts holds it. */
+export function passwordCost(env: Record<string, string | undefined>): ScryptCost {
+  const value = env[testCostVariable];
+  if (value === undefined || value === '') return { N: 2 ** 17, r: 8, p: 1 };
+  if (value === 'low') return { N: 2 ** 10, r: 8, p: 1 };
+  throw new Error(`${testCostVariable} may only be "low" (tests), got "${value}"`);
+}
+
+const cost = passwordCost(process.env);
 const saltBytes = 16;
 const keyBytes = 32;
 
