@@ -47,7 +47,11 @@ async function precompressedCopy(root: string): Promise<string> {
   return dir;
 }
 
-export async function serveWww(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/**
+ * Answers the requests that `server` gets with the build in `root`. The server may listen already:
+ * a test that must hand out its address before the build is ready binds it first.
+ */
+export async function serveWwwOn(server: Server, root: string): Promise<void> {
   const policy = policyOf(readFileSync(join(root, 'index.html'), 'utf8'));
   if (!policy)
     throw new Error('www/index.html has no content security policy: run `npm run build`');
@@ -65,7 +69,7 @@ export async function serveWww(root: string, port: number, host = '127.0.0.1'): 
       );
     },
   });
-  const server = createServer((req, res) => {
+  server.on('request', (req, res) => {
     for (const [name, value] of headers) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -79,11 +83,15 @@ export async function serveWww(root: string, port: number, host = '127.0.0.1'): 
     }
     files(req, res);
   });
-  const removeCopy = () => rmSync(dir, { recursive: true, force: true });
-  server.on('close', removeCopy);
+  server.on('close', () => rmSync(dir, { recursive: true, force: true }));
+}
+
+export async function serveWww(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+  const server = createServer();
+  await serveWwwOn(server, root);
   return new Promise((done, fail) => {
     server.once('error', (error) => {
-      removeCopy();
+      server.close(); // removes the copy
       fail(error);
     });
     server.listen(port, host, () => done(server));
