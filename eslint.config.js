@@ -78,6 +78,24 @@ export default defineConfig(
     rules: { '@typescript-eslint/naming-convention': 'off' },
   },
   {
+    // A journey on Playwright's own `test` would have no back end or web app of its worker's.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import `test` from './support/test.ts'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },

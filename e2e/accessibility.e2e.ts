@@ -1,9 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { walkEveryScreen } from './support/every-screen.ts';
 import { countPointerEvents, expectFocusOnHeading, tabTo } from './support/keyboard.ts';
 import { enlargeText, expectDarkBackground, expectReflow } from './support/layout.ts';
 import { DRIVERS, latestCode } from './support/sign-in.ts';
+import { expect, test } from './support/test.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

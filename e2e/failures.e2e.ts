@@ -1,11 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import {
-  APP_BACKEND,
-  sendBackendTo,
-  silentBackend,
-  stoppedBackendPort,
-} from './support/faulty-backend.ts';
+import { sendBackendTo, silentBackend, stoppedBackendPort } from './support/faulty-backend.ts';
 import { readSavedRecord } from './support/saved-record.ts';
 import {
   DRIVERS,
@@ -15,6 +10,8 @@ import {
   startSignIn,
   typeCredentials,
 } from './support/sign-in.ts';
+import { appBackEnd } from './support/worker-servers.ts';
+import { expect, test } from './support/test.ts';
 
 // The faults are made by sending the page's requests elsewhere, which a service worker would
 // bypass; the app's own offline handling does not depend on it.
@@ -31,8 +28,9 @@ const login = (page: Page) => page.getByRole('button', { name: 'Login', exact: t
 
 function backendRequests(page: Page): string[] {
   const sent: string[] = [];
+  const calledAs = appBackEnd();
   page.on('request', (request) => {
-    if (request.url().startsWith(APP_BACKEND)) sent.push(new URL(request.url()).pathname);
+    if (request.url().startsWith(calledAs)) sent.push(new URL(request.url()).pathname);
   });
   return sent;
 }

@@ -1,6 +1,7 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { DRIVERS, signIn } from './support/sign-in.ts';
+import { expect, test } from './support/test.ts';
 
 const ALWAYS = [
   'FAQs',

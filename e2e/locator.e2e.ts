@@ -1,6 +1,7 @@
-import { type BrowserContext, type Page, expect, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { seedStorage } from './support/storage.ts';
+import { expect, test } from './support/test.ts';
 
 // A few miles west of the Wenlow centers, so that no marker covers another.
 const NEAR_WENLOW = { latitude: 40.16, longitude: -95.11 };

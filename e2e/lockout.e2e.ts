@@ -1,14 +1,15 @@
-// Runs after every other journey (its own project): it locks a demo driver out for a minute.
-import { expect, test } from '@playwright/test';
+// Its own project, so its own worker and back end: it locks a demo driver out for a minute.
+import { expect, test } from './support/test.ts';
 import { defaults } from '../server/settings.ts';
-import { BACKEND, DRIVERS, typeCredentials } from './support/sign-in.ts';
+import { DRIVERS, typeCredentials } from './support/sign-in.ts';
+import { backEnd } from './support/worker-servers.ts';
 
 test('a user ID tried too often by someone else is told to wait, even with the right password', async ({
   page,
 }) => {
   const driver = DRIVERS.riley;
   const { token } = (await (
-    await page.request.post(`${BACKEND}/TokenAPI/GenerateToken`, {
+    await page.request.post(`${backEnd()}/TokenAPI/GenerateToken`, {
       data: {
         UserID: defaults.KLV_CLIENT_USER_ID,
         Password: defaults.KLV_CLIENT_PASSWORD,
@@ -20,7 +21,7 @@ test('a user ID tried too often by someone else is told to wait, even with the r
   // Someone else guesses the driver's password until the back end makes them wait.
   let refusedFor = 0;
   for (let guess = 0; guess < 200 && refusedFor !== 429; guess++) {
-    const answer = await page.request.post(`${BACKEND}/Account/FullServiceLogin`, {
+    const answer = await page.request.post(`${backEnd()}/Account/FullServiceLogin`, {
       headers: { Authorization: `Bearer ${token}` },
       data: {
         ClientIP: 'elsewhere_2.2.4',

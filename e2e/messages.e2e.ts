@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { jordanAvery } from '../server/seed/demo-drivers/jordan-avery.ts';
 import { expectAccessible } from './support/axe.ts';
 import { DRIVERS, signIn } from './support/sign-in.ts';
+import { expect, test } from './support/test.ts';
 
 // Jordan's messages, newest first as the back end answers them.
 const [mailed, returned, notice, mailedEarlier] = jordanAvery.messages;

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { waitForOfflineCopy } from './support/offline-copy.ts';
+import { expect, test } from './support/test.ts';
 
 test('offline, a reload shows the sign-in screen from the offline copy, with the locator files', async ({
   page,

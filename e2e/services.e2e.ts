@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { DRIVERS, signIn } from './support/sign-in.ts';
 import { seedStorage } from './support/storage.ts';
+import { expect, test } from './support/test.ts';
 
 /** Counts the order history requests the page sends from now on. */
 function countOrderRequests(page: Page): () => number {

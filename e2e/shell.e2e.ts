@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { seedStorage } from './support/storage.ts';
+import { expect, test } from './support/test.ts';
 
 test('the empty path lands on the sign-in screen', async ({ page }) => {
   await page.goto('/');

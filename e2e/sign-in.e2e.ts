@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import {
   DRIVERS,
@@ -8,6 +7,7 @@ import {
   startSignIn,
   typeCredentials,
 } from './support/sign-in.ts';
+import { expect, test } from './support/test.ts';
 
 const toast = (page: import('@playwright/test').Page) => page.locator('ion-toast');
 

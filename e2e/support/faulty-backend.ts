@@ -3,9 +3,7 @@
 // requests are sent on to these instead.
 import { createServer, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
-
-/** The back end the web build was made for. */
-export const APP_BACKEND = 'http://localhost:3000';
+import { appBackEnd } from './worker-servers.ts';
 
 export interface SilentBackend {
   port: number;
@@ -47,7 +45,8 @@ export async function stoppedBackendPort(): Promise<number> {
 
 /** From now on the app's back-end requests go to `port` on this machine. */
 export async function sendBackendTo(page: Page, port: number): Promise<void> {
-  await page.route(`${APP_BACKEND}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(APP_BACKEND, `http://127.0.0.1:${port}`) }),
+  const calledAs = appBackEnd();
+  await page.route(`${calledAs}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(calledAs, `http://127.0.0.1:${port}`) }),
   );
 }

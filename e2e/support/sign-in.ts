@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-
-export const BACKEND = 'http://127.0.0.1:3000';
+import { backEnd } from './worker-servers.ts';
 
 export const DRIVERS = {
   jordan: { email: 'jordan.avery@example.com', password: 'Vadrel-Demo-1' },
@@ -11,7 +10,7 @@ export const DRIVERS = {
 
 /** The newest security code the development back end has sent to the user. */
 export async function latestCode(page: Page, email: string): Promise<string> {
-  const answer = await page.request.get(`${BACKEND}/dev/outbox`, { params: { user: email } });
+  const answer = await page.request.get(`${backEnd()}/dev/outbox`, { params: { user: email } });
   expect(answer.ok()).toBe(true);
   const { codes } = (await answer.json()) as { codes: { code: string }[] };
   expect(codes.length, `a code was sent to ${email}`).toBeGreaterThan(0);

@@ -18,7 +18,10 @@ test('without the test setting, a password is stored with N=2^17, r=8, p=1, as i
   const script = `const m = await import(${JSON.stringify(new URL('./passwords.ts', import.meta.url).href)});
     console.log(JSON.stringify([await m.hashPassword('Vadrel-Demo-1'), m.unknownUserHash]));`;
   const [stored, unknown] = JSON.parse(
-    execFileSync(process.execPath, ['--input-type=module', '-e', script], { env, encoding: 'utf8' }),
+    execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+      env,
+      encoding: 'utf8',
+    }),
   ) as [string, string];
   assert.equal(HASH.exec(stored)?.[1], '131072$8$1');
   assert.equal(HASH.exec(unknown)?.[1], '131072$8$1');
