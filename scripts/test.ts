@@ -1,15 +1,26 @@
-// `npm test`: every check in turn, then one line that adds up every runner's counts.
+// `npm test`: every check, the independent ones side by side. Each stage's output is printed whole
+// once it ends, then each stage's time, then one line that adds up every runner's counts.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-interface Step {
+interface Stage {
   name: string;
   args: string[];
   count: (output: string) => { passed: number; failed: number } | null;
   /** Changes to the environment: a value sets a variable, undefined removes it. */
   env?: Record<string, string | undefined>;
-  /** Why the step cannot run here, when it cannot. */
+  /** Why the stage cannot run here, when it cannot. */
   skipReason?: string;
+  /** The stage whose success this one needs first. */
+  after?: string;
+}
+
+interface Outcome {
+  stage: Stage;
+  /** "passed", "failed", or why it did not run. */
+  result: string;
+  seconds: number | null;
+  counts: { passed: number; failed: number } | null;
 }
 
 const num = (text: string, pattern: RegExp): number => Number(pattern.exec(text)?.[1] ?? 0);
@@ -34,7 +45,7 @@ const playwright = (out: string) =>
 const sharedStores = ['KLV_TEST_DATABASE_URL', 'KLV_TEST_REDIS_URL'];
 const missingStores = sharedStores.filter((name) => !process.env[name]);
 
-const STEPS: Step[] = [
+const STAGES: Stage[] = [
   { name: 'lint', args: ['run', 'lint'], count: () => null },
   { name: 'unit tests', args: ['run', 'test:unit'], count: vitest },
   {
@@ -50,62 +61,75 @@ const STEPS: Step[] = [
     ...(missingStores.length ? { skipReason: `${missingStores.join(' and ')} not set` } : {}),
   },
   { name: 'web build', args: ['run', 'build'], count: () => null },
-  // cap sync copies the web build, so this comes after it.
-  { name: 'native projects', args: ['run', 'test:native'], count: () => null },
-  { name: 'browser journeys', args: ['run', 'test:e2e'], count: playwright },
+  // cap sync copies the web build, and the journeys serve it.
+  { name: 'native projects', args: ['run', 'test:native'], count: () => null, after: 'web build' },
+  { name: 'browser journeys', args: ['run', 'test:e2e'], count: playwright, after: 'web build' },
 ];
 
-function run(step: Step): Promise<{ code: number; output: string }> {
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs the stage with its output kept, not shown: stages that run together would mix theirs. */
+function run(stage: Stage): Promise<{ code: number; output: string }> {
   return new Promise((done) => {
-    console.log(`\n=== ${step.name} ===`);
     const env: Record<string, string | undefined> = { ...process.env, FORCE_COLOR: '0' };
-    for (const [name, value] of Object.entries(step.env ?? {})) {
+    for (const [name, value] of Object.entries(stage.env ?? {})) {
       if (value === undefined) delete env[name];
       else env[name] = value;
     }
     const npm = process.env.npm_execpath;
-    const [command, args] = npm ? [process.execPath, [npm, ...step.args]] : ['npm', step.args];
-    const child = spawn(command, args, {
-      cwd: fileURLToPath(new URL('..', import.meta.url)),
-      stdio: ['inherit', 'pipe', 'pipe'],
-      env,
-    });
+    const [command, args] = npm ? [process.execPath, [npm, ...stage.args]] : ['npm', stage.args];
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env });
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      process.stdout.write(chunk);
-      output += chunk.toString();
-    });
-    child.stderr.on('data', (chunk: Buffer) => {
-      process.stderr.write(chunk);
-      output += chunk.toString();
-    });
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', (error) => (output += `${error.message}\n`));
     child.on('close', (code) => done({ code: code ?? 1, output }));
   });
 }
 
+const outcomes = new Map<string, Promise<Outcome>>();
+
+async function settle(stage: Stage): Promise<Outcome> {
+  const skipped = (result: string): Outcome => {
+    console.log(`\n=== ${stage.name}: ${result} ===`);
+    return { stage, result, seconds: null, counts: null };
+  };
+  if (stage.skipReason) return skipped(`skipped, ${stage.skipReason}`);
+  if (stage.after) {
+    const before = await outcomes.get(stage.after)!;
+    if (before.result !== 'passed') return skipped(`not run, ${stage.after} did not pass`);
+  }
+  console.log(`--- ${stage.name}: started`);
+  const started = performance.now();
+  const { code, output } = await run(stage);
+  const seconds = (performance.now() - started) / 1000;
+  const result = code === 0 ? 'passed' : 'failed';
+  console.log(`\n=== ${stage.name}: ${result} in ${seconds.toFixed(1)} s ===`);
+  process.stdout.write(output.endsWith('\n') || output === '' ? output : `${output}\n`);
+  return { stage, result, seconds, counts: stage.count(output.replace(/\u001b\[[0-9;]*m/g, '')) };
+}
+
+const started = performance.now();
+for (const stage of STAGES) outcomes.set(stage.name, settle(stage));
+const settled = await Promise.all(outcomes.values());
+
 let passed = 0;
 let failed = 0;
-const broken: string[] = [];
-const skipped: string[] = [];
-for (const step of STEPS) {
-  if (step.skipReason) {
-    console.log(`\n=== ${step.name}: skipped, ${step.skipReason} ===`);
-    skipped.push(`${step.name} (${step.skipReason})`);
-    continue;
-  }
-  const { code, output } = await run(step);
-  const counts = step.count(output.replace(/\u001b\[[0-9;]*m/g, ''));
-  if (counts) {
-    passed += counts.passed;
-    failed += counts.failed;
-  }
-  if (code !== 0) {
-    broken.push(step.name);
-    // A step that fails without reporting a failed test still counts as one failure.
-    if (!counts || counts.failed === 0) failed += 1;
-  }
+const width = Math.max(...STAGES.map((stage) => stage.name.length));
+console.log('\nStage times:');
+for (const { stage, result, seconds, counts } of settled) {
+  passed += counts?.passed ?? 0;
+  failed += counts?.failed ?? 0;
+  // A stage that fails, or cannot run for want of the one before it, without reporting a failed
+  // test still counts as one failure. A stage skipped for want of its services does not.
+  const broken = result === 'failed' || result.startsWith('not run');
+  if (broken && !counts?.failed) failed += 1;
+  const time = seconds === null ? '' : `${seconds.toFixed(1)} s`;
+  console.log(`  ${stage.name.padEnd(width)}  ${time.padStart(8)}  ${result}`);
 }
-if (skipped.length) console.log(`\nSkipped: ${skipped.join('; ')}`);
-if (broken.length) console.log(`\nFailed: ${broken.join(', ')}`);
+const total = (performance.now() - started) / 1000;
+console.log(`  ${'all, side by side'.padEnd(width)}  ${`${total.toFixed(1)} s`.padStart(8)}`);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(broken.length ? 1 : 0);
+process.exit(
+  settled.some(({ result }) => result !== 'passed' && !result.startsWith('skipped')) ? 1 : 0,
+);
