@@ -60,7 +60,10 @@ test('the seed command resets the database at KLV_DB_PATH, and with --if-empty f
       [fileURLToPath(new URL('./seed-cli.ts', import.meta.url)), ...args],
       { env: { ...process.env, KLV_DB_PATH: path, KLV_DATABASE_URL: '' }, encoding: 'utf8' },
     );
-  assert.match(seed('--if-empty'), new RegExp(jordanAvery.userId.replace('.', '\\.')));
+  // The start commands print the accounts once everything runs; filling the database does not.
+  const created = seed('--if-empty');
+  assert.match(created, /^Created .*cli\.sqlite with the demo data$/m);
+  assert.doesNotMatch(created, /Reset|@example\.com/);
   const store = openFile(path);
   try {
     assert.equal(await store.drivers.count(), demoDrivers.length);
@@ -70,7 +73,9 @@ test('the seed command resets the database at KLV_DB_PATH, and with --if-empty f
     await store.pushDevices.link('kept-device', jordan.id, 1);
     assert.match(seed('--if-empty'), /left as it is/);
     assert.notEqual(await store.pushDevices.find('kept-device'), undefined);
-    seed();
+    const reset = seed();
+    assert.match(reset, /^Reset .*cli\.sqlite to the demo data:$/m);
+    assert.ok(reset.includes(jordanAvery.userId), 'the reset lists the accounts');
     assert.equal(await store.pushDevices.find('kept-device'), undefined);
   } finally {
     await store.close();
