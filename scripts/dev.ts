@@ -31,6 +31,8 @@ await supervisor.start([
   {
     name: 'ng serve',
     args: [ng, 'serve', '--port', webPort, ...define],
+    // Angular's dev server takes PORT, the back end's, over --port.
+    env: { PORT: webPort },
     readyUrl: `http://localhost:${webPort}/`,
     readyWithinMs: 120_000,
   },
