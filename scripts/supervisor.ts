@@ -54,9 +54,9 @@ export class Supervisor {
     this.#exitCode = code;
     console.log(`\n${code === 0 ? reason : this.#paint('red', reason)}`);
     if (this.#running.size === 0) process.exit(code);
-    for (const child of this.#running.values()) child.kill('SIGTERM');
+    for (const child of this.#running.values()) signalGroup(child, 'SIGTERM');
     setTimeout(() => {
-      for (const child of this.#running.values()) child.kill('SIGKILL');
+      for (const child of this.#running.values()) signalGroup(child, 'SIGKILL');
     }, stopWithinMs).unref();
   }
 
@@ -104,5 +104,18 @@ export class Supervisor {
     throw new Error(
       `The ${part.name} did not answer at ${part.readyUrl} within ${part.readyWithinMs / 1000} s.`,
     );
+  }
+}
+
+/**
+ * Signals the part and every process it started: a helper left behind is stopped by the signal,
+ * not by its parent's going away (esbuild, whose parent ng serve dies with a request of its still
+ * unanswered, then stops with "fatal error: all goroutines are asleep - deadlock!").
+ */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-child.pid!, signal); // detached: the part leads a process group of its own
+  } catch {
+    // the group is gone already
   }
 }
