@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { walkEveryScreen } from './support/every-screen.ts';
+import { expect, test } from './support/test.ts';
 
 /** Every content security policy violation on the page, across its navigations and reloads. */
 async function recordViolations(page: Page): Promise<string[]> {

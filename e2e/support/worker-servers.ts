@@ -48,7 +48,8 @@ export const appBackEnd = (): string => running().appBackEnd;
 
 /**
  * The build in www/ as `KLV_API_BASE=<backEnd> npm run build` would make it, copied into `dir`:
- * the address replaced in its scripts and their hashes in the service worker's manifest.
+ * the address replaced in its scripts and in index.html's content security policy, and their
+ * hashes in the service worker's manifest.
  */
 function buildFor(backEnd: string, dir: string): void {
   if (!existsSync(join(www, 'index.html')))
@@ -58,9 +59,9 @@ function buildFor(backEnd: string, dir: string): void {
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
     hashTable: Record<string, string>;
   };
-  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const texts = readdirSync(dir).filter((name) => name.endsWith('.js') || name.endsWith('.html'));
   let rewritten = 0;
-  for (const name of scripts) {
+  for (const name of texts) {
     const text = readFileSync(join(dir, name), 'utf8');
     if (!text.includes(BUILT_FOR)) continue;
     const changed = text.replaceAll(BUILT_FOR, backEnd);
