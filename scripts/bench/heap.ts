@@ -1,110 +1,39 @@
 // `npm run bench:heap` (part of `npm run bench`): the JS heap of the production build after a full
 // signed-in journey, measured as the team's bench tool measures it after the first screen: a fresh
 // Chromium per sample at 390x844, two garbage collections over CDP, then JSHeapUsedSize; median of
-// 5. The back end runs in this process with the demo data, the build goes to a temporary folder and
-// both listen on free ports, so www/ and the shared ports are left alone.
+// 5. Then ten journeys in one page, signing out after each, with a heap snapshot after the first
+// and after the tenth: what grew other than code (bytecode and compiled code of what ran stays once
+// loaded) is what the journeys keep. The build and the back end: app-under-test.ts.
 // `npm run bench:heap -- <yardstick-www>` walks an empty five-tab app's tabs the same way and prints
 // the ratio.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Page, chromium } from 'playwright-core';
-import { buildApp } from '../../server/app.ts';
-import { DevelopmentSender } from '../../server/auth/development-sender.ts';
-import { MemoryOutbox } from '../../server/auth/outbox.ts';
-import { jordanAvery } from '../../server/seed/demo-drivers/jordan-avery.ts';
-import { loadDemoData } from '../../server/seed/load-demo-data.ts';
-import { loadSettings } from '../../server/settings.ts';
-import { openStore } from '../../server/store/store.ts';
-import { CHROMIUM_ARGS, findChromium } from '../find-chromium.ts';
-import { serveWww } from '../serve-www.ts';
+import { resolve } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import {
+  type AppUnderTest,
+  codesSentToJordan,
+  fillJordan,
+  jordansNewCode,
+  phonePage,
+  startAppUnderTest,
+} from './app-under-test.ts';
 
 const RUNS = 5;
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const JOURNEYS = 10;
+const GROWTH_GOAL = 0.02;
 const yardstickArg = process.argv[2];
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log(
-    'JS heap after a signed-in journey: skipped, Chromium not found (CHROME_PATH or PATH)',
-  );
-  process.exit(0);
-}
 
-/** A port free now, for the web app, whose origin the back end must know before the build. */
-function freePort(): Promise<number> {
-  const server = createServer();
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    }),
-  );
-}
-
-const folder = mkdtempSync(join(tmpdir(), 'vadrel-heap-'));
-const outbox = new MemoryOutbox();
-const webPort = await freePort();
-const webOrigin = `http://127.0.0.1:${webPort}`;
-const settings = loadSettings({
-  KLV_DB_PATH: join(folder, 'bench.sqlite'),
-  KLV_DEV_MODE: 'true',
-  KLV_LOG_LEVEL: 'warn',
-  KLV_CORS_ORIGINS: webOrigin,
-  // Every sample signs the same driver in; the limits have tests of their own.
-  KLV_SIGNIN_LIMIT_PER_USER: '1000',
-  KLV_SIGNIN_LIMIT_PER_ADDRESS: '1000',
-  KLV_TOKEN_LIMIT_PER_ADDRESS: '1000',
-});
-const store = openStore(settings);
-await store.migrate();
-await loadDemoData(store);
-const backEnd = buildApp(settings, {
-  store,
-  sender: new DevelopmentSender(outbox, () => {}),
-  outbox,
-});
-const apiBase = await backEnd.listen({ port: 0, host: '127.0.0.1' });
-
-const closers: (() => Promise<unknown>)[] = [
-  async () => {
-    await backEnd.close();
-    await store.close();
-  },
-];
+const app = await startAppUnderTest('JS heap after a signed-in journey');
+if (!app) process.exit(0);
 try {
-  console.log(`building the web app for ${apiBase} ...`);
-  const out = join(folder, 'www');
-  const build = spawnSync(process.execPath, ['scripts/build.ts', '--output-path', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // No map key: the shipped offline map, drawn with nothing from outside.
-    env: { ...process.env, KLV_API_BASE: apiBase, KLV_MAPS_KEY: '' },
-  });
-  if (build.status !== 0) throw new Error('the web build failed');
-  const app = await serveWww(
-    existsSync(join(out, 'index.html')) ? out : join(out, 'browser'),
-    webPort,
-  );
-  closers.unshift(() => new Promise((done) => app.close(done)));
-
-  let yardstick: string | undefined;
-  if (yardstickArg) {
-    const www = await serveWww(resolve(yardstickArg), 0);
-    closers.unshift(() => new Promise((done) => www.close(done)));
-    yardstick = `http://127.0.0.1:${(www.address() as { port: number }).port}`;
-  }
-
+  const yardstick = yardstickArg ? await app.serve(resolve(yardstickArg)) : undefined;
   const appHeaps: number[] = [];
   const yardstickHeaps: number[] = [];
   for (let run = 1; run <= RUNS; run++) {
-    const a = await sample((page) => signedInJourney(page, webOrigin));
+    const a = await sample(app, (page) => signedInJourney(page, app, true));
     appHeaps.push(a.heap);
     console.log(`run ${run}/${RUNS} Vadrel: ${describe(a)}`);
     if (yardstick) {
-      const b = await sample((page) => yardstickJourney(page, yardstick));
+      const b = await sample(app, (page) => yardstickJourney(page, yardstick));
       yardstickHeaps.push(b.heap);
       console.log(`run ${run}/${RUNS} yardstick: ${describe(b)}`);
     }
@@ -115,9 +44,73 @@ try {
       `yardstick after its five tabs: ${mb(median(yardstickHeaps))} MB, ratio ${(median(appHeaps) / median(yardstickHeaps)).toFixed(2)}`,
     );
   }
+  await journeyGrowth(app);
 } finally {
-  for (const close of closers) await close();
-  rmSync(folder, { recursive: true, force: true });
+  await app.close();
+}
+
+/** Ten journeys in one page: the growth of everything but code from the first to the tenth. */
+async function journeyGrowth(app: AppUnderTest): Promise<void> {
+  const browser = await app.launch();
+  try {
+    const page = await phonePage(browser);
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(`${app.webOrigin}/login`, { waitUntil: 'networkidle' });
+    let first: HeapSplit | undefined;
+    let last: HeapSplit | undefined;
+    for (let n = 1; n <= JOURNEYS; n++) {
+      await signedInJourney(page, app, false);
+      await page.locator('app-information').getByRole('button', { name: 'Sign out' }).click();
+      await page.waitForURL(/\/login$/);
+      if (n === 1 || n === JOURNEYS) {
+        const split = await heapSplit(page, cdp);
+        if (n === 1) first = split;
+        else last = split;
+        console.log(
+          `after journey ${n}: code ${mb(split.code)} MB, other objects ${mb(split.other)} MB`,
+        );
+      }
+    }
+    const growth = (last!.other - first!.other) / first!.other;
+    console.log(
+      `growth of objects other than code over journeys 2 to ${JOURNEYS}: ${(growth * 100).toFixed(2)} % ` +
+        `(code ${mb(last!.code - first!.code)} MB)   goal < ${GROWTH_GOAL * 100} %   ${growth < GROWTH_GOAL ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+interface HeapSplit {
+  code: number;
+  other: number;
+}
+
+/** Self sizes from a heap snapshot after two collections: code (type "code") against the rest. */
+async function heapSplit(page: Page, cdp: CDPSession): Promise<HeapSplit> {
+  await page.waitForTimeout(500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const split: HeapSplit = { code: 0, other: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (types[snapshot.nodes[i + typeAt]!] === 'code') split.code += size;
+    else split.other += size;
+  }
+  return split;
 }
 
 interface Sample {
@@ -127,22 +120,11 @@ interface Sample {
   url: string;
 }
 
-async function sample(journey: (page: Page) => Promise<void>): Promise<Sample> {
-  const browser = await chromium.launch({
-    executablePath: executablePath!,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: CHROMIUM_ARGS,
-  });
+async function sample(app: AppUnderTest, journey: (page: Page) => Promise<void>): Promise<Sample> {
+  const browser = await app.launch();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      geolocation: { latitude: 40.16, longitude: -95.11 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
-    const cdp = await context.newCDPSession(page);
+    const page = await phonePage(browser);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await journey(page);
     await page.waitForTimeout(500);
@@ -164,9 +146,9 @@ async function sample(journey: (page: Page) => Promise<void>): Promise<Sample> {
 /**
  * Signs Jordan in, opens every tab and one entry in each (the map and the list, an order's
  * report, the driver history, a message, each of More's pages), then returns to the tab that
- * sign-in opened.
+ * sign-in opened. `load` opens the sign-in screen first; otherwise it is already shown.
  */
-async function signedInJourney(page: Page, origin: string): Promise<void> {
+async function signedInJourney(page: Page, app: AppUnderTest, load: boolean): Promise<void> {
   const heading = (name: string) =>
     page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
   const tab = (label: string) => page.getByRole('tab', { name: label }).click();
@@ -174,15 +156,12 @@ async function signedInJourney(page: Page, origin: string): Promise<void> {
     page.locator(host).getByRole('button', { name: label, exact: true }).click();
   const back = (host: string) => page.locator(host).getByRole('button', { name: 'Back' }).click();
 
-  await page.goto(`${origin}/login`, { waitUntil: 'networkidle' });
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(jordanAvery.userId);
-  await page.getByLabel('Password', { exact: true }).fill(jordanAvery.password);
-  const sent = (await outbox.codesFor(jordanAvery.userId)).length;
+  if (load) await page.goto(`${app.webOrigin}/login`, { waitUntil: 'networkidle' });
+  await fillJordan(page);
+  const sent = await codesSentToJordan(app.outbox);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('heading', { name: 'Verify Security Code' }).waitFor();
-  const codes = await outbox.codesFor(jordanAvery.userId);
-  if (codes.length <= sent) throw new Error('no security code was sent');
-  await page.getByLabel('Security Code').fill(codes.at(-1)!.code);
+  await page.getByLabel('Security Code').fill(await jordansNewCode(app.outbox, sent));
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.waitForURL(/\/tabs\/tabs\/tab3$/);
   await heading('Information');

@@ -37,6 +37,8 @@ function load(url: string, requests: LoadPlan['requests']): Promise<LoadResult> 
 const connections = 50;
 const duration = 10;
 const ClientIP = 'bench_2.2.4';
+const ratioGoals: Record<string, number> = { SQLite: 0.85, PostgreSQL: 0.75 };
+const p99Goal = 10;
 
 async function post<T>(base: string, path: string, body: unknown, token?: string): Promise<T> {
   const answer = await postJson<T>(base + path, body, token);
@@ -161,15 +163,23 @@ try {
   for (const [name, env] of stores) {
     const server = await serveMessages(env);
     try {
-      // The bare route runs again right before each store, so that a machine busy with other work
-      // weighs on both sides of the ratio alike.
-      const bare = await runBare(server.answer, server.body);
+      // The bare route runs right before and right after each store, and the store is compared with
+      // the better of the two, so that a machine busy with other work for one of them cannot flatter
+      // the ratio.
+      const bareBefore = await runBare(server.answer, server.body);
       const afterTurn = await runBareAfterTurn(server.answer, server.body);
       const result = await run(`/Message/GetMessages on ${name}`, server.url, server.requests);
-      const ratio = (to: LoadResult) => (result.requests.average / to.requests.average).toFixed(2);
-      console.log(`ratio GetMessages on ${name} / bare: ${ratio(bare)}`);
+      const bareAfter = await runBare(server.answer, server.body);
+      const bare = Math.max(bareBefore.requests.average, bareAfter.requests.average);
+      const ratio = result.requests.average / bare;
+      const goal = ratioGoals[name];
+      const p99 = result.latency.p99;
       console.log(
-        `ratio GetMessages on ${name} / bare answered after the turn: ${ratio(afterTurn)}`,
+        `ratio GetMessages on ${name} / the better bare run: ${ratio.toFixed(2)}   goal >= ${goal}, p99 ${p99} ms <= ${p99Goal} ms   ` +
+          (ratio >= goal && p99 <= p99Goal ? 'met' : 'NOT met'),
+      );
+      console.log(
+        `ratio GetMessages on ${name} / bare answered after the turn: ${(result.requests.average / afterTurn.requests.average).toFixed(2)}`,
       );
     } finally {
       await server.close();
