@@ -1,3 +1,4 @@
+import './thread-pool.ts';
 import { Redis } from 'ioredis';
 import { type AppDeps, buildApp } from './app.ts';
 import { DevelopmentSender } from './auth/development-sender.ts';

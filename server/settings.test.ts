@@ -160,6 +160,7 @@ test('bad values stop the start with one message that names each of them', () =>
     KLV_SIGNIN_LIMIT_PER_USER: '0',
     KLV_DATABASE_URL: 'mysql://klv:db-secret@db.example/klv',
     KLV_REDIS_URL: 'cache.example:6379',
+    KLV_PASSWORD_HASH: 'md5',
   };
   assert.throws(
     () => loadSettings(bad),

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { PasswordScheme } from './auth/passwords.ts';
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -42,6 +43,11 @@ export interface Settings {
   };
   /** Push devices neither registered nor linked for this long are forgotten. */
   deviceLifetimeMs: number;
+  /**
+   * The scheme passwords are hashed in; a hash in the other is verified and rewritten at the
+   * driver's next sign-in. scrypt is the earlier releases' scheme, for going back to one of them.
+   */
+  passwordScheme: PasswordScheme;
 }
 
 /** `tls` from the first byte (port 465), `starttls` required before anything is sent, `none` for a local relay. */
@@ -89,6 +95,7 @@ export const defaults = {
   KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS: '10',
   KLV_NOT_FOUND_LIMIT_PER_ADDRESS: '30',
   KLV_DEVICE_LIFETIME_DAYS: '270',
+  KLV_PASSWORD_HASH: 'argon2id',
 } as const;
 
 type Variable = keyof typeof defaults;
@@ -163,6 +170,12 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     );
     return false;
   };
+  const passwordScheme = (): PasswordScheme => {
+    const value = text('KLV_PASSWORD_HASH');
+    if (value === 'argon2id' || value === 'scrypt') return value;
+    problems.push(`KLV_PASSWORD_HASH must be argon2id or scrypt, got "${value}"`);
+    return 'argon2id';
+  };
   const logLevel = (): LogLevel => {
     const value = text('KLV_LOG_LEVEL');
     const level = logLevels.find((known) => known === value);
@@ -224,6 +237,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       notFoundPerAddress: integer('KLV_NOT_FOUND_LIMIT_PER_ADDRESS', 1, 10_000),
     },
     deviceLifetimeMs: integer('KLV_DEVICE_LIFETIME_DAYS', 1, 3650) * 24 * 60 * 60_000,
+    passwordScheme: passwordScheme(),
   };
   if (settings.notify.user.includes(':')) problems.push('KLV_NOTIFY_USER must not contain ":"');
   if (problems.length > 0) throw new SettingsError(`Bad settings:\n- ${problems.join('\n- ')}`);

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { unknownUserHash, verifyPassword } from '../auth/passwords.ts';
+import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from '../auth/passwords.ts';
 import { perMinute } from '../auth/rate-limits.ts';
 import { codeLifetimeMs, hashSecurityCode, newSecurityCode } from '../auth/security-codes.ts';
 import { callerOf, requireStage } from '../auth/session-guard.ts';
@@ -29,6 +29,8 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { settings, store, clock, tokens, sender },
 ) => {
+  const scheme = settings.passwordScheme;
+  const unknownUser = unknownUserHash(scheme);
   const perAddress = perMinute(app, {
     name: 'sign-in-per-address',
     max: settings.limits.signInPerAddress,
@@ -64,11 +66,16 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
       const driver = await store.drivers.findByUserId(userId);
       const passwordMatches = await verifyPassword(
         request.body.Password,
-        driver?.passwordHash ?? unknownUserHash,
+        driver?.passwordHash ?? unknownUser,
       );
       if (!driver || !passwordMatches) {
         logAttempt(request, driver ? 'wrong-password' : 'unknown-user', userId);
         return reply.code(401).send({ error: 'Invalid user ID or password' });
+      }
+      // The password is at hand only now: an earlier release's hash is replaced by today's.
+      if (needsRehash(driver.passwordHash, scheme)) {
+        const next = await hashPassword(request.body.Password, scheme);
+        await store.drivers.replacePasswordHash(driver.id, driver.passwordHash, next);
       }
       if (!driver.active) {
         logAttempt(request, 'inactive', userId);

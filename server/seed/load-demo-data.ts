@@ -1,11 +1,19 @@
-import { hashPassword } from '../auth/passwords.ts';
+import { type PasswordScheme, hashPassword } from '../auth/passwords.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
 import type { Store } from '../store/store.ts';
 import { demoDrivers } from './demo-drivers.ts';
 
-/** Replaces everything in the store with the demo drivers, their orders and messages. */
-export async function loadDemoData(store: Store): Promise<void> {
-  const hashes = await Promise.all(demoDrivers.map((driver) => hashPassword(driver.password)));
+/**
+ * Replaces everything in the store with the demo drivers, their orders and messages; the passwords
+ * hashed in `scheme` (scrypt to stand for the drivers of an earlier release).
+ */
+export async function loadDemoData(
+  store: Store,
+  scheme: PasswordScheme = 'argon2id',
+): Promise<void> {
+  const hashes = await Promise.all(
+    demoDrivers.map((driver) => hashPassword(driver.password, scheme)),
+  );
   await store.transaction(async (tx) => {
     await tx.deleteEverything();
     for (const [index, driver] of demoDrivers.entries()) {

@@ -83,6 +83,19 @@ export class DriverRepository {
     return JSON.parse(row.mainframe_record) as DriverRecord;
   }
 
+  /**
+   * Replaces the driver's password hash, if it is still `current`: of two sign-ins that upgrade it
+   * at once, or a sign-in that finds the password changed since it read it, the first write stands.
+   */
+  async replacePasswordHash(driverId: number, current: string, next: string): Promise<void> {
+    await this.#db
+      .updateTable('drivers')
+      .set({ password_hash: next })
+      .where('id', '=', driverId)
+      .where('password_hash', '=', current)
+      .execute();
+  }
+
   async orderHistoryOf(driverId: number): Promise<OrderHistory> {
     const row = await this.#db
       .selectFrom('drivers')
