@@ -115,13 +115,28 @@ describe('LocationPage', () => {
   });
 
   describe('map view', () => {
-    it('a second after being shown, centres a map on the phone and marks the three nearest', async () => {
+    it("waits the native map plugin's pause, when it needs one, on entry and on coming back from the list", async () => {
+      maps.settleMs = 1000;
       await create();
       page.ionViewWillEnter();
       page.ionViewDidEnter();
       await settle(999);
       expect(maps.created).toEqual([]);
       await settle(1);
+      expect(maps.created.length).toBe(1);
+      page.mapViewChangeAction('ListView');
+      page.mapViewChangeAction('MapView');
+      await settle(999);
+      expect(maps.created.length).toBe(1);
+      await settle(1);
+      expect(maps.created.length).toBe(2);
+    });
+
+    it('once shown, centres a map on the phone at once and marks the three nearest', async () => {
+      await create();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      await settle();
       expect(maps.created).toEqual([{ id: 'my-map', apiKey: '', center: PHONE, zoom: 9 }]);
       expect(maps.markers.map((m) => [m.title, m.position])).toEqual([
         ['Current Location', PHONE],

@@ -3,10 +3,12 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
+  Injector,
   Component,
   type ElementRef,
   type OnDestroy,
   type OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -38,8 +40,6 @@ import { logFailure } from '../core/log-failure';
 
 export type LocationView = 'MapView' | 'ListView';
 
-/** Pause before a map build, so that the map area has its final size on screen. */
-const MAP_DELAY_MS = 1000;
 const MAP_ZOOM = 9;
 
 /** The nearest service centers on a map, and all of them in a list, with directions. */
@@ -100,6 +100,8 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   });
 
   private mapTimer?: ReturnType<typeof setTimeout>;
+  private mapStep = 0;
+  private readonly injector = inject(Injector);
   /** Counts map builds: a build that a later one has overtaken stops where it is. */
   private mapBuild = 0;
   /** Map replacements run one after another, so two maps never share the identifier. */
@@ -215,9 +217,16 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     this.markers = [];
   }
 
+  /**
+   * Once the map view's area is drawn, or after the pause that the map provider needs for the
+   * area to settle. A step overtaken by a later one does not run.
+   */
   private afterDelay(step: () => void): void {
     clearTimeout(this.mapTimer);
-    this.mapTimer = setTimeout(step, MAP_DELAY_MS);
+    const turn = ++this.mapStep;
+    const delay = this.mapView.settleDelayMs(this.mapsKey);
+    if (delay > 0) this.mapTimer = setTimeout(step, delay);
+    else afterNextRender(() => turn === this.mapStep && step(), { injector: this.injector });
   }
 
   /** Replaces the map view; false when creating it failed or a later build overtook this one. */
@@ -245,6 +254,7 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   /** Takes the map down after any replacement under way; a build waiting or in progress stops. */
   private releaseMap(): void {
     clearTimeout(this.mapTimer);
+    this.mapStep++;
     this.mapBuild++;
     this.mapWork = this.mapWork.then(async () => {
       const previous = this.map;

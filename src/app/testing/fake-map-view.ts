@@ -5,6 +5,12 @@ export class FakeMapView extends MapView {
   readonly created: MapOptions[] = [];
   readonly markers: MapMarker[] = [];
   destroyed = 0;
+  /** 0 as the offline map; set to stand for the native plugin's pause. */
+  settleMs = 0;
+
+  settleDelayMs(): number {
+    return this.settleMs;
+  }
 
   async create(_element: HTMLElement, options: MapOptions): Promise<MapHandle> {
     this.created.push(options);

@@ -4,11 +4,25 @@ import type { MapHandle, MapOptions } from './map-records';
 /** The map provider's view, drawn into an element of the screen. */
 export abstract class MapView {
   abstract create(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
+  /** How long a screen's map area must have stood still before a map with this key is made in it. */
+  abstract settleDelayMs(apiKey: string): number;
 }
+
+/**
+ * The native map plugin lays a native view over the element at the place and size it measures
+ * when the map is created, and does not follow the element afterwards: a map made while the
+ * screen is still being laid out lands beside its area. The offline map is drawn inside the
+ * element and follows it, so it needs no pause.
+ */
+const NATIVE_MAP_SETTLE_MS = 1000;
 
 /** The map provider's native map with a key; without one, the shipped offline map. */
 @Injectable()
 export class CapacitorMapView extends MapView {
+  settleDelayMs(apiKey: string): number {
+    return apiKey ? NATIVE_MAP_SETTLE_MS : 0;
+  }
+
   async create(element: HTMLElement, options: MapOptions): Promise<MapHandle> {
     // Both are loaded on first use: they are large and only the locator needs them.
     if (!options.apiKey) {
