@@ -63,6 +63,25 @@ test('with the back end stopped, Login says that KLV could not be reached', asyn
   await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toHaveCount(0);
 });
 
+test('a slow sign-in shows the indicator, and a double tap on Login sends one sign-in', async ({
+  page,
+}) => {
+  const sent = backendRequests(page);
+  // The answer is held back, as a slow network or a busy back end would.
+  await page.route('**/Account/FullServiceLogin', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await page.goto('/login');
+  await typeCredentials(page, DRIVERS.jordan.email, DRIVERS.jordan.password);
+  await login(page).dblclick();
+  await expect(loading(page)).toContainText('Loading...');
+  await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toBeVisible();
+  await expect(loading(page)).toHaveCount(0);
+  expect(sent.filter((path) => path === '/Account/FullServiceLogin')).toHaveLength(1);
+  expect(sent.filter((path) => path === '/TokenAPI/GenerateToken')).toHaveLength(1);
+});
+
 test('a back end that never answers releases the screen after 30 seconds', async ({ page }) => {
   const silent = await silentBackend();
   try {

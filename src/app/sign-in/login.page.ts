@@ -161,8 +161,16 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   async submitForm(credentials: Credentials): Promise<void> {
+    this.prefetchSecurityCodeDialog();
     if (await this.signInFlow.submitForm(credentials, () => this.saveId()))
       await this.setOpen(true);
+  }
+
+  /** The dialog's code comes while the requests run, so an active answer opens it at once. */
+  private prefetchSecurityCodeDialog(): void {
+    Promise.all([import('./security-code-dialog.component'), this.overlays.modal()]).catch(
+      (e: unknown) => logFailure('security-code dialog code not fetched', e),
+    );
   }
 
   async fingerPrintLogin(): Promise<void> {
