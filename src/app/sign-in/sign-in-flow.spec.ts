@@ -157,6 +157,21 @@ describe('SignInFlow', () => {
     expect(await done).toBe(true);
   });
 
+  it('ignores a second attempt while one is running, and takes one once it has ended', async () => {
+    const { done } = await start();
+    const second = flow.submitForm({ UserID: 'other@example.com', Password: 'x' }, () => false);
+    expect(await second).toBe(false);
+    answerToken();
+    answerSignIn(activeAnswer());
+    expect(await done).toBe(true);
+    http.verify();
+
+    const { done: third } = await start();
+    answerToken();
+    answerSignIn(activeAnswer());
+    expect(await third).toBe(true);
+  });
+
   it("sends the first attempt's token with the second attempt's token request", async () => {
     const { done: first } = await start();
     answerToken({ token: 'tok-1' });

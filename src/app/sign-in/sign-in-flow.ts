@@ -32,12 +32,24 @@ export class SignInFlow {
   private readonly shared = inject(SharedService);
   private readonly storage = inject(KeyValueStorage);
   private readonly savedUser = inject(SavedUserRecord);
+  private attemptRunning = false;
 
   /**
    * Resolves true when the account is active and the security code is to be asked for.
    * `isSaveTicked` is read when the answer arrives, as the save box is then.
    */
   async submitForm(credentials: Credentials, isSaveTicked: () => boolean): Promise<boolean> {
+    // The indicator blocks the screen only once it is drawn: a second tap before then is ignored.
+    if (this.attemptRunning) return false;
+    this.attemptRunning = true;
+    try {
+      return await this.attempt(credentials, isSaveTicked);
+    } finally {
+      this.attemptRunning = false;
+    }
+  }
+
+  private async attempt(credentials: Credentials, isSaveTicked: () => boolean): Promise<boolean> {
     this.shared.showLoading();
     // Both requests carry the client tag, which needs the device identifier.
     await this.shared.identifyDevice();
