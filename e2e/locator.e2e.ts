@@ -178,9 +178,8 @@ test('as tab 1 after sign-in: the sign-out icon, and distances from where the ph
   expect(miles).toEqual([...miles].sort((a, b) => a - b));
   await expectAccessible(page, 'Location tab, list view');
 
-  // Back on the map view the map and its table are built anew.
+  // Back on the map view the map and its table are built anew, at once now that no timer waits.
   await page.locator('ion-segment-button', { hasText: 'Map View' }).click();
-  await expect(page.locator('tbody tr')).toHaveCount(0);
   await expectMapTable(page, FROM_GORRIN);
 });
 

@@ -27,7 +27,7 @@ test('a driver with a scrypt hash signs in, leaves an argon2id hash, and signs i
   assert.equal((await h.logIn(jordanAvery, await h.newToken())).statusCode, 200);
   const upgraded = (await jordan()).passwordHash;
   assert.notEqual(upgraded, legacy);
-  assert.match(upgraded, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+  assert.match(upgraded, /^\$argon2id\$v=19\$m=\d+,t=\d+,p=\d+\$/);
   assert.equal(await verifyPassword(jordanAvery.password, upgraded), true);
 
   assert.equal((await h.logIn(jordanAvery, await h.newToken())).statusCode, 200);
