@@ -27,7 +27,8 @@ test('a driver signs in with the security code and sees the own record', async (
   const info = page.locator('app-information');
   await expect(info.getByText('V10482736')).toBeVisible();
   await expect(info.getByText('1420 LIMESTONE CREEK RD ROOKWATER KV 00028-1234')).toBeVisible();
-  await expect(info.getByText('$15')).toBeVisible();
+  // Fines of 10.75 and 5.00, summed in cents.
+  await expect(info.getByText('$15.75', { exact: true })).toBeVisible();
   // The points colour is written out beside the coloured figure.
   await expect(info.getByText('Yellow', { exact: true })).toBeVisible();
   await expect(info.getByRole('img', { name: 'Real ID' })).toBeVisible();
@@ -55,8 +56,12 @@ test('a driver signs in with the security code and sees the own record', async (
 test('a record without fines, with a five-digit postal code and blank values', async ({ page }) => {
   await signIn(page, DRIVERS.casey);
   const info = page.locator('app-information');
-  await expect(info.getByText('$0')).toBeVisible();
-  await expect(info.getByText(/00063-$/)).toBeVisible();
+  await expect(info.getByText('$0.00', { exact: true })).toBeVisible();
+  // Five digits show as five digits, with no hyphen after them.
+  const address = info.locator(
+    'xpath=//dt[normalize-space()="Address on the License:"]/following-sibling::dd[1]',
+  );
+  await expect(address).toHaveText(/ KV 00063$/);
   // The first document has a one-blank class code, so no card carries the title.
   await expect(info.getByText('License/ID Information')).toHaveCount(0);
   await expect(info.locator('dd', { hasText: /^\s*N\/A\s*$/ }).first()).toBeVisible();

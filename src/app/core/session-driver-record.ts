@@ -21,7 +21,7 @@ export interface DriverInfo {
   /** "Y" for yes. */
   realID?: JsonValue;
   points?: JsonValue;
-  /** Sum of the current fines, in whole dollars. */
+  /** Sum of the current fines, in dollars and cents (15.75). */
   existfee: number;
   blood_type?: JsonValue;
   /** "Y" for yes. */

@@ -82,7 +82,9 @@ export function citationPoints(value: unknown): string {
   return value === 0 ? '0' : naDisplay(value);
 }
 
-/** "$" and the whole-dollar total: "$0", "$125". */
+const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+
+/** The fee total as money: "$0.00", "$15.75", "$1,250.00". */
 export function feeText(existfee: number): string {
-  return `$${existfee}`;
+  return MONEY.format(Math.round(existfee * 100) / 100);
 }

@@ -38,7 +38,7 @@ function record(changes: Changes = {}): DriverRecord {
       dob: '07/04/1990',
       realID: 'Y',
       points: 6,
-      existfee: 15,
+      existfee: 15.75,
       blood_type: 'O+',
       donor: 'Y',
       ...changes.driverInfo,
@@ -69,7 +69,7 @@ describe('buildInformationView', () => {
       address: '12 BIRCH RD WENLOW KV 00040-1234',
       bloodType: 'O+',
       donor: true,
-      fees: '$15',
+      fees: '$15.75',
       points: '6',
       pointsColour: 'yellow',
     });
@@ -98,9 +98,9 @@ describe('buildInformationView', () => {
   });
 
   it.each<[JsonValue | undefined, string]>([
-    [0, '$0'],
-    [125, '$125'],
-    [undefined, '$0'],
+    [0, '$0.00'],
+    [15.75, '$15.75'],
+    [undefined, '$0.00'],
   ])('shows a fee total of %j as %s', (existfee, fees) => {
     expect(view({ driverInfo: { existfee } }).fees).toBe(fees);
   });
@@ -260,7 +260,7 @@ describe('buildInformationView', () => {
         address: '   ',
         bloodType: 'N/A',
         donor: false,
-        fees: '$0',
+        fees: '$0.00',
         points: '',
         documents: [],
         citations: [],
@@ -278,7 +278,7 @@ describe('buildInformationView', () => {
       } as unknown as DrivingHistory;
 
       const v = buildInformationView(partial, history);
-      expect(v).toMatchObject({ welcome: 'Ada ', address: '   ', fees: '$0', withdrawals: [] });
+      expect(v).toMatchObject({ welcome: 'Ada ', address: '   ', fees: '$0.00', withdrawals: [] });
       expect(v.documents).toEqual([
         {
           title: 'License/ID Information',
@@ -310,7 +310,7 @@ describe('buildInformationView', () => {
           withdrawals: {},
         } as unknown as DrivingHistory,
       );
-      expect(v).toMatchObject({ documents: [], citations: [], withdrawals: [], fees: '$0' });
+      expect(v).toMatchObject({ documents: [], citations: [], withdrawals: [], fees: '$0.00' });
     });
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { DriverInformation } from '../core/sign-in-answer-record';
 import type { JsonObject, JsonValue } from '../core/json-value';
@@ -65,7 +65,7 @@ describe('readSignInSession', () => {
           dob: '07/04/1990',
           realID: 'Y',
           points: 6,
-          existfee: 15,
+          existfee: 15.75,
           blood_type: 'O+',
           donor: 'N',
         },
@@ -156,32 +156,47 @@ describe('sumFees', () => {
   it.each<[string, JsonValue[] | undefined, number]>([
     ['no list', undefined, 0],
     ['an empty list', [], 0],
-    ['10.75 and 5', ['10.75', '5'], 15],
-    ['cents only', ['0.99'], 0],
-    ['leading blanks and a plus sign', ['  +12.75', ' 3'], 15],
-    ['a negative amount', ['20', '-5.50'], 15],
-    ['text after the number', ['7 dollars'], 7],
-    ['a dollar sign first', ['$5'], 0],
-    ['no digits', ['', 'abc', '-'], 0],
-    ['an amount sent as a number', [10.75], 10],
-    ['an amount that is null', [null, '4'], 4],
+    ['10.75 and 5.00', ['10.75', '5.00'], 15.75],
+    ['cents only', ['0.99'], 0.99],
+    ['cents that floating point would blur', ['0.10', '0.20'], 0.3],
+    ['one decimal and none', ['2.5', '3.', '4'], 9.5],
+    ['leading blanks, a plus sign and a dollar sign', ['  +12.75', ' $3 '], 15.75],
+    ['a negative amount', ['20', '-5.50'], 14.5],
+    ['an amount sent as a number', [10.75], 10.75],
   ])('%s', (_case, amounts, total) => {
     const fines = amounts?.map((amount) => ({ rsp_fee_amountField: amount }));
     expect(sumFees(fines)).toBe(total);
   });
 
-  it('counts a fine without an amount as 0', () => {
-    expect(sumFees([{}, { rsp_fee_amountField: '8' }])).toBe(8);
+  it.each<[string, JsonValue | undefined]>([
+    ['text after the number', '7 dollars'],
+    ['three decimals', '1.005'],
+    ['no digits', 'abc'],
+    ['an empty text', ''],
+    ['a lone sign', '-'],
+    ['a number with a fraction of a cent', 0.001],
+    ['null', null],
+    ['no amount at all', undefined],
+  ])('leaves out and logs %s', (_case, amount) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fines = amount === undefined ? [{}] : [{ rsp_fee_amountField: amount }];
+    expect(sumFees([...fines, { rsp_fee_amountField: '8.25' }])).toBe(8.25);
+    expect(log).toHaveBeenCalledOnce();
+    expect(log.mock.calls[0][0]).toBe('a fine amount is not money');
+    log.mockRestore();
   });
 });
 
 describe('formatPostalCode', () => {
   it.each([
     ['000401234', '00040-1234'],
-    ['00063', '00063-'],
-    ['0006', '0006-'],
-    ['', '-'],
-    ['1234567890123456789', '12345-6789012345'],
+    ['00063', '00063'],
+    ['0006', '0006'],
+    ['', ''],
+    ['0006312', '0006312'],
+    ['00063-1234', '00063-1234'],
+    ['1234567890123456789', '1234567890123456789'],
+    ['ABCDE1234', 'ABCDE1234'],
   ])('%j → %j', (code, formatted) => {
     expect(formatPostalCode(code)).toBe(formatted);
   });

@@ -8,6 +8,7 @@ import type {
 } from '../core/sign-in-answer-record';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json-value';
 import { NO_NETWORK } from '../core/http/request-envelope';
+import { logFailure } from '../core/log-failure';
 
 /** What an active sign-in answer puts into the session store. */
 export interface SignInSession {
@@ -109,27 +110,42 @@ export function readSignInSession(info: DriverInformation): SignInSession | null
   };
 }
 
+/** An amount as money: an optional sign and dollar sign, dollars, at most two decimals. */
+const MONEY = /^\s*([+-]?)\$?(\d+)(?:\.(\d{0,2}))?\s*$/;
+
 /**
- * Sum of the whole dollars that begin each fine's amount: "12.75" counts as 12. An amount that
- * does not begin with a number counts as 0.
+ * Sum of the fines in dollars, added up in whole cents so that 10.75 and 5.00 give 15.75.
+ * An amount that cannot be read as money is left out and noted in the diagnostic log.
  */
 export function sumFees(fines: readonly FineRecord[] | undefined): number {
-  let total = 0;
+  let cents = 0;
   for (const fine of fines ?? []) {
-    const amount = fine.rsp_fee_amountField;
-    // parseInt reads exactly that: leading white space, a sign, digits up to the first non-digit.
-    const dollars =
-      typeof amount === 'string' || typeof amount === 'number'
-        ? Number.parseInt(String(amount), 10)
-        : NaN;
-    total += Number.isNaN(dollars) ? 0 : dollars;
+    const amount = amountInCents(fine.rsp_fee_amountField);
+    if (amount === null) {
+      logFailure('a fine amount is not money', fine.rsp_fee_amountField);
+    } else {
+      cents += amount;
+    }
   }
-  return total;
+  return cents / 100;
 }
 
-/** "000401234" → "00040-1234", "00063" → "00063-". */
+function amountInCents(amount: JsonValue | undefined): number | null {
+  if (typeof amount === 'number') {
+    const cents = Math.round(amount * 100);
+    return Number.isFinite(amount) && Math.abs(cents - amount * 100) < 1e-6 ? cents : null;
+  }
+  const parts = typeof amount === 'string' ? MONEY.exec(amount) : null;
+  if (!parts) return null;
+  const [, sign, dollars, decimals = ''] = parts;
+  const cents = Number(dollars) * 100 + Number(decimals.padEnd(2, '0'));
+  return sign === '-' ? -cents : cents;
+}
+
+/** Five digits as they are, nine as "12345-6789", anything else as received. */
 export function formatPostalCode(code: string): string {
-  return `${code.substring(0, 5)}-${code.substring(5, 15)}`;
+  const nine = /^(\d{5})(\d{4})$/.exec(code);
+  return nine ? `${nine[1]}-${nine[2]}` : code;
 }
 
 /** A list of records; [] when the back end left the list out, null when it sent something else. */
