@@ -200,3 +200,34 @@ test('with the position refused: no centers, and no message about it', async ({ 
   await expect(page.locator('tbody tr')).toHaveCount(0);
   await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
 });
+
+/** Chooses the town's suggestion in the search box, by keyboard. */
+async function searchTown(page: Page, town: string) {
+  const box = page.getByRole('combobox', { name: 'Search for a place' });
+  await box.fill('');
+  await box.pressSequentially(town.slice(0, 5));
+  await expect(page.getByRole('option', { name: `${town}, KV, USA` })).toBeVisible();
+  await page.getByRole('option', { name: `${town}, KV, USA` }).click();
+  await expect(box).toHaveValue(`${town}, KV, USA`);
+}
+
+test('the same searched town always gives the same three rows, nearest first', async ({
+  page,
+  context,
+}) => {
+  await sharePosition(context, NEAR_WENLOW);
+  await page.goto('/location?isFrom=login');
+  await expectMapTable(page, NEAR_WENLOW_TABLE);
+  // Wenlow is 24.9 miles from Alder Crossing, East Wenlow 25.2: both show as 25, Wenlow first.
+  const fromAlderCrossing: [string, string][] = [
+    ['Alder Crossing', '1 miles'],
+    ['Wenlow-North', '20 miles'],
+    ['Wenlow', '25 miles'],
+  ];
+  await searchTown(page, 'Alder Crossing');
+  await expectMapTable(page, fromAlderCrossing);
+  await searchTown(page, 'Gorrin');
+  await expectMapTable(page, FROM_GORRIN);
+  await searchTown(page, 'Alder Crossing');
+  await expectMapTable(page, fromAlderCrossing);
+});

@@ -174,8 +174,8 @@ describe('LocationPage', () => {
       await settle();
       expect(page.address).toBe('');
       expect(maps.created.at(-1)?.center).toEqual(PHONE);
-      // Ashby and Carrow tie; the search's ranking had put Carrow first.
-      expect(names()).toEqual(['Bellmoor', 'Carrow', 'Ashby']);
+      // The same rows as before the search: the search's ranking leaves nothing behind.
+      expect(names()).toEqual(['Bellmoor', 'Ashby', 'Carrow']);
     });
 
     it('typed text confirmed without a suggestion drops the address and changes nothing else', async () => {
@@ -251,11 +251,11 @@ describe('LocationPage', () => {
       await settle();
       page.mapViewChangeAction('ListView');
       await settle();
-      // Carrow stays ahead of Ashby, its equal, where the search's ranking had put it.
+      // Ashby and Carrow both show 21 miles; Ashby is the nearer, whatever the search ranked.
       expect(rows().map((row) => [row[0], row[2]])).toEqual([
         ['Bellmoor', '0 miles'],
-        ['Carrow', '21 miles'],
         ['Ashby', '21 miles'],
+        ['Carrow', '21 miles'],
         ['Dunmere', '69 miles'],
         ['Elk Point', '138 miles'],
       ]);

@@ -1,48 +1,70 @@
 import { describe, expect, it } from 'vitest';
-import { calculateDistanceBetweentwomarkers } from './distance';
+import { exactMiles } from './distance';
 import { nearestThree, rankByDistance } from './ranking';
 import type { ServiceCenter } from './service-center';
 import { serviceCenter, serviceCenterFixture } from './service-center.fixture';
 
 const names = (list: ServiceCenter[]) => list.map((c) => c.Building_Name);
 const distances = (list: ServiceCenter[]) => list.map((c) => c.location_distance);
+/** Degrees of latitude in a mile, on the meridian. */
+const DEGREES_PER_MILE = 180 / (3961 * Math.PI);
 
 describe('rankByDistance', () => {
-  it('writes each distance and sorts nearest first, as numbers, in place', () => {
-    const list = serviceCenterFixture();
-    const same = list;
-    rankByDistance(list, { lat: 38.2, lng: -84.87 });
-    expect(list).toBe(same);
-    expect(names(list)).toEqual(['Bellmoor', 'Ashby', 'Carrow', 'Dunmere', 'Elk Point']);
-    expect(distances(list)).toEqual([0, 21, 21, 69, 138]);
+  it.each([
+    {
+      from: 'Bellmoor',
+      at: { lat: 38.2, lng: -84.87 },
+      order: ['Bellmoor', 'Ashby', 'Carrow', 'Dunmere', 'Elk Point'],
+      miles: [0, 21, 21, 69, 138],
+    },
+    {
+      from: 'the south',
+      at: { lat: 36.2, lng: -84.87 },
+      order: ['Elk Point', 'Carrow', 'Bellmoor', 'Ashby', 'Dunmere'],
+      miles: [0, 118, 138, 159, 207],
+    },
+  ])('from $from: nearest first, with whole miles', ({ at, order, miles }) => {
+    const ranked = rankByDistance(serviceCenterFixture(), at);
+    expect(names(ranked)).toEqual(order);
+    expect(distances(ranked)).toEqual(miles);
   });
 
-  it('keeps centers at equal distance in the order the previous ranking left', () => {
-    const list = serviceCenterFixture();
-    // Ashby and Carrow stand 21 miles either side of Bellmoor, file order first.
-    rankByDistance(list, { lat: 38.2, lng: -84.87 });
-    expect(names(list).slice(1, 3)).toEqual(['Ashby', 'Carrow']);
-    // From the south Carrow is nearer, which puts it first...
-    rankByDistance(list, { lat: 36.2, lng: -84.87 });
-    // ...and from the middle again the tie keeps that order, not the file's.
-    rankByDistance(list, { lat: 38.2, lng: -84.87 });
-    expect(names(list).slice(1, 3)).toEqual(['Carrow', 'Ashby']);
+  it('compares exact distances: 24.9 miles comes before 25.3, both shown as 25', () => {
+    const far = serviceCenter(1, 'Far', 38 + 25.3 * DEGREES_PER_MILE, -84.87);
+    const near = serviceCenter(2, 'Near', 38 - 24.9 * DEGREES_PER_MILE, -84.87);
+    const ranked = rankByDistance([far, near], { lat: 38, lng: -84.87 });
+    expect(names(ranked)).toEqual(['Near', 'Far']);
+    expect(distances(ranked)).toEqual([25, 25]);
   });
 
-  it('orders a long list with many ties as a stable comparison sort would', () => {
-    const list = Array.from({ length: 500 }, (_, i) =>
+  it('gives the same rows for the same point whatever was ranked before', () => {
+    const file = serviceCenterFixture();
+    const middle = { lat: 38.2, lng: -84.87 };
+    const first = names(rankByDistance(file, middle));
+    rankByDistance(file, { lat: 36.2, lng: -84.87 });
+    rankByDistance(file, { lat: 39.5, lng: -84.87 });
+    expect(names(rankByDistance(file, middle))).toEqual(first);
+  });
+
+  it('keeps centers at the very same distance in file order', () => {
+    const file = [
+      serviceCenter(1, 'Zeta', 38.5, -84.87),
+      serviceCenter(2, 'Alpha', 38.5, -84.87),
+      serviceCenter(3, 'Mid', 38.2, -84.87),
+    ];
+    expect(names(rankByDistance(file, { lat: 38, lng: -84.87 }))).toEqual(['Mid', 'Zeta', 'Alpha']);
+  });
+
+  it('orders a long list as a sort on exact distance, then file position, would', () => {
+    const file = Array.from({ length: 500 }, (_, i) =>
       serviceCenter(i, `C${i}`, 38 + ((i * 37) % 100) / 100, -85 + ((i * 53) % 100) / 50),
     );
     const from = { lat: 38.5, lng: -84 };
-    const expected = list
-      .map((c) => ({
-        ...c,
-        location_distance: calculateDistanceBetweentwomarkers(38.5, -84, c.Latitude, c.Longitude),
-      }))
-      .sort((a, b) => a.location_distance - b.location_distance);
-    rankByDistance(list, from);
-    expect(names(list)).toEqual(names(expected));
-    expect(new Set(distances(list)).size).toBeLessThan(list.length / 2);
+    const expected = file
+      .map((c, i) => ({ c, i, miles: exactMiles(38.5, -84, c.Latitude, c.Longitude) }))
+      .sort((a, b) => a.miles - b.miles || a.i - b.i)
+      .map(({ c }) => c);
+    expect(names(rankByDistance(file, from))).toEqual(names(expected));
   });
 });
 

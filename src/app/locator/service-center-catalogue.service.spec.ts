@@ -35,7 +35,7 @@ describe('ServiceCenterCatalogueService', () => {
     ]);
   });
 
-  it('ranks that same list, so the next ranking starts from the order this one left', async () => {
+  it('ranks that same list in place, each time from the file order', async () => {
     const loaded = service.catalogue();
     http.expectOne('assets/locationlist.json').flush(serviceCenterFixture());
     const before = service.rankings();
@@ -43,6 +43,9 @@ describe('ServiceCenterCatalogueService', () => {
     expect(ranked).toBe(await loaded);
     expect(ranked[0].Building_Name).toBe('Elk Point');
     expect(service.rankings()).not.toBe(before);
+    // Ashby and Carrow tie at 21 miles from Bellmoor: the file's order, not the one just left.
+    await service.rankFrom({ lat: 38.2, lng: -84.87 });
+    expect(ranked.map((c) => c.Building_Name).slice(0, 3)).toEqual(['Bellmoor', 'Ashby', 'Carrow']);
   });
 
   it('after a failed read has no centers, and reads the file again next time', async () => {

@@ -26,7 +26,7 @@ export interface ServiceCenter {
   location_distance: number;
 }
 
-/** The one shared list of centers for the app's run, in the order the latest ranking left. */
+/** The one shared list of centers for the app's run, in the order the latest ranking gave. */
 export type ServiceCenterCatalogue = ServiceCenter[];
 
 /**
