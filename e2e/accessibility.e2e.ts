@@ -47,7 +47,7 @@ test('with the keyboard alone a driver signs in, opens every tab and an entry in
   await expectFocusOnHeading(page, 'Order history');
   await tabTo(page, button(page, 'View Report').first());
   await page.keyboard.press('Enter');
-  await expectFocusOnHeading(page, 'Drving History (MVR)');
+  await expectFocusOnHeading(page, 'Driving History (MVR)');
 
   await tabTo(page, tab(page, 'Messages'));
   await page.keyboard.press('Enter');

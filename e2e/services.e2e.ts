@@ -65,7 +65,7 @@ test('a driver reads the order history and opens a report', async ({ page }) => 
   // The second report's term is a single blank.
   await expect(history.locator('ion-card').nth(1)).toContainText(/Term :\s*N\/A/);
   await expect(history.getByText('For Hire Order Status Explanation')).toBeVisible();
-  await expect(history.getByText('We appreciate your patiance;', { exact: false })).toBeVisible();
+  await expect(history.getByText('We appreciate your patience; your order is still being processed', { exact: false })).toBeVisible();
   await expectAccessible(page, 'Order history');
 
   await history.getByRole('button', { name: 'View Report' }).first().click();
@@ -84,20 +84,20 @@ test('a driver reads the order history and opens a report', async ({ page }) => 
 
   // Opening a section closes the one that was open.
   await openSection(page, 'Order Information');
-  await expect(report.getByText('Non-commercial Privilige:')).toBeVisible();
+  await expect(report.getByText('Non-commercial Privilege:')).toBeVisible();
   await expect(report.getByText('License Class:').first()).toBeHidden();
 
   await openSection(page, 'Commercial Information');
   const commercial = report.locator('ion-accordion', { hasText: 'Commercial Information' });
   await expect(commercial).toContainText(/MedExaminerPhoneNumber:\s*N\/A/);
   await expect(commercial).toContainText(/Type:\s*NI/);
-  await expect(report.getByText('Non-commercial Privilige:')).toBeHidden();
+  await expect(report.getByText('Non-commercial Privilege:')).toBeHidden();
 
   await openSection(page, 'Citation(s)');
   await expect(report.getByText('There is no Citation data available.')).toBeVisible();
-  await openSection(page, 'withdrawal(s)');
+  await openSection(page, 'Withdrawal(s)');
   await expect(report.getByText('Withdrawal Expiry Date:')).toBeVisible();
-  await expectAccessible(page, 'Driving record report, withdrawal(s) open');
+  await expectAccessible(page, 'Driving record report, Withdrawal(s) open');
 
   await report.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab2\/orderhistory$/);
@@ -113,7 +113,7 @@ test('a driver reads the order history and opens a report', async ({ page }) => 
   await expect(
     report.getByText('There is no Commercial Information data available.'),
   ).toBeVisible();
-  await openSection(page, 'withdrawal(s)');
+  await openSection(page, 'Withdrawal(s)');
   await expect(report.getByText('There is no withdrawal data available.')).toBeVisible();
   await report.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab2\/orderhistory$/);

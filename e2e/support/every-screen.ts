@@ -82,7 +82,7 @@ export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await page.locator('app-view-report').getByText('Commercial Information').click();
   await shown(
     page,
-    { name: 'Report', heading: 'Drving History (MVR)', route: 'view-report' },
+    { name: 'Report', heading: 'Driving History (MVR)', route: 'view-report' },
     visit,
   );
 

@@ -55,8 +55,8 @@ describe('buildReportView', () => {
         ],
       ],
       orderInformation: [
-        { label: 'Non-commercial Privilige:', value: 'VALID' },
-        { label: 'Commercial Privilige:', value: 'ELIGIBLE' },
+        { label: 'Non-commercial Privilege:', value: 'VALID' },
+        { label: 'Commercial Privilege:', value: 'ELIGIBLE' },
         { label: 'Limited Permit:', value: 'NONE' },
         { label: 'Current Points:', value: '3' },
         { label: 'Order Date:', value: '01/08/2024' },

@@ -30,8 +30,8 @@ const DOCUMENT_ROWS: [string, keyof IssuedDocument][] = [
 ];
 
 const ORDER_INFORMATION_ROWS: [string, keyof ReportDriverInfo][] = [
-  ['Non-commercial Privilige:', '_NonCommercialPrivilidges'],
-  ['Commercial Privilige:', '_CommercialPrivilidges'],
+  ['Non-commercial Privilege:', '_NonCommercialPrivilidges'],
+  ['Commercial Privilege:', '_CommercialPrivilidges'],
   ['Limited Permit:', '_LimitedPermit'],
   ['Current Points:', '_TotalPoints'],
   ['Order Date:', '_OriginalIssueDT'],

@@ -57,7 +57,7 @@ describe('ViewReportPage', () => {
       'Order Information',
       'Commercial Information',
       'Citation(s)',
-      'withdrawal(s)',
+      'Withdrawal(s)',
     ]);
     const group = element.querySelector('ion-accordion-group') as HTMLIonAccordionGroupElement;
     expect(group.value ?? null).toBeNull();
@@ -78,6 +78,6 @@ describe('ViewReportPage', () => {
     const element = await open(state);
     expect(element.querySelector('ion-accordion-group')).toBeNull();
     expect(element.textContent).toContain('There is no report data available.');
-    expect(element.textContent).toContain('Drving History (MVR)');
+    expect(element.textContent).toContain('Driving History (MVR)');
   });
 });

@@ -77,7 +77,8 @@ describe('BiometricSignIn', () => {
       expect(await biometric.makeBiometricLogin()).toBe(false);
       expect(storage.get('isFingerprintEnabled')).toBeNull();
       expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_AUTO_LOGIN]);
-      expect(NOT_ENROLLED_FOR_AUTO_LOGIN).toContain('face ID  added');
+      // One blank between the words, where the first text had two.
+      expect(NOT_ENROLLED_FOR_AUTO_LOGIN).toContain('or face ID added in');
     });
   });
 

@@ -7,7 +7,7 @@ import { StorageKeys } from '../core/storage-keys';
 import { logFailure } from '../core/log-failure';
 
 export const NOT_ENROLLED_FOR_AUTO_LOGIN =
-  "There are no finger prints or face ID  added in your device. Please register your fingerprints or face ID through your mobile device's settings to Enable Auto login.";
+  "There are no finger prints or face ID added in your device. Please register your fingerprints or face ID through your mobile device's settings to Enable Auto login.";
 export const NOT_ENROLLED_FOR_ROW =
   "Please register your fingerprints or face ID through your mobile device's settings before using this feature";
 
