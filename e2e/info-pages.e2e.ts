@@ -2,6 +2,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { DRIVERS, signIn } from './support/sign-in.ts';
 import { expect, test } from './support/test.ts';
+import packageJson from '../package.json' with { type: 'json' };
+
+const BUILT_VERSION = packageJson.version;
 
 const ALWAYS = [
   'FAQs',
@@ -106,8 +109,8 @@ test('signed in, More offers ten entries, and each screen it opens leads back', 
   await expect(page).toHaveURL(/\/about-app$/);
   const about = page.locator('app-about-app');
   await expect(about.getByRole('heading', { name: 'About Vadrel App' })).toBeVisible();
-  // A browser is not an installed package: no version to show.
-  await expect(about.locator('.version')).toHaveText('Version :');
+  // A browser is not an installed package: the version the build was made from.
+  await expect(about.locator('.version')).toHaveText(`Version : ${BUILT_VERSION}`);
   await expectAccessible(page, 'About App');
   await about.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab5$/);

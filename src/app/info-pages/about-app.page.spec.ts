@@ -33,9 +33,10 @@ describe('AboutAppPage', () => {
     expect(version).toHaveBeenCalledTimes(2);
   });
 
-  it('without an answer the line reads "Version : " alone', async () => {
+  it('in a browser, or without an answer, shows the version the build was made from', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     appInfo.installedVersion = null;
-    expect(await versionLine()).toBe('Version : ');
+    expect(await versionLine()).toBe(`Version : ${TEST_SETTINGS.klv_ver}`);
+    expect(TEST_SETTINGS.klv_ver).toMatch(/^\d+\.\d+\.\d+$/);
   });
 });

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { APP_SETTINGS } from '../core/app-settings';
 import { AppInfo } from '../platform/app-info';
 import { TabPaths } from '../shell/tab-paths';
 
@@ -18,6 +19,8 @@ import { TabPaths } from '../shell/tab-paths';
 export class AboutAppPage implements OnInit {
   protected readonly backHref = `/${TabPaths.more}`;
   private readonly appInfo = inject(AppInfo);
+  /** The version the build was made from, package.json's (`npm version` writes it there). */
+  private readonly builtVersion = inject(APP_SETTINGS).klv_ver;
 
   /** The installed package's version, which may differ from the `klv_ver` sent to the back end. */
   protected readonly appVersion = signal('');
@@ -26,12 +29,13 @@ export class AboutAppPage implements OnInit {
     void this.readAppVersion();
   }
 
-  /** Without an answer the version line stays as it is, with no version after it. */
+  /** In a browser, or without an answer, the line shows the version the build was made from. */
   async readAppVersion(): Promise<void> {
     try {
       this.appVersion.set(await this.appInfo.version());
     } catch (e) {
-      console.warn('app version unavailable', e);
+      console.warn('installed version unavailable', e);
+      this.appVersion.set(this.builtVersion);
     }
   }
 }
