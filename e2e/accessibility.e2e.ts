@@ -55,7 +55,7 @@ test('with the keyboard alone a driver signs in, opens every tab and an entry in
   // An entry already read, so that the journeys that count unread marks find them as seeded.
   await tabTo(page, page.locator('app-messages ion-item').nth(1));
   await page.keyboard.press('Enter');
-  await expectFocusOnHeading(page, 'Message');
+  await expectFocusOnHeading(page, 'DOCUMENT RETURNED');
   await tabTo(page, page.locator('app-detail').getByRole('button', { name: 'Back' }), 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab4$/);

@@ -34,20 +34,22 @@ test('the inbox lists the messages; an opened message shows whole and comes back
 
   const entries = inboxEntries(page);
   await expect(entries).toHaveCount(4);
+  // A notice of a type without a heading of its own is still headed.
   await expect(entries.locator('.heading')).toHaveText([
     'DOCUMENT MAILED',
     'DOCUMENT RETURNED',
-    '',
+    'Message from KLV',
     'DOCUMENT MAILED',
   ]);
   await expect(entries.locator('.date')).toHaveText(
     [mailed, returned, notice, mailedEarlier].map((m) => m.messageDT),
   );
+  // Only the text that is cut ends with "...".
   await expect(entries.locator('.preview')).toHaveText([
-    `${mailed.text}...`,
+    mailed.text,
     `${returned.text.slice(0, 180)}...`,
-    `${notice.text}...`,
-    `${mailedEarlier.text}...`,
+    notice.text,
+    mailedEarlier.text,
   ]);
   expect(returned.text.length).toBeGreaterThan(180);
   for (const [position, unread] of [true, false, true, false].entries()) {
@@ -59,7 +61,7 @@ test('the inbox lists the messages; an opened message shows whole and comes back
   const detail = detailScreen(page);
   await expect(detail.getByText(mailed.text, { exact: true })).toBeVisible();
   await expect(detail.getByText(mailed.messageDT, { exact: true })).toBeVisible();
-  await expect(detail.getByText('DOCUMENT MAILED')).toHaveCount(0);
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText('DOCUMENT MAILED');
   await expect(page.getByRole('tab', { name: 'Messages' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -126,4 +128,38 @@ test('a driver without messages is told so', async ({ page }) => {
   await expect(inboxEntries(page)).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expectAccessible(page, 'empty Messages inbox');
+});
+
+test('an opened message leaves nothing of itself in the address or in history', async ({
+  page,
+}) => {
+  await signIn(page, DRIVERS.jordan);
+  await openInbox(page);
+  // The notice stays unread at the back end for the other journeys.
+  await page.route('**/Message/SetMessageStatus', (route) => route.fulfill({ json: {} }));
+  await openEntry(page, 2);
+  const detail = detailScreen(page);
+  await expect(detail.getByText(notice.text, { exact: true })).toBeVisible();
+  // A type without a heading of its own: the title bar still names the message.
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Message from KLV');
+  expect(new URL(page.url()).pathname).toBe('/tabs/tabs/tab4/detail/3');
+  const history = await page.evaluate(() => JSON.stringify(window.history.state));
+  for (const personal of [notice.text, 'V10482736', 'MessageText']) {
+    expect(history).not.toContain(personal);
+  }
+
+  // A reload has no message to show: back to the inbox (whose session a reload has ended).
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab4$/);
+  await expect(
+    page.locator('app-messages').getByRole('heading', { name: 'Messages' }),
+  ).toBeVisible();
+  await expect(page.locator('app-detail')).toHaveCount(0);
+
+  // So does a detail address pasted in, old form included.
+  const record = JSON.stringify({ _EventID: 1, _MessageText: 'pasted' });
+  await page.goto(`/tabs/tabs/tab4/detail/${encodeURIComponent(record)}`);
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab4$/);
+  await expect(page.locator('app-detail')).toHaveCount(0);
+  await expect(page.getByText('pasted')).toHaveCount(0);
 });

@@ -91,7 +91,7 @@ export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await shown(page, { name: 'Messages', heading: 'Messages', route: 'messages' }, visit);
   // An entry already read, so that the journeys that count unread marks find them as seeded.
   await page.locator('app-messages ion-item').nth(1).click();
-  await shown(page, { name: 'Message', heading: 'Message', route: 'detail' }, visit);
+  await shown(page, { name: 'Message', heading: 'DOCUMENT RETURNED', route: 'detail' }, visit);
   await page.locator('app-detail').getByRole('button', { name: 'Back' }).click();
 
   await tab(page, 'More').click();

@@ -14,6 +14,7 @@ import type { FakeNetwork } from '../testing/fake-network';
 import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
 import { DetailPage } from './detail.page';
 import type { MessageRecord } from './message-record';
+import { OpenedMessage } from './opened-message';
 import { spyOnUi } from '../testing/ui-spies';
 import { signInForTest } from '../testing/signed-in-session';
 
@@ -67,13 +68,11 @@ describe('DetailPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function open(record: unknown = message): Promise<void> {
+  /** Opens the detail as the inbox does, with the record handed over; null hands none. */
+  async function open(record: MessageRecord | null = message): Promise<void> {
+    if (record) TestBed.inject(OpenedMessage).hand(record);
     fixture = TestBed.createComponent(DetailPage);
     page = fixture.componentInstance;
-    fixture.componentRef.setInput(
-      'item',
-      typeof record === 'string' ? record : JSON.stringify(record),
-    );
     await fixture.whenStable();
   }
 
@@ -157,29 +156,47 @@ describe('DetailPage', () => {
     });
   });
 
-  it('shows the whole text and the date, and not the inbox heading', async () => {
+  it.each([
+    { code: 'DR', heading: 'DOCUMENT RETURNED' },
+    { code: 'AN', heading: 'Message from KLV' },
+    { code: undefined, heading: 'Message from KLV' },
+  ])('titles a message of type $code "$heading"', async ({ code, heading }) => {
+    await open({ ...message, _EventTypeCode: code });
+    const title = (fixture.nativeElement as HTMLElement).querySelector('ion-title h1');
+    expect(title?.textContent?.trim()).toBe(heading);
+  });
+
+  it('shows the whole text and the date below the title', async () => {
     await open();
     expect((fixture.nativeElement as HTMLElement).querySelector('.text')?.textContent).toBe(
       longText,
     );
     expect(longText.length).toBeGreaterThan(180);
     expect(text()).toContain('2025-01-06 15:05:41');
-    expect(text()).not.toContain('DOCUMENT RETURNED');
   });
 
-  it.each(['not json', '[1,2]', '"text"', ''])(
-    'with a path that holds no record (%j) says something went wrong and sends nothing',
-    async (item) => {
-      await open(item);
-      http.expectNone(URL);
-      expect(toast).toHaveBeenCalledExactlyOnceWith('Something went wrong, Please try again.');
-      expect(show).not.toHaveBeenCalled();
-    },
-  );
+  it('without a handed record (a reload, a pasted address) returns to the inbox, sending nothing', async () => {
+    await open(null);
+    http.expectNone(URL);
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('tabs/tabs/tab4', {
+      replaceUrl: true,
+    });
+    expect(toast).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('takes the handed record once: opening the address again returns to the inbox', async () => {
+    await open();
+    http.expectOne(URL).flush({});
+    fixture.destroy();
+    await open(null);
+    http.expectNone(URL);
+    expect(text()).not.toContain(longText);
+  });
 
   describe('leaving', () => {
     const INBOX = ['tabs/tabs/tab4', { replaceUrl: true }];
-    const detailUrl = `/tabs/tabs/tab4/detail/${encodeURIComponent(JSON.stringify(message))}`;
+    const detailUrl = '/tabs/tabs/tab4/detail/1';
 
     let router: Router;
     let lifecycle: FakeAppLifecycle;

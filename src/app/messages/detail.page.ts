@@ -3,8 +3,8 @@ import {
   Component,
   type OnDestroy,
   type OnInit,
+  computed,
   inject,
-  input,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -18,20 +18,22 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SOMETHING_WENT_WRONG } from '../core/http/failure-messages';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import type { Registration } from '../platform/registration';
 import { TabPaths } from '../shell/tab-paths';
-import { type MessageRecord, parseMessage } from './message-record';
+import { getHeaderText } from './inbox-entry';
+import type { MessageRecord } from './message-record';
 import { MessageRequests } from './message-requests';
+import { OpenedMessage } from './opened-message';
 import { logFailure } from '../core/log-failure';
 
 /** Above navigation (0), below open dialogs (100): the phone's back button returns to the inbox. */
 const BACK_BUTTON_PRIORITY = 10;
 
 /**
- * One message in full, from the record the inbox passed in the path; opening it reports it read.
+ * One message in full, from the record the inbox handed over in memory; opening it reports it
+ * read. Without one (a reload, an address typed or pasted) it returns to the inbox.
  * However the driver leaves it (back arrow, the phone's back button, the browser's history), the
  * app ends on the inbox, so the detail never stays behind in history. Only when the tab frame
  * itself is left (the idle timer's return to sign-in) does it navigate nowhere.
@@ -49,10 +51,11 @@ export class DetailPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLea
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly opened = inject(OpenedMessage);
 
-  /** The message record as JSON text. */
-  readonly item = input<string>();
   readonly message = signal<MessageRecord | undefined>(undefined);
+  /** The message's heading, as the inbox shows it. */
+  protected readonly heading = computed(() => getHeaderText(this.message()?._EventTypeCode));
 
   private backButton: Registration | null = null;
   private leavingThroughHistory = false;
@@ -62,12 +65,11 @@ export class DetailPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLea
   }
 
   ngOnInit(): void {
-    this.message.set(parseMessage(this.item()));
+    this.message.set(this.opened.take());
     if (this.message()) {
       this.updateReadStatus();
     } else {
-      console.error('message detail opened without a readable message');
-      void this.shared.presentToast(SOMETHING_WENT_WRONG);
+      this.goToBack();
     }
   }
 

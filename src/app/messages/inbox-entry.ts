@@ -1,7 +1,7 @@
 /** How many UTF-16 code units of a message the inbox shows. */
 export const PREVIEW_LENGTH = 180;
 
-/** The heading of an inbox entry: only the two named event types have one. */
+/** The heading of a message, in the inbox and on the detail's title bar. */
 export function getHeaderText(code: unknown): string {
   switch (code) {
     case 'DM':
@@ -9,11 +9,12 @@ export function getHeaderText(code: unknown): string {
     case 'DR':
       return 'DOCUMENT RETURNED';
     default:
-      return '';
+      return 'Message from KLV';
   }
 }
 
-/** The start of the message and "..." after it, also when the whole text fits. */
+/** The message as the inbox shows it: a text longer than the preview is cut, with "...". */
 export function messagePreview(text: unknown): string {
-  return `${typeof text === 'string' ? text.slice(0, PREVIEW_LENGTH) : ''}...`;
+  if (typeof text !== 'string') return '';
+  return text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}...` : text;
 }

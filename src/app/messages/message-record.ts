@@ -30,13 +30,3 @@ export function messagesOf(answer: unknown): MessageRecord[] | undefined {
   if (!Array.isArray(list)) return [];
   return list.every(isJsonObject) ? list : undefined;
 }
-
-/** The record that the inbox passed as JSON text; undefined when the text is not one. */
-export function parseMessage(item: string | undefined): MessageRecord | undefined {
-  try {
-    const value: unknown = JSON.parse(item ?? '');
-    return isJsonObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}

@@ -10,6 +10,7 @@ import type { FakeNetwork } from '../testing/fake-network';
 import { TEST_SETTINGS, backEndTestProviders } from '../testing/test-providers';
 import type { MessageRecord } from './message-record';
 import { MessagesPage } from './messages.page';
+import { OpenedMessage } from './opened-message';
 import { spyOnUi } from '../testing/ui-spies';
 import { signInForTest } from '../testing/signed-in-session';
 
@@ -129,7 +130,7 @@ describe('MessagesPage', () => {
         heading: 'DOCUMENT MAILED',
         unread: true,
         date: '2025-01-14 09:32:00',
-        preview: 'Your licence was mailed on 01/12/2024....',
+        preview: 'Your licence was mailed on 01/12/2024.',
       },
       {
         heading: 'DOCUMENT RETURNED',
@@ -138,7 +139,12 @@ describe('MessagesPage', () => {
         preview: `${longText.slice(0, 180)}...`,
       },
       // Only the boolean true marks a message unread.
-      { heading: '', unread: false, date: '2024-12-20 07:00:00', preview: '...' },
+      {
+        heading: 'Message from KLV',
+        unread: false,
+        date: '2024-12-20 07:00:00',
+        preview: '',
+      },
     ]);
     expect(page.isNoMsg()).toBe(false);
     expect(text()).not.toContain(EMPTY);
@@ -224,7 +230,7 @@ describe('MessagesPage', () => {
       await answer(withList([mailed, returned]));
     });
 
-    it('marks it read in the list and opens the detail with the whole record, replacing the inbox', async () => {
+    it('marks it read in the list and hands the whole record to the detail, replacing the inbox', async () => {
       (fixture.nativeElement as HTMLElement).querySelector('ion-item')!.click();
       await fixture.whenStable();
 
@@ -232,24 +238,18 @@ describe('MessagesPage', () => {
       expect(nav.navigateForward).toHaveBeenCalledTimes(1);
       const [commands, extras] = nav.navigateForward.mock.calls[0];
       expect(extras).toEqual({ replaceUrl: true });
-      expect(commands[0]).toBe('tabs/tabs/tab4/detail');
-      expect(JSON.parse(commands[1])).toEqual({ ...mailed, _UnreadMessage: false });
+      expect(commands).toEqual(['tabs/tabs/tab4/detail', '1']);
+      expect(TestBed.inject(OpenedMessage).take()).toEqual({ ...mailed, _UnreadMessage: false });
       expect(mailed._UnreadMessage).toBe(true);
     });
 
-    it('carries any text through the path as one segment', async () => {
-      const awkward: MessageRecord = {
-        ...returned,
-        _MessageText: 'a/b (c) d;e=f ?g #h %20 & \u{1F697} "quoted" \\ back',
-      };
-      page.detail(awkward);
+    it('puts nothing of the record in the address, only its position', async () => {
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')[1].click();
+      await fixture.whenStable();
       const [commands] = nav.navigateForward.mock.calls[0];
       const router = TestBed.inject(Router);
       const url = router.serializeUrl(router.createUrlTree(commands));
-      const segments = router.parseUrl(url).root.children['primary'].segments;
-      expect(segments.map((s) => s.path).slice(0, 4)).toEqual(['tabs', 'tabs', 'tab4', 'detail']);
-      expect(segments).toHaveLength(5);
-      expect(JSON.parse(segments[4].path)).toEqual({ ...awkward, _UnreadMessage: false });
+      expect(url).toBe('/tabs/tabs/tab4/detail/2');
     });
   });
 

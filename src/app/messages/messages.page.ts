@@ -23,6 +23,7 @@ import { getHeaderText, messagePreview } from './inbox-entry';
 import { TabPaths } from '../shell/tab-paths';
 import { type MessageRecord, messagesOf } from './message-record';
 import { MessageRequests } from './message-requests';
+import { OpenedMessage } from './opened-message';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 import { logFailure } from '../core/log-failure';
 
@@ -51,6 +52,7 @@ export class MessagesPage implements ViewWillEnter {
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  private readonly opened = inject(OpenedMessage);
 
   protected readonly list = signal<MessageRecord[]>([]);
   readonly isNoMsg = signal(false);
@@ -82,10 +84,12 @@ export class MessagesPage implements ViewWillEnter {
     });
   }
 
-  detail(message: MessageRecord): void {
+  /** Opens the message; the address holds only its position in the list, from 1. */
+  detail(message: MessageRecord, position: number): void {
     const opened = { ...message, _UnreadMessage: false };
     this.list.update((list) => list.map((entry) => (entry === message ? opened : entry)));
-    void this.nav.navigateForward([`${TabPaths.messages}/detail`, JSON.stringify(opened)], {
+    this.opened.hand(opened);
+    void this.nav.navigateForward([`${TabPaths.messages}/detail`, String(position)], {
       replaceUrl: true,
     });
   }
