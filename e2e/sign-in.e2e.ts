@@ -18,6 +18,11 @@ test('a driver signs in with the security code and sees the own record', async (
 
   await startSignIn(page, DRIVERS.jordan.email, DRIVERS.jordan.password);
   await expectAccessible(page, 'security-code dialog');
+  // The number pad, and the code offered from the message it came in.
+  const codeField = page.getByLabel('Security Code');
+  await expect(codeField).toHaveAttribute('inputmode', 'numeric');
+  await expect(codeField).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(page.getByText('security code is set up properly.', { exact: false })).toBeVisible();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
   await enterCode(page, await latestCode(page, DRIVERS.jordan.email));
 
@@ -29,8 +34,9 @@ test('a driver signs in with the security code and sees the own record', async (
   await expect(info.getByText('1420 LIMESTONE CREEK RD ROOKWATER KV 00028-1234')).toBeVisible();
   // Fines of 10.75 and 5.00, summed in cents.
   await expect(info.getByText('$15.75', { exact: true })).toBeVisible();
-  // The points colour is written out beside the coloured figure.
+  // The points colour is written out beside the coloured figure; a screen reader hears it as one.
   await expect(info.getByText('Yellow', { exact: true })).toBeVisible();
+  await expect(info.locator('.points')).toMatchAriaSnapshot('- paragraph: "Points: 3, yellow"');
   await expect(info.getByRole('img', { name: 'Real ID' })).toBeVisible();
   await expect(info.getByRole('img', { name: 'Organ donor' })).toBeVisible();
   await expect(info.getByText('License/ID Information')).toHaveCount(1);
