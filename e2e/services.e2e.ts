@@ -65,7 +65,11 @@ test('a driver reads the order history and opens a report', async ({ page }) => 
   // The second report's term is a single blank.
   await expect(history.locator('ion-card').nth(1)).toContainText(/Term :\s*N\/A/);
   await expect(history.getByText('For Hire Order Status Explanation')).toBeVisible();
-  await expect(history.getByText('We appreciate your patience; your order is still being processed', { exact: false })).toBeVisible();
+  await expect(
+    history.getByText('We appreciate your patience; your order is still being processed', {
+      exact: false,
+    }),
+  ).toBeVisible();
   await expectAccessible(page, 'Order history');
 
   await history.getByRole('button', { name: 'View Report' }).first().click();
