@@ -183,22 +183,36 @@ test('as tab 1 after sign-in: the sign-out icon, and distances from where the ph
   await expectMapTable(page, FROM_GORRIN);
 });
 
-test('with the position refused: no centers, and no message about it', async ({ page }) => {
+test('with the position refused: every center on the map and in the list, and why', async ({
+  page,
+}) => {
   const refused = page.waitForEvent('console', (m) => m.text().includes('position unavailable'));
   await page.goto('/location?isFrom=login');
   await refused;
-  await expect(page.locator('tbody tr')).toHaveCount(0);
-  await expect(markers(page)).toHaveCount(0);
-  await expect(page.locator('.map-note')).toHaveCount(0);
+  const note = page.getByRole('status').filter({ hasText: 'Turn on location' });
+  await expect(note).toHaveText(
+    'Turn on location, or search for a town, to see the nearest centers.',
+  );
+  await expect(markers(page)).toHaveCount(CENTERS_SHIPPED);
+  const rows = page.locator('tbody tr');
+  await expect(rows).toHaveCount(CENTERS_SHIPPED);
+  await expect(rows.locator('.miles')).toHaveCount(0);
+  await expect(rows.first().locator('.name')).toHaveText('Alder Crossing');
+  await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
   await expectAccessible(page, 'locator without a position');
 
-  const refusedAgain = page.waitForEvent('console', (m) =>
-    m.text().includes('position unavailable'),
-  );
   await page.locator('ion-segment-button', { hasText: 'List View' }).click();
-  await refusedAgain;
-  await expect(page.locator('tbody tr')).toHaveCount(0);
-  await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+  await expect(note).toBeVisible();
+  await expect(rows).toHaveCount(CENTERS_SHIPPED);
+  await expect(rows.locator('.miles')).toHaveCount(0);
+  await expectAccessible(page, 'locator list without a position');
+
+  // A searched town still gives the nearest three, measured from it.
+  await page.locator('ion-segment-button', { hasText: 'Map View' }).click();
+  await expect(markers(page)).toHaveCount(CENTERS_SHIPPED);
+  await searchTown(page, 'Gorrin');
+  await expectMapTable(page, FROM_GORRIN);
+  await expect(note).toHaveCount(0);
 });
 
 /** Chooses the town's suggestion in the search box, by keyboard. */

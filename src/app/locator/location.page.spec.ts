@@ -357,21 +357,44 @@ describe('LocationPage', () => {
     ]);
   });
 
-  it('with the position refused shows no map, no rows, opens nothing and says nothing', async () => {
+  const ALL_IN_FILE_ORDER = ['Ashby', 'Bellmoor', 'Carrow', 'Dunmere', 'Elk Point'];
+  const NO_POSITION = 'Turn on location, or search for a town, to see the nearest centers.';
+
+  it('with the position refused shows the whole state, every center unmeasured, and says why', async () => {
     position.position = null;
     await create();
     await show();
-    expect(maps.created).toEqual([]);
-    expect(rows()).toEqual([]);
+    expect(maps.created.map((m) => m.zoom)).toEqual([6]);
+    expect(maps.markers.map((m) => m.title)).toEqual(ALL_IN_FILE_ORDER);
+    expect(rows()).toEqual(serviceCenterFixture().map((c) => [c.Building_Name, c.Address]));
+    expect(element().querySelector('.position-note')?.textContent?.trim()).toBe(NO_POSITION);
     expect(element().querySelector('.map-note')).toBeNull();
     await page.openmap(38.2, -84.87);
     expect(opener.opened).toEqual([]);
+
     page.mapViewChangeAction('ListView');
     await settle();
-    expect(rows()).toEqual([]);
+    expect(names()).toEqual(ALL_IN_FILE_ORDER);
+    expect(element().querySelectorAll('.miles')).toHaveLength(0);
+    expect(element().querySelector('.position-note')?.textContent?.trim()).toBe(NO_POSITION);
   });
 
-  it('with the position refused keeps the list the latest ranking left', async () => {
+  it('with the position refused, a searched place ranks as before and the note goes', async () => {
+    position.position = null;
+    await create();
+    await show();
+    pick({ name: 'Elk Point', formattedAddress: 'Elk Point, KV, USA', position: PLACE });
+    await settle();
+    expect(maps.created.at(-1)).toMatchObject({ center: PLACE, zoom: 9 });
+    expect(rows().map((row) => [row[0], row[2]])).toEqual([
+      ['Elk Point', '0 miles'],
+      ['Carrow', '118 miles'],
+      ['Bellmoor', '138 miles'],
+    ]);
+    expect(element().querySelector('.position-note')).toBeNull();
+  });
+
+  it('with the position refused after a ranking lists the centers in file order', async () => {
     await create();
     page.mapViewChangeAction('ListView');
     await settle();
@@ -379,7 +402,7 @@ describe('LocationPage', () => {
     page.mapViewChangeAction('MapView');
     page.mapViewChangeAction('ListView');
     await settle();
-    expect(names()).toEqual(['Bellmoor', 'Ashby', 'Carrow', 'Dunmere', 'Elk Point']);
+    expect(names()).toEqual(ALL_IN_FILE_ORDER);
   });
 
   it('takes its map down when the screen is closed', async () => {

@@ -41,6 +41,8 @@ import { logFailure } from '../core/log-failure';
 export type LocationView = 'MapView' | 'ListView';
 
 const MAP_ZOOM = 9;
+/** The whole state, shown when there is no point to measure from. */
+const STATE_VIEW = { center: { lat: 40.12, lng: -95.08 }, zoom: 6 };
 
 /** The nearest service centers on a map, and all of them in a list, with directions. */
 @Component({
@@ -88,11 +90,13 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   markers: MapMarker[] = [];
   map?: MapHandle;
   protected readonly mapUnavailable = signal(false);
+  /** No position and no searched place: every center is shown, in file order, unmeasured. */
+  protected readonly unmeasured = signal(false);
 
   // A ranking reorders the shared list in place, so the rows are read again after each one.
   protected readonly mapRows = computed(() => {
     this.catalogue.rankings();
-    return nearestThree(this.mapviewresults());
+    return this.unmeasured() ? [...this.mapviewresults()] : nearestThree(this.mapviewresults());
   });
   protected readonly listRows = computed(() => {
     this.catalogue.rankings();
@@ -156,7 +160,8 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     const build = ++this.mapBuild;
     if (!this.address) {
       const phone = await this.currentPosition();
-      if (!phone || build !== this.mapBuild) return;
+      if (build !== this.mapBuild) return;
+      if (!phone) return this.showWholeState(build);
       this.currentLocation = phone;
     }
     const reference = this.currentLocation;
@@ -166,8 +171,23 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     // Gone when the list view has been chosen meanwhile: that build is dropped.
     const element = this.mapArea()?.nativeElement;
     if (!element) return;
-    if (!(await this.replaceMap(build, element, reference))) return;
+    if (!(await this.replaceMap(build, element, reference, MAP_ZOOM))) return;
+    this.unmeasured.set(false);
     void this.addMarkers();
+  }
+
+  /** Without a point to measure from: the whole state, a marker and a row for every center. */
+  private async showWholeState(build: number): Promise<void> {
+    this.unmeasured.set(true);
+    const centers = await this.catalogue.inFileOrder();
+    this.mapviewresults.set(centers);
+    const element = this.mapArea()?.nativeElement;
+    if (!element) return;
+    if (!(await this.replaceMap(build, element, STATE_VIEW.center, STATE_VIEW.zoom))) return;
+    this.markers = mapMarkers(null, centers);
+    this.map?.addMarkers(this.markers).catch((e: unknown) => {
+      logFailure('map markers could not be added', e);
+    });
   }
 
   async addMarkers(): Promise<void> {
@@ -186,8 +206,8 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   async createMapList(): Promise<void> {
     this.mapviewresults.set([]);
     const phone = await this.currentPosition();
-    if (!phone) return;
-    this.results.set(await this.catalogue.rankFrom(phone));
+    this.unmeasured.set(!phone);
+    this.results.set(await (phone ? this.catalogue.rankFrom(phone) : this.catalogue.inFileOrder()));
   }
 
   /** Hands driving directions from the phone's position to the map provider. */
@@ -230,14 +250,19 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   }
 
   /** Replaces the map view; false when creating it failed or a later build overtook this one. */
-  private replaceMap(build: number, element: HTMLElement, center: LatLng): Promise<boolean> {
+  private replaceMap(
+    build: number,
+    element: HTMLElement,
+    center: LatLng,
+    zoom: number,
+  ): Promise<boolean> {
     const replaced = this.mapWork.then(async () => {
       if (build !== this.mapBuild) return false;
       const previous = this.map;
       this.map = undefined;
       await previous?.destroy().catch(() => undefined);
       try {
-        const options = { id: 'my-map', apiKey: this.mapsKey, center, zoom: MAP_ZOOM };
+        const options = { id: 'my-map', apiKey: this.mapsKey, center, zoom };
         this.map = await this.mapView.create(element, options);
       } catch (e) {
         logFailure('map view could not be created', e);

@@ -30,4 +30,11 @@ describe('mapMarkers', () => {
       },
     ]);
   });
+
+  it('without a reference point marks only the centers', () => {
+    const centers = serviceCenterFixture();
+    expect(mapMarkers(null, centers).map((m) => m.title)).toEqual(
+      centers.map((c) => c.Building_Name),
+    );
+  });
 });

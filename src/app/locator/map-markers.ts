@@ -6,10 +6,26 @@ const CURRENT_LOCATION_ICON = 'assets/icon/map-marker-current.png';
 const CENTER_ICON = 'assets/icon/map-marker-red.png';
 const ICON_SIZE = { width: 30, height: 42 };
 
-/** The reference point's marker first, then one for each center, in the order given. */
-export function mapMarkers(reference: LatLng, centers: readonly ServiceCenter[]): MapMarker[] {
+/**
+ * The reference point's marker first, then one for each center, in the order given. Without a
+ * reference point (no position, no search) only the centers are marked.
+ */
+export function mapMarkers(
+  reference: LatLng | null,
+  centers: readonly ServiceCenter[],
+): MapMarker[] {
+  const here = reference
+    ? [
+        {
+          position: reference,
+          title: 'Current Location',
+          snippet: '',
+          iconUrl: CURRENT_LOCATION_ICON,
+        },
+      ]
+    : [];
   return [
-    { position: reference, title: 'Current Location', snippet: '', iconUrl: CURRENT_LOCATION_ICON },
+    ...here,
     ...centers.map((center) => ({
       position: { lat: center.Latitude, lng: center.Longitude },
       title: center.Building_Name,

@@ -52,6 +52,14 @@ export class ServiceCenterCatalogueService {
     return this.loading;
   }
 
+  /** Puts the shared list back in file order, for a view with no point to measure from. */
+  async inFileOrder(): Promise<ServiceCenterCatalogue> {
+    const catalogue = await this.catalogue();
+    catalogue.splice(0, catalogue.length, ...this.fileOrder);
+    this.rankingCount.update((n) => n + 1);
+    return catalogue;
+  }
+
   /** Ranks the shared list from the point and hands it back. */
   async rankFrom(point: LatLng): Promise<ServiceCenterCatalogue> {
     const catalogue = await this.catalogue();
