@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { sendBackendTo, silentBackend, stoppedBackendPort } from './support/faulty-backend.ts';
+import { tabTo } from './support/keyboard.ts';
 import { readSavedRecord } from './support/saved-record.ts';
 import {
   DRIVERS,
@@ -196,14 +197,14 @@ test('offline, the inbox and the order history say so instead of saying they are
   await context.setOffline(true);
   const sent = backendRequests(page);
   await page.getByRole('tab', { name: 'Messages' }).click();
-  await expect(announced(page)).toHaveText(OFFLINE);
+  await expect(inbox.getByRole('alert')).toContainText(OFFLINE);
   await expect(inbox.locator('ion-item')).toHaveCount(0);
   await expect(inbox.getByText('No Messages available.')).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Services' }).click();
   await page.locator('app-services').getByText('View Order Status/History').click();
   await expect(legend).toBeVisible();
-  await expect(announced(page).last()).toHaveText(OFFLINE);
+  await expect(history.getByRole('alert')).toContainText(OFFLINE);
   await expect(history.getByRole('heading', { name: 'ORDER STATUS', exact: true })).toHaveCount(0);
   await expect(page.getByText('No Orders History Available.')).toHaveCount(0);
   expect(sent).toEqual([]);
@@ -219,10 +220,35 @@ test('an inbox that gets no answer is released after 30 seconds and says why', a
     await page.getByRole('tab', { name: 'Messages' }).click();
     await expect(loading(page)).toContainText('Loading...');
     await page.clock.runFor(30_000);
-    await expect(announced(page)).toHaveText(UNREACHABLE);
+    await expect(page.locator('app-messages').getByRole('alert')).toContainText(UNREACHABLE);
     await expect(loading(page)).toHaveCount(0);
     await expect(page.locator('app-messages').getByText('No Messages available.')).toHaveCount(0);
   } finally {
     await silent.close();
   }
+});
+
+test('a failed inbox stays told on the screen until "Try again" brings the messages', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page, DRIVERS.jordan);
+  await sendBackendTo(page, await stoppedBackendPort());
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  const inbox = page.locator('app-messages');
+  const failure = inbox.getByRole('alert');
+  const tryAgain = inbox.getByRole('button', { name: 'Try again' });
+  await expect(failure).toContainText(UNREACHABLE);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  await expect(failure).toContainText(UNREACHABLE);
+  await expect(tryAgain).toBeVisible();
+  await expectAccessible(page, 'inbox after a failure');
+
+  // The back end is back; the button is reached and pressed by keyboard.
+  await page.unroute(`${appBackEnd()}/**`);
+  await tabTo(page, tryAgain);
+  await page.keyboard.press('Enter');
+  await expect(inbox.locator('ion-item')).toHaveCount(4);
+  await expect(failure).toHaveCount(0);
 });

@@ -159,12 +159,13 @@ describe('SharedService', () => {
     });
   });
 
-  it('shows a short message in the middle for 2500 ms', async () => {
+  it('shows a message at the top for 6 s, with a button that closes it', async () => {
     await shared.presentToast('No Orders History Available.');
     expect(toast.create).toHaveBeenCalledWith({
       message: 'No Orders History Available.',
-      duration: 2500,
-      position: 'middle',
+      duration: 6000,
+      position: 'top',
+      buttons: [{ text: 'Close', role: 'cancel' }],
     });
   });
 

@@ -93,13 +93,18 @@ export class SharedService {
     return this.reconcileIndicator();
   }
 
+  /**
+   * A failure or notice: long enough to read (6 s), closable, and at the top, where it covers
+   * no control that would try again.
+   */
   async presentToast(msg: string): Promise<void> {
     const toast = await (
       await this.overlays.toast()
     ).create({
       message: msg,
-      duration: 2500,
-      position: 'middle',
+      duration: 6000,
+      position: 'top',
+      buttons: [{ text: 'Close', role: 'cancel' }],
     });
     await toast.present();
   }

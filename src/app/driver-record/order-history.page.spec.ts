@@ -64,6 +64,13 @@ describe('OrderhistoryPage', () => {
     await fixture.whenStable();
   }
 
+  /** The failure told where the orders would be, with its "Try again" button. */
+  const failureShown = () => {
+    const failure = (fixture.nativeElement as HTMLElement).querySelector('app-request-failure');
+    if (!failure) return undefined;
+    expect(failure.querySelector('ion-button')?.textContent?.trim()).toBe('Try again');
+    return failure.querySelector('p')?.textContent?.trim();
+  };
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   const legendShown = () => text().includes('Order Status Explanation');
 
@@ -144,7 +151,8 @@ describe('OrderhistoryPage', () => {
     (TestBed.inject(NetworkStatus) as FakeNetwork).online = false;
     await create();
     http.expectNone(ORDERS_URL);
-    expect(toast).toHaveBeenCalledExactlyOnceWith(OFFLINE);
+    expect(failureShown()).toBe(OFFLINE);
+    expect(toast).not.toHaveBeenCalled();
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
     expect(page.isLoadFinish()).toBe(true);
     expect(legendShown()).toBe(true);
@@ -154,12 +162,13 @@ describe('OrderhistoryPage', () => {
     ['an HTTP error', (r) => r.flush('down', { status: 500 }), FAILURE],
     ['no answer (stopped, time limit)', (r) => r.error(), UNREACHABLE],
     ['a body that is not JSON', (r) => r.flush('<html>'), FAILURE],
-  ])('after %s says "%s" over the legend alone', async (_case, fail, told) => {
+  ])('after %s keeps "%s" on the screen, over the legend alone', async (_case, fail, told) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await create();
     fail(http.expectOne(ORDERS_URL));
     await fixture.whenStable();
-    expect(toast).toHaveBeenCalledExactlyOnceWith(told);
+    expect(failureShown()).toBe(told);
+    expect(toast).not.toHaveBeenCalled();
     expect(hide).toHaveBeenCalledTimes(1);
     expect(page.isLoadFinish()).toBe(true);
     expect(page.orders()).toEqual({});
@@ -169,9 +178,22 @@ describe('OrderhistoryPage', () => {
   it('treats a record that is not a record as something gone wrong', async () => {
     await create();
     await answer({ previousOrderInfoResp: 'none' });
-    expect(toast).toHaveBeenCalledWith(FAILURE);
+    expect(failureShown()).toBe(FAILURE);
     expect(page.orders()).toEqual({});
     expect(legendShown()).toBe(true);
+  });
+
+  it('"Try again" sends the request again and the orders replace the failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await create();
+    http.expectOne(ORDERS_URL).error();
+    await fixture.whenStable();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('app-request-failure ion-button')!
+      .click();
+    await answer({ previousOrderInfoResp: record });
+    expect(failureShown()).toBeUndefined();
+    expect(text()).toContain('ORDER STATUS');
   });
 
   it('opens the third report with the whole record and position 2, and asks nothing more', async () => {

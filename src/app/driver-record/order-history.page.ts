@@ -29,6 +29,7 @@ import { buildOrderHistoryView } from './order-history-view';
 import type { OrderHistoryRecord } from './order-history-record';
 import { OrderRequests } from './order-requests';
 import { reportParameters } from './report-parameters';
+import { RequestFailureComponent } from '../shell/request-failure.component';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
 
@@ -48,6 +49,7 @@ import { logFailure } from '../core/log-failure';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    RequestFailureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,6 +62,8 @@ export class OrderhistoryPage implements OnInit {
   /** Empty until an answer brings the record, so nothing is shown under the title bar. */
   readonly orders = signal<OrderHistoryRecord>({});
   readonly isLoadFinish = signal(false);
+  /** Why the orders could not be loaded; empty while they load or once they have. */
+  readonly failure = signal('');
   readonly view = computed(() => buildOrderHistoryView(this.orders()));
 
   ngOnInit(): void {
@@ -67,6 +71,7 @@ export class OrderhistoryPage implements OnInit {
   }
 
   getOrderDetails(): void {
+    this.failure.set('');
     this.shared.showLoading();
     this.requests.getOrders().subscribe({
       next: (answer) => {
@@ -78,7 +83,7 @@ export class OrderhistoryPage implements OnInit {
         void this.shared.HideLoading();
         this.isLoadFinish.set(true);
         logFailure('order history request failed', failure);
-        void this.shared.presentToast(requestFailureMessage(failure));
+        this.failure.set(requestFailureMessage(failure));
       },
     });
   }
@@ -92,7 +97,7 @@ export class OrderhistoryPage implements OnInit {
   /** An answer without the record means there is nothing to show; offline, nothing is known. */
   private showAnswer(answer: unknown): void {
     if (answer === NO_NETWORK) {
-      void this.shared.presentToast(NO_CONNECTION);
+      this.failure.set(NO_CONNECTION);
       return;
     }
     const record = isJsonObject(answer) ? answer['previousOrderInfoResp'] : undefined;
@@ -102,7 +107,7 @@ export class OrderhistoryPage implements OnInit {
       this.orders.set(record);
     } else {
       console.error('order history answer has no readable record:', typeof record);
-      void this.shared.presentToast(SOMETHING_WENT_WRONG);
+      this.failure.set(SOMETHING_WENT_WRONG);
     }
   }
 }

@@ -86,6 +86,13 @@ describe('MessagesPage', () => {
     await fixture.whenStable();
   }
 
+  /** The failure told where the list would be, with its "Try again" button. */
+  const failureShown = () => {
+    const failure = (fixture.nativeElement as HTMLElement).querySelector('app-request-failure');
+    if (!failure) return undefined;
+    expect(failure.querySelector('ion-button')?.textContent?.trim()).toBe('Try again');
+    return failure.querySelector('p')?.textContent?.trim();
+  };
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   const entries = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].map((item) => ({
@@ -176,7 +183,8 @@ describe('MessagesPage', () => {
     page.ionViewWillEnter();
     await fixture.whenStable();
     http.expectNone(URL);
-    expect(toast).toHaveBeenCalledExactlyOnceWith(OFFLINE);
+    expect(failureShown()).toBe(OFFLINE);
+    expect(toast).not.toHaveBeenCalled();
     expect(text()).not.toContain(EMPTY);
     expect(entries()).toEqual([]);
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([2, 2]);
@@ -203,16 +211,31 @@ describe('MessagesPage', () => {
       answer: () => http.expectOne(URL).flush(withList([mailed, null])),
       told: FAILURE,
     },
-  ])('after $case shows "$told" and a blank body', async ({ answer: fail, told }) => {
+  ])('after $case keeps "$told" on the screen, with no list', async ({ answer: fail, told }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await shown();
     fail();
     await fixture.whenStable();
-    expect(toast).toHaveBeenCalledExactlyOnceWith(told);
+    expect(failureShown()).toBe(told);
+    expect(toast).not.toHaveBeenCalled();
     expect(page.isNoMsg()).toBe(false);
     expect(text()).not.toContain(EMPTY);
     expect(entries()).toEqual([]);
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('"Try again" sends the request again and the list replaces the failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await shown();
+    http.expectOne(URL).error();
+    await fixture.whenStable();
+    expect(failureShown()).toBe(UNREACHABLE);
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('app-request-failure ion-button')!
+      .click();
+    await answer(withList([mailed]));
+    expect(failureShown()).toBeUndefined();
+    expect(entries()).toHaveLength(1);
   });
 
   it('a load after an empty one clears the empty text until its answer says otherwise', async () => {

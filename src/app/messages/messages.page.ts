@@ -24,6 +24,7 @@ import { TabPaths } from '../shell/tab-paths';
 import { type MessageRecord, messagesOf } from './message-record';
 import { MessageRequests } from './message-requests';
 import { OpenedMessage } from './opened-message';
+import { RequestFailureComponent } from '../shell/request-failure.component';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 import { logFailure } from '../core/log-failure';
 
@@ -34,6 +35,7 @@ import { logFailure } from '../core/log-failure';
   styleUrl: 'messages.page.scss',
   imports: [
     SignOutButtonComponent,
+    RequestFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,6 +58,8 @@ export class MessagesPage implements ViewWillEnter {
 
   protected readonly list = signal<MessageRecord[]>([]);
   readonly isNoMsg = signal(false);
+  /** Why the list could not be loaded; empty while it loads or once it has. */
+  readonly failure = signal('');
   protected readonly nomessages = 'No Messages available.';
   protected readonly getHeaderText = getHeaderText;
   readonly preview = messagePreview;
@@ -71,6 +75,7 @@ export class MessagesPage implements ViewWillEnter {
     }
     this.shared.showLoading();
     this.isNoMsg.set(false);
+    this.failure.set('');
     this.requests.getMessages().subscribe({
       next: (answer) => {
         void this.shared.HideLoading();
@@ -79,7 +84,7 @@ export class MessagesPage implements ViewWillEnter {
       error: (failure: unknown) => {
         void this.shared.HideLoading();
         logFailure('message list request failed', failure);
-        void this.shared.presentToast(requestFailureMessage(failure));
+        this.failure.set(requestFailureMessage(failure));
       },
     });
   }
@@ -101,13 +106,13 @@ export class MessagesPage implements ViewWillEnter {
   /** Offline the list stays empty and says why: the driver may well have messages. */
   private showAnswer(answer: unknown): void {
     if (answer === NO_NETWORK) {
-      void this.shared.presentToast(NO_CONNECTION);
+      this.failure.set(NO_CONNECTION);
       return;
     }
     const messages = messagesOf(answer);
     if (messages === undefined) {
       console.error('message list answer holds entries that are not messages');
-      void this.shared.presentToast(SOMETHING_WENT_WRONG);
+      this.failure.set(SOMETHING_WENT_WRONG);
     } else if (messages.length > 0) {
       this.list.set(messages);
     } else {
