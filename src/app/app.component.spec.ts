@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, IDLE_SIGN_OUT_MS } from './app.component';
+import { ApiService } from './core/http/api.service';
 import { OverlayControllers } from './core/overlay-controllers';
 import { PushSubscriptionService } from './push/push-subscription.service';
 import { IdleReturn, type IdleReturnEvent } from './core/idle-return';
@@ -23,6 +24,7 @@ describe('AppComponent', () => {
   const overlays = { topModal: vi.fn(), prefetch: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => (order.push('navigate'), true)) };
   const push = { startUp: vi.fn() };
+  const api = { endBackEndSession: vi.fn(() => void order.push('end session')) };
   let secrets: FakeSecretStorage;
 
   beforeEach(() => {
@@ -40,6 +42,7 @@ describe('AppComponent', () => {
         },
         { provide: NavController, useValue: nav },
         { provide: PushSubscriptionService, useValue: push },
+        { provide: ApiService, useValue: api },
       ],
     });
     secrets = TestBed.inject(SecretStorage) as FakeSecretStorage;
@@ -109,10 +112,15 @@ describe('AppComponent', () => {
   });
 
   it.each([
-    { signedIn: 'true', dialog: modal, steps: ['dismiss', 'navigate'], wasSignedIn: true },
+    {
+      signedIn: 'true',
+      dialog: modal,
+      steps: ['end session', 'dismiss', 'navigate'],
+      wasSignedIn: true,
+    },
     { signedIn: null, dialog: undefined, steps: ['navigate'], wasSignedIn: false },
   ])(
-    'closes the topmost dialog first, navigates, then tells the sign-in screen what it left ($steps)',
+    'ends a session at the back end, closes the topmost dialog, navigates, then tells the sign-in screen ($steps)',
     async ({ signedIn, dialog, steps, wasSignedIn }) => {
       secrets.set('user', 'U2FsdGVkX1...');
       if (signedIn) TestBed.inject(KeyValueStorage).set('isUserLoggedIn', signedIn);

@@ -11,6 +11,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from './core/http/api.service';
 import { OverlayControllers } from './core/overlay-controllers';
 import { PushSubscriptionService } from './push/push-subscription.service';
 import { AppLifecycle } from './platform/app-lifecycle';
@@ -54,6 +55,7 @@ export class AppComponent implements OnInit {
   private readonly updates = inject(WebAppUpdates);
   @ViewChild('updateBanner', { read: ViewContainerRef, static: true })
   private readonly updateBanner!: ViewContainerRef;
+  private readonly api = inject(ApiService);
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -87,6 +89,8 @@ export class AppComponent implements OnInit {
     this.idleTimer = null;
     try {
       const wasSignedIn = isSignedIn(this.storage);
+      // The session ends at the back end too, not 20 minutes later by its own clock.
+      if (wasSignedIn) this.api.endBackEndSession();
       const top = await this.overlays.topModal();
       if (top) await top.dismiss();
       await this.nav.navigateRoot('login', { replaceUrl: true });

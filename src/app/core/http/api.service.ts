@@ -79,14 +79,16 @@ export class ApiService {
     }).pipe(map(() => undefined));
   }
 
-  /**
-   * Signs out on the phone at once, whatever the back end answers or if it never does: the
-   * logout record is sent once, and its outcome is only logged.
-   */
-  logoutApp(): void {
+  /** Sends the logout record once; its outcome is only logged and changes nothing here. */
+  endBackEndSession(): void {
     this.closeSession({ ...this.shared.GBLogoutObj }).subscribe({
       error: (failure: unknown) => logFailure('sign-out request failed', failure),
     });
+  }
+
+  /** Signs out on the phone at once, whatever the back end answers or if it never does. */
+  logoutApp(): void {
+    this.endBackEndSession();
     this.storage.remove(StorageKeys.isUserLoggedIn);
     void this.nav.navigateRoot('login', { replaceUrl: true, state: { isFromLogout: true } });
   }
