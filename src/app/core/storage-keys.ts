@@ -17,6 +17,8 @@ export const StorageKeys = {
   PublicSubscribeToken: 'PublicSubscribeToken',
   /** 'Y' once the account subscription succeeded, 'N' after a failure. */
   SubscribeToken: 'SubscribeToken',
+  /** A one-way hash of the driver the account subscription links the device to. */
+  SubscribedDriver: 'SubscribedDriver',
   /** 'N' once the driver refused notifications. */
   notificationPermission: 'notificationPermission',
 } as const;

@@ -8,6 +8,7 @@ import type { FakeNetwork } from '../testing/fake-network';
 import type { FakePush } from '../testing/fake-push';
 import type { FakeStorage } from '../testing/fake-storage';
 import { backEndTestProviders, TEST_SETTINGS } from '../testing/test-providers';
+import { driverHash } from './driver-hash';
 import { PushSubscriptionService } from './push-subscription.service';
 import { SharedService } from '../core/shared.service';
 import { signInForTest } from '../testing/signed-in-session';
@@ -147,17 +148,21 @@ describe('PushSubscriptionService', () => {
     });
 
     it.each([
-      { device: 'Y', account: null, sends: true },
-      { device: 'Y', account: 'N', sends: true },
-      { device: 'Y', account: 'Y', sends: false },
-      { device: 'N', account: null, sends: false },
-      { device: null, account: null, sends: false },
-      { device: 'N', account: 'N', sends: false },
+      { device: 'Y', account: null, linked: null, sends: true },
+      { device: 'Y', account: 'N', linked: null, sends: true },
+      { device: 'Y', account: 'Y', linked: 'D-7', sends: false },
+      { device: 'Y', account: 'Y', linked: 'D-8', sends: true },
+      { device: 'Y', account: 'Y', linked: null, sends: true },
+      { device: 'Y', account: 'N', linked: 'D-7', sends: true },
+      { device: 'N', account: null, linked: null, sends: false },
+      { device: null, account: null, linked: null, sends: false },
+      { device: 'N', account: 'N', linked: 'D-8', sends: false },
     ])(
-      'with PublicSubscribeToken $device and SubscribeToken $account, sends: $sends',
-      ({ device, account, sends }) => {
+      'with PublicSubscribeToken $device, SubscribeToken $account linked to $linked, sends: $sends',
+      ({ device, account, linked, sends }) => {
         if (device) storage.set('PublicSubscribeToken', device);
         if (account) storage.set('SubscribeToken', account);
+        if (linked) storage.set('SubscribedDriver', driverHash(linked));
         service.registerSubscribeToken();
         const requests = http.match(ACCOUNT_URL);
         expect(requests).toHaveLength(sends ? 1 : 0);
@@ -198,6 +203,29 @@ describe('PushSubscriptionService', () => {
         expect(http.match(ACCOUNT_URL)).toHaveLength(flag === 'N' ? 1 : 0);
       },
     );
+  });
+
+  it('links the device again when another driver signs in, keeping only a hash of whom', () => {
+    signInForTest(shared);
+    storage.set('firebasePushToken', 'push-1');
+    storage.set('PublicSubscribeToken', 'Y');
+    service.registerSubscribeToken();
+    answer(http.expectOne(ACCOUNT_URL));
+    service.registerSubscribeToken();
+    http.expectNone(ACCOUNT_URL);
+
+    shared.GBLogoutObj = { ...shared.GBLogoutObj, DriverIdentifier: 'D-8' };
+    service.registerSubscribeToken();
+    const second = http.expectOne(ACCOUNT_URL);
+    expect(second.request.body?.['DriverIdentifier']).toBe('D-8');
+    answer(second);
+    expect(storage.get('SubscribedDriver')).toBe(driverHash('D-8'));
+    expect(storage.get('SubscribedDriver')).not.toContain('D-8');
+
+    // The first driver back on this phone is linked again.
+    shared.GBLogoutObj = { ...shared.GBLogoutObj, DriverIdentifier: 'D-7' };
+    service.registerSubscribeToken();
+    expect(http.expectOne(ACCOUNT_URL).request.body?.['DriverIdentifier']).toBe('D-7');
   });
 
   it('authorises the device subscription with Basic only and the account subscription with the bearer only', async () => {

@@ -2,21 +2,25 @@ import { Injectable, inject } from '@angular/core';
 import { PushService } from '../platform/push-service';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { driverHash } from './driver-hash';
 import { NotifyRequests } from './notify-requests';
 import { NO_NETWORK } from '../core/http/request-envelope';
+import { SharedService } from '../core/shared.service';
 import { StorageKeys } from '../core/storage-keys';
 import { logFailure } from '../core/log-failure';
 
 /**
- * Push registration in two recorded steps, each sent until it has succeeded once:
- * the device subscription at start-up (`PublicSubscribeToken`) and, after a confirmed
- * sign-in, the account subscription (`SubscribeToken`).
+ * Push registration in two recorded steps: the device subscription at start-up
+ * (`PublicSubscribeToken`), sent until it has succeeded once, and, after a confirmed sign-in,
+ * the account subscription (`SubscribeToken`), sent until it has succeeded for the driver who
+ * signed in, so that the device follows whoever signs in on it.
  */
 @Injectable({ providedIn: 'root' })
 export class PushSubscriptionService {
   private readonly push = inject(PushService);
   private readonly storage = inject(KeyValueStorage);
   private readonly requests = inject(NotifyRequests);
+  private readonly shared = inject(SharedService);
 
   /** Keeps start-up and the registration result from sending two device subscriptions. */
   isCallRunning = false;
@@ -45,18 +49,25 @@ export class PushSubscriptionService {
   }
 
   registerSubscribeToken(): void {
-    if (this.storage.get(StorageKeys.SubscribeToken) === 'Y') return;
     if (this.storage.get(StorageKeys.PublicSubscribeToken) !== 'Y') return;
-    this.subscribeToNotification();
+    const driver = driverHash(this.shared.GBLogoutObj.DriverIdentifier);
+    const linked =
+      this.storage.get(StorageKeys.SubscribeToken) === 'Y' &&
+      this.storage.get(StorageKeys.SubscribedDriver) === driver;
+    if (!linked) this.subscribeToNotification(driver);
   }
 
-  private subscribeToNotification(): void {
+  private subscribeToNotification(driver: string): void {
+    const failed = (): void => this.storage.set(StorageKeys.SubscribeToken, 'N');
     this.requests
       .subscribeAccount(this.storage.get(StorageKeys.firebasePushToken) ?? '')
       .subscribe({
-        next: (answer) =>
-          this.storage.set(StorageKeys.SubscribeToken, answer === NO_NETWORK ? 'N' : 'Y'),
-        error: () => this.storage.set(StorageKeys.SubscribeToken, 'N'),
+        next: (answer) => {
+          if (answer === NO_NETWORK) return failed();
+          this.storage.set(StorageKeys.SubscribeToken, 'Y');
+          this.storage.set(StorageKeys.SubscribedDriver, driver);
+        },
+        error: failed,
       });
   }
 
