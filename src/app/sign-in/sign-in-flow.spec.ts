@@ -312,7 +312,7 @@ describe('SignInFlow', () => {
       expect(decryptWithPassphrase(stored, TEST_SETTINGS.savedRecordPassphrase)).toBe(
         '{"UserID":"driver@example.com","Password":"Secret-1"}',
       );
-      expect(shared.GLOBALINFO?.driverInfo).toMatchObject({ first_name: 'ADA', existfee: 15 });
+      expect(shared.GLOBALINFO?.driverInfo).toMatchObject({ first_name: 'ADA', existfee: 15.75 });
       expect(shared.GLOBALINFO?.addressInfo.zipcode).toBe('00040-1234');
       expect(shared.GLOBALINFO?.licenseEndorsAll).toEqual([firstDocument]);
       expect(shared.GBDRIVERHISTORY).toEqual({ citation: [citation], withdrawals: [withdrawal] });
