@@ -77,9 +77,8 @@ test('with the keyboard alone a driver signs in, opens every tab and an entry in
   await expectFocusOnHeading(page, 'Location');
   await tabTo(page, page.locator('app-location').getByRole('tab', { name: 'List View' }));
   await page.keyboard.press('Enter');
-  await expect(
-    page.getByRole('table', { name: 'All service centers, nearest first' }),
-  ).toBeVisible();
+  // No position is shared here: every center, unmeasured.
+  await expect(page.getByRole('table', { name: 'All service centers' })).toBeVisible();
 
   await tabTo(
     page,
