@@ -120,8 +120,10 @@ test('the saved e-mail address, and a sign-out the back arrow cannot undo', asyn
   // Some history inside the frame for the back arrow to try.
   await page.getByRole('tab', { name: 'Services' }).click();
   await page.getByRole('tab', { name: 'My KLV' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  // The hidden Services screen keeps its own sign-out button in the page.
+  await page.locator('app-information').getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveValue(
     DRIVERS.riley.email,
