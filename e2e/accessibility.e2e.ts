@@ -101,7 +101,8 @@ test('a control that had the focus before a screen was left keeps its place in t
   await page.keyboard.press('Enter');
   await expectFocusOnHeading(page, 'Location');
   const back = page.locator('app-location').getByRole('button', { name: 'Back' });
-  await tabTo(page, back);
+  // Back comes before the heading; without a position every center's marker follows it.
+  await tabTo(page, back, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
   // Once round the whole screen, back to the control the focus was given back to.
