@@ -18,6 +18,7 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { IdleReturn } from './core/idle-return';
 import { isSignedIn } from './core/signed-in';
+import { UnaskedUserRecord } from './core/unasked-user-record';
 import { SavedUserRecord } from './sign-in/saved-user-record';
 import { logFailure } from './core/log-failure';
 import { keepRestoredControlsInTabOrder } from './shell/restored-focus';
@@ -56,6 +57,7 @@ export class AppComponent implements OnInit {
   @ViewChild('updateBanner', { read: ViewContainerRef, static: true })
   private readonly updateBanner!: ViewContainerRef;
   private readonly api = inject(ApiService);
+  private readonly unaskedUserRecord = inject(UnaskedUserRecord);
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -71,6 +73,7 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    this.unaskedUserRecord.forget();
     this.onUserActivity();
     void this.savedUser.forgetPasswordWhereInsecure();
   }
@@ -94,6 +97,7 @@ export class AppComponent implements OnInit {
       const top = await this.overlays.topModal();
       if (top) await top.dismiss();
       await this.nav.navigateRoot('login', { replaceUrl: true });
+      this.unaskedUserRecord.forget();
       this.idleReturn.notify({ wasSignedIn, closedDialog: top !== undefined });
     } catch (e) {
       logFailure('idle sign-out failed', e);

@@ -23,7 +23,7 @@ import { HttpTransport } from './core/http/http-transport';
 import { SECRET_KEYS } from './core/storage-keys';
 import { AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
-import { BiometricPrompt, CapacitorBiometricPrompt } from './platform/biometric-prompt';
+import { BiometricPrompt, provideBiometricPrompt } from './platform/biometric-prompt';
 import { CapacitorDeviceIdentifier, DeviceIdentifier } from './platform/device-identifier';
 import { ExternalOpener, WindowExternalOpener } from './platform/external-opener';
 import { CapacitorPositionService, PositionService } from './platform/maps/position-service';
@@ -61,7 +61,7 @@ export const appConfig: ApplicationConfig = {
     { provide: DeviceIdentifier, useClass: CapacitorDeviceIdentifier },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: PushService, useClass: CapacitorPushService },
-    { provide: BiometricPrompt, useClass: CapacitorBiometricPrompt },
+    { provide: BiometricPrompt, useFactory: provideBiometricPrompt },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: ExternalOpener, useClass: WindowExternalOpener },
     { provide: PositionService, useClass: CapacitorPositionService },

@@ -9,6 +9,11 @@ export const StorageKeys = {
   saveid: 'saveid',
   /** 'true' once biometric sign-in is enabled; absent otherwise. */
   isFingerprintEnabled: 'isFingerprintEnabled',
+  /**
+   * Browser only: the password of the saved user record, sealed under a key that only the
+   * authenticator of biometric sign-in gives, after its check; absent otherwise.
+   */
+  sealedPassword: 'sealedPassword',
   /** The encrypted record of the last user who signed in; kept as a secret. */
   user: 'user',
   /** The device's push token. */

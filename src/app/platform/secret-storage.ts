@@ -14,22 +14,23 @@ export abstract class SecretStorage {
   abstract readonly isSecure: boolean;
   abstract get(key: string): string | null;
   abstract set(key: string, value: string): void;
+  abstract remove(key: string): void;
 }
 
 /** The platform's Keychain / Keystore, behind a token so that tests can make it fail. */
-export const SECURE_STORE = new InjectionToken<Pick<SecureStoragePlugin, 'getItem' | 'setItem'>>(
-  'SecureStorage',
-  {
-    providedIn: 'root',
-    factory: () => {
-      const plugin = loadOnce(() => import('@aparajita/capacitor-secure-storage'));
-      return {
-        getItem: async (key) => (await plugin()).SecureStorage.getItem(key),
-        setItem: async (key, value) => (await plugin()).SecureStorage.setItem(key, value),
-      };
-    },
+export const SECURE_STORE = new InjectionToken<
+  Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>
+>('SecureStorage', {
+  providedIn: 'root',
+  factory: () => {
+    const plugin = loadOnce(() => import('@aparajita/capacitor-secure-storage'));
+    return {
+      getItem: async (key) => (await plugin()).SecureStorage.getItem(key),
+      setItem: async (key, value) => (await plugin()).SecureStorage.setItem(key, value),
+      removeItem: async (key) => (await plugin()).SecureStorage.removeItem(key),
+    };
   },
-);
+});
 
 @Injectable()
 export class PlatformSecretStorage extends SecretStorage {
@@ -58,6 +59,17 @@ export class PlatformSecretStorage extends SecretStorage {
     this.secure
       .setItem(key, value)
       .catch((e: unknown) => console.error('secure storage write failed', key, e));
+  }
+
+  remove(key: string): void {
+    if (!this.onPhone) {
+      this.plain.remove(key);
+      return;
+    }
+    this.copy.delete(key);
+    this.secure
+      .removeItem(key)
+      .catch((e: unknown) => console.error('secure storage remove failed', key, e));
   }
 
   /**

@@ -14,7 +14,10 @@ defineCustomElement();
 /** The toolkit's toggle with typed bindings; its label is projected. */
 @Component({
   selector: 'app-toggle',
-  template: `<ion-toggle [checked]="checked()" (ionChange)="checkedChange.emit(isChecked($event))"
+  template: `<ion-toggle
+    [checked]="checked()"
+    [disabled]="disabled()"
+    (ionChange)="checkedChange.emit(isChecked($event))"
     ><ng-content
   /></ion-toggle>`,
   styles: ':host { display: block; flex: 1; } ion-toggle { width: 100%; }',
@@ -24,6 +27,7 @@ defineCustomElement();
 })
 export class ToggleComponent {
   readonly checked = input.required<boolean>();
+  readonly disabled = input(false);
   /** Whether the toggle is on after the driver switched it. */
   readonly checkedChange = output<boolean>();
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedService } from '../core/shared.service';
 import { BiometricPrompt } from '../platform/biometric-prompt';
 import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -10,10 +11,15 @@ import type { FakeStorage } from '../testing/fake-storage';
 import type { FakeSystemAlert } from '../testing/fake-system-alert';
 import { fakePlatformProviders } from '../testing/test-providers';
 import {
+  BIOMETRIC_CHECK_FAILED,
+  BIOMETRIC_NOT_TURNED_ON,
   BiometricSignIn,
   NOT_ENROLLED_FOR_AUTO_LOGIN,
   NOT_ENROLLED_FOR_ROW,
 } from './biometric-sign-in';
+import { SavedUserRecord } from './saved-user-record';
+
+const SAVED = { UserID: 'saved@example.com', Password: 'kept-pw' };
 
 describe('BiometricSignIn', () => {
   let biometric: BiometricSignIn;
@@ -21,6 +27,7 @@ describe('BiometricSignIn', () => {
   let storage: FakeStorage;
   let secrets: FakeSecretStorage;
   let alerts: FakeSystemAlert;
+  let toasts: MockInstance<SharedService['presentToast']>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [...fakePlatformProviders(), BiometricSignIn] });
@@ -29,10 +36,11 @@ describe('BiometricSignIn', () => {
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
     secrets = TestBed.inject(SecretStorage) as FakeSecretStorage;
     alerts = TestBed.inject(SystemAlert) as FakeSystemAlert;
+    toasts = vi.spyOn(TestBed.inject(SharedService), 'presentToast').mockResolvedValue();
   });
 
-  function enable(): void {
-    secrets.set('user', 'U2FsdGVkX1...');
+  async function enable(): Promise<void> {
+    await TestBed.inject(SavedUserRecord).write(SAVED);
     storage.set('isFingerprintEnabled', 'true');
   }
 
@@ -46,35 +54,36 @@ describe('BiometricSignIn', () => {
       if (flag) storage.set('isFingerprintEnabled', flag);
       prompt.available = true;
       biometric.isCalledRunning = true;
-      expect(await biometric.makeBiometricLogin()).toBe(false);
+      expect(await biometric.makeBiometricLogin()).toBeNull();
       expect(biometric.isCalledRunning).toBe(false);
       expect(prompt.requests).toEqual([]);
     });
 
     it('prompts with the fixed title, reason and attempts, then signs in with the saved record', async () => {
-      enable();
+      await enable();
       prompt.available = true;
-      expect(await biometric.makeBiometricLogin()).toBe(true);
+      expect(await biometric.makeBiometricLogin()).toEqual(SAVED);
       expect(prompt.requests).toEqual([
         { title: 'Log in', reason: 'For easy log in', maxAttempts: 10 },
       ]);
       expect(biometric.isCalledRunning).toBe(true);
     });
 
-    it('after a cancelled prompt shows nothing and blocks prompts until the background', async () => {
-      enable();
+    it('after a refused check says so, sends nothing and blocks prompts until the background', async () => {
+      await enable();
       prompt.available = true;
       prompt.outcome = 'failure';
-      expect(await biometric.makeBiometricLogin()).toBe(false);
+      expect(await biometric.makeBiometricLogin()).toBeNull();
+      expect(toasts).toHaveBeenCalledExactlyOnceWith(BIOMETRIC_CHECK_FAILED);
       expect(alerts.shown).toEqual([]);
       expect(biometric.isFingerprintCancelled).toBe(true);
       expect(biometric.isCalledRunning).toBe(false);
     });
 
     it('on a device without biometrics turns the feature off with its alert', async () => {
-      enable();
+      await enable();
       prompt.available = false;
-      expect(await biometric.makeBiometricLogin()).toBe(false);
+      expect(await biometric.makeBiometricLogin()).toBeNull();
       expect(storage.get('isFingerprintEnabled')).toBeNull();
       expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_AUTO_LOGIN]);
       // One blank between the words, where the first text had two.
@@ -91,9 +100,9 @@ describe('BiometricSignIn', () => {
     });
 
     it('signs in when enabled', async () => {
-      enable();
+      await enable();
       prompt.available = true;
-      expect(await biometric.fingerPrintLogin()).toBe('sign-in');
+      expect(await biometric.fingerPrintLogin()).toEqual(SAVED);
     });
 
     it('asks for the terms when not enabled', async () => {
@@ -104,8 +113,8 @@ describe('BiometricSignIn', () => {
   });
 
   describe('moves between background and foreground', () => {
-    beforeEach(() => {
-      enable();
+    beforeEach(async () => {
+      await enable();
       prompt.available = true;
     });
 
@@ -136,7 +145,7 @@ describe('BiometricSignIn', () => {
       await settle();
       expect(prompt.requests).toHaveLength(prompts);
       // A recognised user is signed in with the saved record.
-      expect(await signIn).toBe(prompts === 1);
+      expect(await signIn).toEqual(prompts === 1 ? SAVED : null);
     });
 
     it('starts one sign-in at a time', async () => {
@@ -169,12 +178,70 @@ describe('BiometricSignIn', () => {
       { accepted: false, before: 'true', after: 'true' },
     ])(
       'terms $accepted with the switch $before leaves it $after',
-      ({ accepted, before, after }) => {
+      async ({ accepted, before, after }) => {
+        await TestBed.inject(SavedUserRecord).write(SAVED);
         if (before) storage.set('isFingerprintEnabled', before);
         biometric.isTermsConditionAccepted = accepted;
-        biometric.enableIfAccepted();
+        await biometric.enableIfAccepted(SAVED);
         expect(storage.get('isFingerprintEnabled')).toBe(after);
+        expect(storage.get('sealedPassword')).toBeNull();
       },
     );
+  });
+
+  describe('in a browser, whose record keeps no password', () => {
+    beforeEach(async () => {
+      secrets.isSecure = false;
+      prompt.seals = true;
+      prompt.available = true;
+      await TestBed.inject(SavedUserRecord).write(SAVED);
+      biometric.isTermsConditionAccepted = true;
+    });
+
+    it('enables with the confirmed password sealed, and signs in with it opened', async () => {
+      await biometric.enableIfAccepted(SAVED);
+      expect(storage.get('isFingerprintEnabled')).toBe('true');
+      expect(storage.get('sealedPassword')).toBe('sealed:kept-pw');
+      expect(await biometric.fingerPrintLogin()).toEqual(SAVED);
+    });
+
+    it.each([
+      { case: 'a refused check', outcome: 'failure' as const, available: true },
+      { case: 'an authenticator that cannot seal', outcome: 'success' as const, available: false },
+    ])('stays off after $case, and tells why', async ({ outcome, available }) => {
+      prompt.outcome = outcome;
+      prompt.available = available;
+      await biometric.enableIfAccepted(SAVED);
+      expect(storage.get('isFingerprintEnabled')).toBeNull();
+      expect(storage.get('sealedPassword')).toBeNull();
+      if (available) expect(toasts).toHaveBeenCalledExactlyOnceWith(BIOMETRIC_NOT_TURNED_ON);
+      else expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_ROW]);
+    });
+
+    it('counts a switch left on without a sealed password as off, and enables it anew', async () => {
+      storage.set('isFingerprintEnabled', 'true');
+      expect(biometric.isEnabled()).toBe(false);
+      expect(await biometric.fingerPrintLogin()).toBe('terms');
+      await biometric.enableIfAccepted(SAVED);
+      expect(biometric.isEnabled()).toBe(true);
+    });
+
+    it.each([
+      { case: 'turned off', off: () => biometric.turnOff() },
+      {
+        case: 'found unavailable',
+        off: async () => {
+          prompt.available = false;
+          await biometric.makeBiometricLogin();
+        },
+      },
+    ])('when $case, leaves nothing of the credential', async ({ off }) => {
+      await biometric.enableIfAccepted(SAVED);
+      await off();
+      expect(storage.get('isFingerprintEnabled')).toBeNull();
+      expect(storage.get('sealedPassword')).toBeNull();
+      expect(prompt.forgotten).toEqual(['sealed:kept-pw']);
+      expect(secrets.get('user')).not.toBeNull();
+    });
   });
 });

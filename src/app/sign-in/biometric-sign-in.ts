@@ -1,8 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { BiometricPrompt } from '../platform/biometric-prompt';
+import {
+  BiometricPrompt,
+  type BiometricKind,
+  type BiometricRequest,
+  BiometricUnavailableError,
+} from '../platform/biometric-prompt';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { SystemAlert } from '../platform/system-alert';
-import { SavedUserRecord } from './saved-user-record';
+import { SharedService } from '../core/shared.service';
+import { SavedUserRecord, type UserRecord } from './saved-user-record';
+import { SealedPassword } from './sealed-password';
 import { StorageKeys } from '../core/storage-keys';
 import { logFailure } from '../core/log-failure';
 
@@ -10,14 +17,20 @@ export const NOT_ENROLLED_FOR_AUTO_LOGIN =
   "There are no finger prints or face ID added in your device. Please register your fingerprints or face ID through your mobile device's settings to Enable Auto login.";
 export const NOT_ENROLLED_FOR_ROW =
   "Please register your fingerprints or face ID through your mobile device's settings before using this feature";
+export const BIOMETRIC_CHECK_FAILED =
+  'Biometric login did not succeed. Please sign in with your email address and password.';
+export const BIOMETRIC_NOT_TURNED_ON =
+  'Biometric login was not turned on, as the check did not succeed. You can try again from the sign-in screen.';
 
-/** What the sign-in screen does after the "Biometric Login" row. */
-export type BiometricRowNext = 'sign-in' | 'terms' | 'nothing';
+const CHECK: BiometricRequest = { title: 'Log in', reason: 'For easy log in', maxAttempts: 10 };
+
+/** What the sign-in screen does after the "Biometric Login" row: sign in with these, or not. */
+export type BiometricRowNext = UserRecord | 'terms' | 'nothing';
 
 /**
- * Biometric sign-in of one sign-in screen: an accepted check tells the screen to replay the
- * saved user record through the ordinary sign-in (`autoLogin`); each step resolves to what the
- * screen does next. Enabled while `user` and `isFingerprintEnabled` = "true" are both stored.
+ * Biometric sign-in of one sign-in screen: an accepted check yields the saved user record's
+ * credentials, which the screen sends through the ordinary sign-in. Enabled while `user` and
+ * `isFingerprintEnabled` = "true" are both stored and, in a browser, the sealed password.
  * The flags live as long as the screen: `isCalledRunning` keeps a second attempt from starting,
  * `isFingerprintCancelled` keeps a refused prompt away until the app has been in the background.
  */
@@ -26,7 +39,9 @@ export class BiometricSignIn {
   private readonly prompt = inject(BiometricPrompt);
   private readonly storage = inject(KeyValueStorage);
   private readonly savedUser = inject(SavedUserRecord);
+  private readonly sealed = inject(SealedPassword);
   private readonly systemAlert = inject(SystemAlert);
+  private readonly shared = inject(SharedService);
 
   isCalledRunning = false;
   isFingerprintCancelled = false;
@@ -34,76 +49,126 @@ export class BiometricSignIn {
   isTermsConditionAccepted: boolean | undefined;
 
   isEnabled(): boolean {
-    return this.savedUser.exists() && this.storage.get(StorageKeys.isFingerprintEnabled) === 'true';
+    return this.savedUser.exists() && this.isSwitchedOn();
   }
 
-  /** Resolves true when the saved user record is to be signed in with. */
-  async makeBiometricLogin(): Promise<boolean> {
+  /** The switch's state: on, and in a browser with a sealed password to open. */
+  isSwitchedOn(): boolean {
+    return (
+      this.storage.get(StorageKeys.isFingerprintEnabled) === 'true' &&
+      (this.savedUser.keepsPassword || this.sealed.get() !== null)
+    );
+  }
+
+  /** A browser can seal a password only when a sign-in has just confirmed it. */
+  canSwitchOnHere(): boolean {
+    return this.savedUser.keepsPassword;
+  }
+
+  /** What the device's check is called here; a general name when it cannot tell. */
+  async kind(): Promise<BiometricKind> {
+    try {
+      return await this.prompt.kind();
+    } catch (e) {
+      logFailure('biometric kind unknown', e);
+      return 'biometric';
+    }
+  }
+
+  /** Resolves with the credentials to sign in with, or null. */
+  async makeBiometricLogin(): Promise<UserRecord | null> {
     if (this.isEnabled()) return this.performBiometricVerificatin();
     this.isCalledRunning = false;
-    return false;
+    return null;
   }
 
-  /** Resolves true when the check passed and the saved user record is still there. */
-  async performBiometricVerificatin(): Promise<boolean> {
-    if (!(await this.available())) {
+  /** Resolves with the credentials when the check passed and the saved user record is there. */
+  async performBiometricVerificatin(): Promise<UserRecord | null> {
+    if (!(await this.isAvailable())) {
       this.isCalledRunning = false;
-      this.storage.remove(StorageKeys.isFingerprintEnabled);
+      this.turnOff();
       this.systemAlert.show(NOT_ENROLLED_FOR_AUTO_LOGIN);
-      return false;
+      return null;
     }
+    let password: string | null;
     try {
-      await this.prompt.verify({ title: 'Log in', reason: 'For easy log in', maxAttempts: 10 });
-    } catch {
-      // Cancelled or not recognised: the user can type the password or press the row.
+      password = await this.prompt.verify(CHECK, this.sealed.get());
+    } catch (e) {
+      // Cancelled or not recognised: nothing is sent; the driver can type the password.
+      logFailure('biometric check refused', e);
       this.isFingerprintCancelled = true;
       this.isCalledRunning = false;
-      return false;
+      void this.shared.presentToast(BIOMETRIC_CHECK_FAILED);
+      return null;
     }
     this.isCalledRunning = true;
-    return this.savedUser.exists();
+    return this.autoLogin(password);
   }
 
   /** The "Biometric Login" row: signs in when enabled, otherwise asks for the terms. */
   async fingerPrintLogin(): Promise<BiometricRowNext> {
-    if (!(await this.available())) {
-      this.storage.remove(StorageKeys.isFingerprintEnabled);
+    if (!(await this.isAvailable())) {
+      this.turnOff();
       this.systemAlert.show(NOT_ENROLLED_FOR_ROW);
       return 'nothing';
     }
     if (!this.isEnabled()) return 'terms';
-    return (await this.makeBiometricLogin()) ? 'sign-in' : 'nothing';
+    return (await this.makeBiometricLogin()) ?? 'nothing';
   }
 
   /**
-   * A move between background and foreground; `where` is the current path. Resolves true when
-   * the saved user record is to be signed in with.
+   * A move between background and foreground; `where` is the current path. Resolves with the
+   * credentials to sign in with, or null.
    */
   async onAppStateChange(
     isActive: boolean,
     isBrowserOpen: boolean,
     where: string,
-  ): Promise<boolean> {
+  ): Promise<UserRecord | null> {
     if (!isActive) this.isFingerprintCancelled = false;
-    if (this.isFingerprintCancelled) return false;
+    if (this.isFingerprintCancelled) return null;
     if (isActive && !isBrowserOpen && !this.isCalledRunning && !where.includes('location')) {
       this.isCalledRunning = true;
       return this.makeBiometricLogin();
     }
-    return false;
+    return null;
   }
 
-  /** After an accepted code: accepted terms enable biometric sign-in unless it is set already. */
-  enableIfAccepted(): void {
-    if (
-      this.isTermsConditionAccepted === true &&
-      this.storage.get(StorageKeys.isFingerprintEnabled) === null
-    ) {
+  /**
+   * After an accepted code: accepted terms enable biometric sign-in unless it is on already. A
+   * browser's authenticator then makes its credential and seals the confirmed password.
+   */
+  async enableIfAccepted(confirmed: UserRecord): Promise<void> {
+    if (this.isTermsConditionAccepted !== true || this.isEnabled()) return;
+    try {
+      const sealed = await this.prompt.enrol(
+        { userId: confirmed.UserID, password: confirmed.Password },
+        CHECK,
+      );
+      if (sealed !== null) this.sealed.keep(sealed);
       this.storage.set(StorageKeys.isFingerprintEnabled, 'true');
+    } catch (e) {
+      logFailure('biometric sign-in not turned on', e);
+      if (e instanceof BiometricUnavailableError) this.systemAlert.show(NOT_ENROLLED_FOR_ROW);
+      else void this.shared.presentToast(BIOMETRIC_NOT_TURNED_ON);
     }
   }
 
-  private async available(): Promise<boolean> {
+  /** Off, and nothing of the credential left on the device; the saved user record stays. */
+  turnOff(): void {
+    this.storage.remove(StorageKeys.isFingerprintEnabled);
+    this.sealed.forget();
+  }
+
+  /** The saved user record's credentials; the password from the check where it sealed one. */
+  private async autoLogin(unsealed: string | null): Promise<UserRecord | null> {
+    const record = await this.savedUser.read();
+    if (!record) return null;
+    return { UserID: record.UserID, Password: unsealed ?? record.Password };
+  }
+
+  /** Whether the device offers the check at all; a failure to tell counts as no. */
+  async isAvailable(): Promise<boolean> {
     try {
       return await this.prompt.isAvailable();
     } catch (e) {

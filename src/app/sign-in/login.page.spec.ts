@@ -12,13 +12,17 @@ import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import type { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import type { FakeBiometric } from '../testing/fake-biometric';
+import type { FakeSecretStorage } from '../testing/fake-secret-storage';
 import type { FakeStorage } from '../testing/fake-storage';
 import { fakePlatformProviders, fakeHttpProviders } from '../testing/test-providers';
 import { LoginPage, SIGN_IN_CLEARED_WHEN_IDLE } from './login.page';
 import { encryptWithPassphrase } from './openssl-passphrase-cipher';
 import { SavedUserRecord } from './saved-user-record';
+import { BiometricTermsDialogComponent } from './biometric-terms-dialog.component';
 import { SecurityCodeDialogComponent } from './security-code-dialog.component';
 import { SignInFlow } from './sign-in-flow';
+
+const CONFIRMED = { UserID: 'driver@example.com', Password: 'typed-pw' };
 
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
@@ -244,7 +248,7 @@ describe('LoginPage', () => {
     });
 
     it('completes the sign-in when the code is accepted', async () => {
-      await page.setOpen(true);
+      await page.setOpen(true, CONFIRMED);
       expect(push.registerSubscribeToken).toHaveBeenCalledTimes(1);
       expect(lifecycle.backHandlers).toHaveLength(0);
       expect(storage.get('isUserLoggedIn')).toBe('true');
@@ -259,22 +263,22 @@ describe('LoginPage', () => {
       'changes nothing when the dialog closes with role $role, and can open again',
       async ({ role }) => {
         dismissal = Promise.resolve({ role });
-        await page.setOpen(true);
+        await page.setOpen(true, CONFIRMED);
         expect(push.registerSubscribeToken).not.toHaveBeenCalled();
         expect(lifecycle.backHandlers).toHaveLength(1);
         expect(storage.get('isUserLoggedIn')).toBeNull();
         expect(nav.navigateRoot).not.toHaveBeenCalled();
 
-        await page.setOpen(true);
+        await page.setOpen(true, CONFIRMED);
         expect(modalController.create).toHaveBeenCalledTimes(2);
       },
     );
 
     it('opens no second dialog while one is open', async () => {
       dismissal = new Promise(() => undefined);
-      void page.setOpen(true);
+      void page.setOpen(true, CONFIRMED);
       await vi.waitFor(() => expect(dialog.present).toHaveBeenCalled());
-      await page.setOpen(true);
+      await page.setOpen(true, CONFIRMED);
       expect(modalController.create).toHaveBeenCalledTimes(1);
     });
   });
@@ -310,6 +314,34 @@ describe('LoginPage', () => {
       prompt.outcome = 'success';
       await page.fingerPrintLogin();
       await vi.waitFor(() => expect(sentUser()).toEqual(['saved@example.com']));
+    });
+
+    it('in a browser, accepted terms and a confirmed code seal the typed password, then My KLV', async () => {
+      (TestBed.inject(SecretStorage) as FakeSecretStorage).isSecure = false;
+      storage.remove('isFingerprintEnabled');
+      prompt.seals = true;
+      prompt.checkKind = 'biometric';
+      await create();
+      dismissal = Promise.resolve({ role: 'accept' });
+      await page.fingerPrintLogin();
+      expect(modalController.create).toHaveBeenCalledWith(
+        expect.objectContaining({
+          component: BiometricTermsDialogComponent,
+          componentProps: { kind: 'biometric' },
+        }),
+      );
+      dismissal = Promise.resolve({ role: 'accepted' });
+      await page.setOpen(true, CONFIRMED);
+      expect(storage.get('sealedPassword')).toBe('sealed:typed-pw');
+      expect(storage.get('isFingerprintEnabled')).toBe('true');
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+
+      prompt.requests.length = 0;
+      await page.fingerPrintLogin();
+      expect(flow.mock.calls.at(-1)?.[0]).toEqual({
+        UserID: 'saved@example.com',
+        Password: 'typed-pw',
+      });
     });
 
     it('a return to the foreground signs in with the saved record', async () => {

@@ -163,7 +163,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   async submitForm(credentials: Credentials): Promise<void> {
     this.prefetchSecurityCodeDialog();
     if (await this.signInFlow.submitForm(credentials, () => this.saveId()))
-      await this.setOpen(true);
+      await this.setOpen(true, credentials);
   }
 
   /** The dialog's code comes while the requests run, so an active answer opens it at once. */
@@ -175,19 +175,15 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   async fingerPrintLogin(): Promise<void> {
     const next = await this.biometric.fingerPrintLogin();
-    if (next === 'sign-in') this.autoLogin();
-    else if (next === 'terms') await this.openBiometricTerms();
+    if (next === 'terms') await this.openBiometricTerms();
+    else if (next !== 'nothing') await this.submitForm(next);
   }
 
-  /** Signs in with the saved user record, as a typed sign-in would. */
-  autoLogin(): void {
-    void this.savedUser.read().then((record) => {
-      if (record) void this.submitForm(record);
-    });
-  }
-
-  /** Opens the security-code dialog; an accepted code completes the sign-in. */
-  async setOpen(isOpen: boolean): Promise<void> {
+  /**
+   * Opens the security-code dialog; an accepted code completes the sign-in of `credentials`,
+   * whose password biometric sign-in may then seal.
+   */
+  async setOpen(isOpen: boolean, credentials: Credentials): Promise<void> {
     if (!isOpen || this.isModalOpen()) return;
     this.isModalOpen.set(true);
     try {
@@ -201,7 +197,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
       });
       await dialog.present();
       const { role } = await dialog.onDidDismiss();
-      if (role === 'accepted') await this.completeSignIn();
+      if (role === 'accepted') await this.completeSignIn(credentials);
     } finally {
       this.isModalOpen.set(false);
     }
@@ -251,17 +247,18 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     void this.router.navigate(['more'], { queryParams: { isFrom: 'login' } });
   }
 
-  private async completeSignIn(): Promise<void> {
-    this.biometric.enableIfAccepted();
+  private async completeSignIn(credentials: Credentials): Promise<void> {
+    await this.biometric.enableIfAccepted(credentials);
     this.pushSubscription.registerSubscribeToken();
     this.removePlatformHandlers();
     this.storage.set(StorageKeys.isUserLoggedIn, 'true');
     await this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
   }
 
-  /** A biometric step that passed signs in with the saved user record. */
-  private async signInIf(biometricPassed: Promise<boolean>): Promise<void> {
-    if (await biometricPassed) this.autoLogin();
+  /** A biometric step that passed signs in with the saved user record, as a typed one would. */
+  private async signInIf(biometricPassed: Promise<Credentials | null>): Promise<void> {
+    const credentials = await biometricPassed;
+    if (credentials) await this.submitForm(credentials);
   }
 
   /** Accepting enables nothing yet: the next confirmed sign-in does. */
@@ -274,6 +271,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
         await this.overlays.modal()
       ).create({
         component: BiometricTermsDialogComponent,
+        componentProps: { kind: await this.biometric.kind() },
         htmlAttributes: { 'aria-label': 'Terms and Conditions' },
       });
       await dialog.present();

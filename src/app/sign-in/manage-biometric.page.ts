@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,12 +7,22 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStorage } from '../platform/key-value-storage';
+import type { BiometricKind } from '../platform/biometric-prompt';
 import { StorageKeys } from '../core/storage-keys';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { TabPaths } from '../shell/tab-paths';
 import { ToggleComponent } from '../shell/toggle.component';
+import { BIOMETRIC_SWITCH_LABELS } from './biometric-names';
+import { BiometricSignIn, NOT_ENROLLED_FOR_ROW } from './biometric-sign-in';
 
-/** The switch of biometric sign-in; it neither shows the terms nor checks the device. */
+export const TURN_ON_FROM_SIGN_IN =
+  'To turn it on, sign out, choose Biometric Login on the sign-in screen, accept its terms and sign in.';
+
+/**
+ * The switch of biometric sign-in, named as the device's check. On a phone it neither shows the
+ * terms nor checks the device. A browser can only turn it off here: turning it on seals the
+ * password, which only a sign-in has.
+ */
 @Component({
   selector: 'app-manage-biometric',
   template: `
@@ -25,13 +35,20 @@ import { ToggleComponent } from '../shell/toggle.component';
     <ion-content>
       <ion-card>
         <ion-item lines="none">
-          <app-toggle [checked]="enabled()" (checkedChange)="changeToggle()"
-            >Touch ID Login</app-toggle
+          <app-toggle
+            [checked]="enabled()"
+            [disabled]="!enabled() && !canSwitchOn"
+            (checkedChange)="changeToggle()"
+            >{{ label() }}</app-toggle
           >
         </ion-item>
+        @if (note(); as note) {
+          <p class="note">{{ note }}</p>
+        }
       </ion-card>
     </ion-content>
   `,
+  styles: '.note { margin: 0; padding: 0 16px 16px; color: var(--ion-text-color); }',
   imports: [
     IonHeader,
     IonToolbar,
@@ -43,18 +60,34 @@ import { ToggleComponent } from '../shell/toggle.component';
     IonItem,
     ToggleComponent,
   ],
+  providers: [BiometricSignIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManageBiometricPage {
   protected readonly backHref = `/${TabPaths.more}`;
   private readonly storage = inject(KeyValueStorage);
+  private readonly biometric = inject(BiometricSignIn);
+  protected readonly canSwitchOn = this.biometric.canSwitchOnHere();
 
-  readonly enabled = signal(this.storage.get(StorageKeys.isFingerprintEnabled) === 'true');
+  readonly enabled = signal(this.biometric.isSwitchedOn());
+  readonly kind = signal<BiometricKind>('biometric');
+  readonly label = computed(() => BIOMETRIC_SWITCH_LABELS[this.kind()]);
+  /** A browser's authenticator, where there is none, is told as a phone without biometrics. */
+  private readonly available = signal(true);
+  readonly note = computed(() => {
+    if (this.canSwitchOn || this.enabled()) return undefined;
+    return this.available() ? TURN_ON_FROM_SIGN_IN : NOT_ENROLLED_FOR_ROW;
+  });
 
-  /** Switching off leaves the saved user record in place. */
+  constructor() {
+    void this.biometric.kind().then((kind) => this.kind.set(kind));
+    if (!this.canSwitchOn) void this.biometric.isAvailable().then((yes) => this.available.set(yes));
+  }
+
+  /** Off removes the flag and what a browser sealed; the saved user record stays. */
   changeToggle(): void {
     this.enabled.update((on) => !on);
     if (this.enabled()) this.storage.set(StorageKeys.isFingerprintEnabled, 'true');
-    else this.storage.remove(StorageKeys.isFingerprintEnabled);
+    else this.biometric.turnOff();
   }
 }

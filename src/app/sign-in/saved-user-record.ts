@@ -15,13 +15,18 @@ export interface UserRecord {
  * installations stay readable. Never deleted: the next active sign-in replaces it.
  * The passphrase ships in the app, so the encryption hides nothing from whoever can read the
  * storage: where the storage is not secure (a browser) the record keeps an empty password.
- * Only biometric sign-in reads the password, and a browser has none.
+ * Only biometric sign-in reads the password; a browser's seals it apart (`SealedPassword`).
  * The cipher is loaded on first use, outside the first screen's bundle.
  */
 @Injectable({ providedIn: 'root' })
 export class SavedUserRecord {
   private readonly storage = inject(SecretStorage);
   private readonly passphrase = inject(APP_SETTINGS).savedRecordPassphrase.trim();
+
+  /** False in a browser: the record keeps an empty password there. */
+  get keepsPassword(): boolean {
+    return this.storage.isSecure;
+  }
 
   exists(): boolean {
     return this.storage.get(StorageKeys.user) !== null;

@@ -6,6 +6,7 @@ import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { AccountRequests, type SignInRequest } from './account-requests';
 import { SavedUserRecord } from './saved-user-record';
+import { SealedPassword } from './sealed-password';
 import { readSignInAnswer, type SignInSession } from './sign-in-answer';
 import { signInFailureMessage } from './sign-in-failure';
 import { StorageKeys } from '../core/storage-keys';
@@ -33,6 +34,7 @@ export class SignInFlow {
   private readonly storage = inject(KeyValueStorage);
   private readonly savedUser = inject(SavedUserRecord);
   private attemptRunning = false;
+  private readonly sealed = inject(SealedPassword);
 
   /**
    * Resolves true when the account is active and the security code is to be asked for.
@@ -142,6 +144,8 @@ export class SignInFlow {
         return false;
     }
     const session = reading.session;
+    // A password sealed for another driver would sign that driver in.
+    if ((await this.savedUser.read())?.UserID !== params.UserID) this.sealed.forget();
     await this.savedUser.write({ UserID: params.UserID, Password: params.Password });
     if (saveTicked) this.storage.set(StorageKeys.saveid, 'true');
     else this.storage.remove(StorageKeys.saveid);

@@ -10,6 +10,7 @@ import type { LogoutRecord } from '../logout-record';
 import { NO_NETWORK, type RequestEnvelope } from './request-envelope';
 import { SharedService } from '../shared.service';
 import { StorageKeys } from '../storage-keys';
+import { UnaskedUserRecord } from '../unasked-user-record';
 
 const FIXED_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
@@ -32,6 +33,7 @@ export class ApiService {
   private readonly network = inject(NetworkStatus);
   private readonly storage = inject(KeyValueStorage);
   private readonly nav = inject(NavController);
+  private readonly unaskedUserRecord = inject(UnaskedUserRecord);
 
   doHttp(request: RequestEnvelope): Observable<unknown> {
     const method = request.method.toUpperCase();
@@ -90,6 +92,7 @@ export class ApiService {
   logoutApp(): void {
     this.endBackEndSession();
     this.storage.remove(StorageKeys.isUserLoggedIn);
+    this.unaskedUserRecord.forget();
     void this.nav.navigateRoot('login', { replaceUrl: true, state: { isFromLogout: true } });
   }
 }
