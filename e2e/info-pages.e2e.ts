@@ -117,13 +117,16 @@ test('signed in, More offers ten entries, and each screen it opens leads back', 
 
   await entry(page, 'Manage Biometric').click();
   await expect(page).toHaveURL(/\/manage-biometric$/);
-  const biometricSwitch = page.getByRole('switch', { name: 'Touch ID Login' });
+  // A browser without an authenticator: the switch is off, cannot be turned on, and says why.
+  const biometricSwitch = page.getByRole('switch', { name: 'Biometric login' });
   await expect(biometricSwitch).not.toBeChecked();
+  await expect(biometricSwitch).toBeDisabled();
+  await expect(
+    page.getByText(
+      "Please register your fingerprints or face ID through your mobile device's settings before using this feature",
+    ),
+  ).toBeVisible();
   await expectAccessible(page, 'Manage Biometric');
-  await biometricSwitch.click();
-  await expect(biometricSwitch).toBeChecked();
-  await biometricSwitch.press('Space');
-  await expect(biometricSwitch).not.toBeChecked();
   await page.locator('app-manage-biometric ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab5$/);
 
