@@ -1,9 +1,10 @@
 import { createDecipheriv, hkdfSync } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { decryptWithPassphrase } from '../src/app/sign-in/openssl-passphrase-cipher.ts';
 import { expectAccessible } from './support/axe.ts';
 import { readSavedRecord } from './support/saved-record.ts';
 import { DRIVERS, enterCode, latestCode, startSignIn } from './support/sign-in.ts';
+import { expect, test } from './support/test.ts';
 import { addVirtualAuthenticator } from './support/virtual-authenticator.ts';
 
 // One driver for the whole file, whose security codes must not cross: one journey at a time.
@@ -15,7 +16,7 @@ const TERMS_HEADING =
 const CHECK_FAILED =
   'Biometric login did not succeed. Please sign in with your email address and password.';
 const UNAVAILABLE_AT_START =
-  "There are no finger prints or face ID  added in your device. Please register your fingerprints or face ID through your mobile device's settings to Enable Auto login.";
+  "There are no finger prints or face ID added in your device. Please register your fingerprints or face ID through your mobile device's settings to Enable Auto login.";
 const UNAVAILABLE =
   "Please register your fingerprints or face ID through your mobile device's settings before using this feature";
 
