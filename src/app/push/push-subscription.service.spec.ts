@@ -159,11 +159,11 @@ describe('PushSubscriptionService', () => {
       { device: 'N', account: 'N', linked: 'D-8', sends: false },
     ])(
       'with PublicSubscribeToken $device, SubscribeToken $account linked to $linked, sends: $sends',
-      ({ device, account, linked, sends }) => {
+      async ({ device, account, linked, sends }) => {
         if (device) storage.set('PublicSubscribeToken', device);
         if (account) storage.set('SubscribeToken', account);
-        if (linked) storage.set('SubscribedDriver', driverHash(linked));
-        service.registerSubscribeToken();
+        if (linked) storage.set('SubscribedDriver', await driverHash(linked));
+        await service.registerSubscribeToken();
         const requests = http.match(ACCOUNT_URL);
         expect(requests).toHaveLength(sends ? 1 : 0);
         if (!sends) return;
@@ -189,42 +189,42 @@ describe('PushSubscriptionService', () => {
       { case: 'no network', reply: answer, offline: true, flag: 'N' },
     ])(
       'stores SubscribeToken $flag on $case, and only a failure is sent again at the next sign-in',
-      ({ reply, offline, flag }) => {
+      async ({ reply, offline, flag }) => {
         const network = TestBed.inject(NetworkStatus) as FakeNetwork;
         storage.set('PublicSubscribeToken', 'Y');
         network.online = !offline;
-        service.registerSubscribeToken();
+        await service.registerSubscribeToken();
         if (!offline) reply(http.expectOne(ACCOUNT_URL));
         http.verify();
         expect(storage.get('SubscribeToken')).toBe(flag);
 
         network.online = true;
-        service.registerSubscribeToken();
+        await service.registerSubscribeToken();
         expect(http.match(ACCOUNT_URL)).toHaveLength(flag === 'N' ? 1 : 0);
       },
     );
   });
 
-  it('links the device again when another driver signs in, keeping only a hash of whom', () => {
+  it('links the device again when another driver signs in, keeping only a hash of whom', async () => {
     signInForTest(shared);
     storage.set('firebasePushToken', 'push-1');
     storage.set('PublicSubscribeToken', 'Y');
-    service.registerSubscribeToken();
+    await service.registerSubscribeToken();
     answer(http.expectOne(ACCOUNT_URL));
-    service.registerSubscribeToken();
+    await service.registerSubscribeToken();
     http.expectNone(ACCOUNT_URL);
 
     shared.GBLogoutObj = { ...shared.GBLogoutObj, DriverIdentifier: 'D-8' };
-    service.registerSubscribeToken();
+    await service.registerSubscribeToken();
     const second = http.expectOne(ACCOUNT_URL);
     expect(second.request.body?.['DriverIdentifier']).toBe('D-8');
     answer(second);
-    expect(storage.get('SubscribedDriver')).toBe(driverHash('D-8'));
+    expect(storage.get('SubscribedDriver')).toBe(await driverHash('D-8'));
     expect(storage.get('SubscribedDriver')).not.toContain('D-8');
 
     // The first driver back on this phone is linked again.
     shared.GBLogoutObj = { ...shared.GBLogoutObj, DriverIdentifier: 'D-7' };
-    service.registerSubscribeToken();
+    await service.registerSubscribeToken();
     expect(http.expectOne(ACCOUNT_URL).request.body?.['DriverIdentifier']).toBe('D-7');
   });
 
@@ -238,7 +238,7 @@ describe('PushSubscriptionService', () => {
     );
     device.flush({});
 
-    service.registerSubscribeToken();
+    await service.registerSubscribeToken();
     const account = http.expectOne(ACCOUNT_URL);
     expect(account.request.headers['Authorization']).toBe('Bearer tok-1');
   });

@@ -48,9 +48,9 @@ export class PushSubscriptionService {
     });
   }
 
-  registerSubscribeToken(): void {
+  async registerSubscribeToken(): Promise<void> {
     if (this.storage.get(StorageKeys.PublicSubscribeToken) !== 'Y') return;
-    const driver = driverHash(this.shared.GBLogoutObj.DriverIdentifier);
+    const driver = await driverHash(this.shared.GBLogoutObj.DriverIdentifier);
     const linked =
       this.storage.get(StorageKeys.SubscribeToken) === 'Y' &&
       this.storage.get(StorageKeys.SubscribedDriver) === driver;

@@ -249,7 +249,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   private async completeSignIn(credentials: Credentials): Promise<void> {
     await this.biometric.enableIfAccepted(credentials);
-    this.pushSubscription.registerSubscribeToken();
+    void this.pushSubscription.registerSubscribeToken();
     this.removePlatformHandlers();
     this.storage.set(StorageKeys.isUserLoggedIn, 'true');
     await this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
