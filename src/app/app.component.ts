@@ -93,7 +93,7 @@ export class AppComponent implements OnInit {
     try {
       const wasSignedIn = isSignedIn(this.storage);
       // The session ends at the back end too, not 20 minutes later by its own clock.
-      if (wasSignedIn) this.api.endBackEndSession();
+      if (wasSignedIn) void this.api.endBackEndSession();
       const top = await this.overlays.topModal();
       if (top) await top.dismiss();
       await this.nav.navigateRoot('login', { replaceUrl: true });

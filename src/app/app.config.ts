@@ -20,11 +20,14 @@ import { provideIonic } from './ionic-providers';
 import { APP_SETTINGS } from './core/app-settings';
 import { FetchTransport } from './core/http/fetch-transport';
 import { HttpTransport } from './core/http/http-transport';
+import { LanguageChoice } from './core/language';
 import { SECRET_KEYS } from './core/storage-keys';
 import { AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
+import { AppRestart, PageAppRestart } from './platform/app-restart';
 import { BiometricPrompt, provideBiometricPrompt } from './platform/biometric-prompt';
 import { CapacitorDeviceIdentifier, DeviceIdentifier } from './platform/device-identifier';
+import { DeviceLanguage, PlatformDeviceLanguage } from './platform/device-language';
 import { ExternalOpener, WindowExternalOpener } from './platform/external-opener';
 import { CapacitorPositionService, PositionService } from './platform/maps/position-service';
 import { CapacitorInAppBrowser, InAppBrowser } from './platform/in-app-browser';
@@ -59,6 +62,8 @@ export const appConfig: ApplicationConfig = {
     CapacitorNetworkStatus,
     { provide: NetworkStatus, useExisting: CapacitorNetworkStatus },
     { provide: DeviceIdentifier, useClass: CapacitorDeviceIdentifier },
+    { provide: DeviceLanguage, useClass: PlatformDeviceLanguage },
+    { provide: AppRestart, useClass: PageAppRestart },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: PushService, useClass: CapacitorPushService },
     { provide: BiometricPrompt, useFactory: provideBiometricPrompt },
@@ -74,13 +79,15 @@ export const appConfig: ApplicationConfig = {
     { provide: WebAppUpdates, useClass: ServiceWorkerUpdates },
     // Created at start, so that with a map key the provider's place library loads once, early.
     provideAppInitializer(() => void inject(PlaceSearch)),
-    // Storage is read synchronously by every screen, so its copy is loaded first. None of these
-    // loads fails: what cannot be read is logged and the app starts without it.
+    // Storage is read synchronously by every screen, so its copy is loaded first; the language
+    // needs it, and its texts must be there before a screen is drawn. None of these loads fails:
+    // what cannot be read is logged and the app starts without it.
     provideAppInitializer(async () => {
       const secrets = inject(PlatformSecretStorage);
       const network = inject(CapacitorNetworkStatus);
+      const language = inject(LanguageChoice);
       await inject(PreferencesStorage).load();
-      await Promise.all([secrets.load(SECRET_KEYS), network.load()]);
+      await Promise.all([secrets.load(SECRET_KEYS), network.load(), language.start()]);
     }),
     // Once the first screen is up, so that the worker's downloads never hold it back.
     provideEnvironmentInitializer(() => {

@@ -1,30 +1,31 @@
 import type { Routes } from '@angular/router';
-import { SCREEN_TITLES as T } from './shell/screen-titles';
+import { screenTitle } from './shell/screen-titles';
 import { LoginPage } from './sign-in/login.page';
 
-// The sign-in screen is the first one shown, so it alone is in the initial bundle.
+// The sign-in screen is the first one shown, so it alone is in the initial bundle. The titles are
+// read at navigation: these routes are defined before the language is set.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', title: T.login, component: LoginPage },
+  { path: 'login', title: screenTitle('login'), component: LoginPage },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
   {
     path: 'location',
-    title: T.location,
+    title: screenTitle('location'),
     loadComponent: () => import('./locator/location.page').then((m) => m.LocationPage),
   },
   {
     path: 'more',
-    title: T.more,
+    title: screenTitle('more'),
     loadComponent: () => import('./info-pages/more.page').then((m) => m.MorePage),
   },
   {
     path: 'contactus',
-    title: T.contactUs,
+    title: screenTitle('contactUs'),
     loadComponent: () => import('./info-pages/contact-us.page').then((m) => m.ContactusPage),
   },
   {
     path: 'privacy-satement',
-    title: T.privacy,
+    title: screenTitle('privacy'),
     loadComponent: () =>
       import('./info-pages/privacy-statement/privacy-statement.page').then(
         (m) => m.PrivacySatementPage,
@@ -32,29 +33,29 @@ export const routes: Routes = [
   },
   {
     path: 'terms-condition',
-    title: T.terms,
+    title: screenTitle('terms'),
     loadComponent: () =>
       import('./info-pages/terms-condition/terms-condition.page').then((m) => m.TermsConditionPage),
   },
   {
     path: 'about-app',
-    title: T.aboutApp,
+    title: screenTitle('aboutApp'),
     loadComponent: () => import('./info-pages/about-app.page').then((m) => m.AboutAppPage),
   },
   {
     path: 'manage-biometric',
-    title: T.manageBiometric,
+    title: screenTitle('manageBiometric'),
     loadComponent: () =>
       import('./sign-in/manage-biometric.page').then((m) => m.ManageBiometricPage),
   },
   {
     path: 'information',
-    title: T.information,
+    title: screenTitle('information'),
     loadComponent: () => import('./driver-record/information.page').then((m) => m.InformationPage),
   },
   {
     path: 'accessibility',
-    title: T.accessibility,
+    title: screenTitle('accessibility'),
     loadComponent: () =>
       import('./info-pages/accessibility-statement.page').then((m) => m.AccessibilityStatementPage),
   },

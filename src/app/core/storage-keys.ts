@@ -26,6 +26,8 @@ export const StorageKeys = {
   SubscribedDriver: 'SubscribedDriver',
   /** 'N' once the driver refused notifications. */
   notificationPermission: 'notificationPermission',
+  /** 'en' or 'es' once the driver chose a language in More; absent: the device's language. */
+  language: 'language',
 } as const;
 
 /** The keys that are kept as secrets. */

@@ -19,8 +19,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isJsonObject } from '../core/json-value';
 import {
-  NO_CONNECTION,
-  SOMETHING_WENT_WRONG,
+  noConnection,
+  somethingWentWrong,
   requestFailureMessage,
 } from '../core/http/failure-messages';
 import { NO_NETWORK } from '../core/http/request-envelope';
@@ -97,7 +97,7 @@ export class OrderhistoryPage implements OnInit {
   /** An answer without the record means there is nothing to show; offline, nothing is known. */
   private showAnswer(answer: unknown): void {
     if (answer === NO_NETWORK) {
-      this.failure.set(NO_CONNECTION);
+      this.failure.set(noConnection());
       return;
     }
     const record = isJsonObject(answer) ? answer['previousOrderInfoResp'] : undefined;
@@ -107,7 +107,7 @@ export class OrderhistoryPage implements OnInit {
       this.orders.set(record);
     } else {
       console.error('order history answer has no readable record:', typeof record);
-      this.failure.set(SOMETHING_WENT_WRONG);
+      this.failure.set(somethingWentWrong());
     }
   }
 }

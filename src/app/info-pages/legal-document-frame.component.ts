@@ -9,11 +9,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { LanguageChoice } from '../core/language';
 import { OverlayControllers } from '../core/overlay-controllers';
 
 /**
  * The frame of a legal document: routed with back navigation, or as a dialog over the
- * sign-in screen with a close icon. The user's choice is not recorded anywhere.
+ * sign-in screen with a close icon. The user's choice is not recorded anywhere. Shown in Spanish,
+ * it says first that the English text governs.
  */
 @Component({
   selector: 'app-legal-document-frame',
@@ -39,6 +41,8 @@ export class LegalDocumentFrameComponent {
 
   readonly title = input.required<string>();
   readonly isFromLogin = input(false);
+  /** The English document is the one that binds; a translation says so first. */
+  protected readonly isTranslation = inject(LanguageChoice).current() !== 'en';
 
   protected goBack(): void {
     if (this.isFromLogin()) void this.overlays.modal().then((modals) => modals.dismiss());

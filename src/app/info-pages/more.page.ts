@@ -15,6 +15,7 @@ import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
 import { PublicScreenHeaderComponent } from '../shell/public-screen-header.component';
 import { logFailure } from '../core/log-failure';
+import { LanguageDialog } from './language-dialog';
 
 /**
  * The agency's pages and the app's own information. Tab 5 after sign-in; opened from the
@@ -30,6 +31,7 @@ import { logFailure } from '../core/log-failure';
 export class MorePage implements OnInit {
   private readonly router = inject(Router);
   private readonly shared = inject(SharedService);
+  private readonly languageDialog = inject(LanguageDialog);
   protected readonly pages = inject(APP_SETTINGS).morePages;
 
   /** Query parameter: "login" when opened from the sign-in screen. */
@@ -63,6 +65,10 @@ export class MorePage implements OnInit {
 
   protected manageBiomatric(): void {
     void this.router.navigate(['manage-biometric']);
+  }
+
+  protected chooseLanguage(): void {
+    this.languageDialog.open().catch((e: unknown) => logFailure('language choice failed', e));
   }
 
   appInfo(): void {

@@ -13,8 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
-  NO_CONNECTION,
-  SOMETHING_WENT_WRONG,
+  noConnection,
+  somethingWentWrong,
   requestFailureMessage,
 } from '../core/http/failure-messages';
 import { NO_NETWORK } from '../core/http/request-envelope';
@@ -106,13 +106,13 @@ export class MessagesPage implements ViewWillEnter {
   /** Offline the list stays empty and says why: the driver may well have messages. */
   private showAnswer(answer: unknown): void {
     if (answer === NO_NETWORK) {
-      this.failure.set(NO_CONNECTION);
+      this.failure.set(noConnection());
       return;
     }
     const messages = messagesOf(answer);
     if (messages === undefined) {
       console.error('message list answer holds entries that are not messages');
-      this.failure.set(SOMETHING_WENT_WRONG);
+      this.failure.set(somethingWentWrong());
     } else if (messages.length > 0) {
       this.list.set(messages);
     } else {

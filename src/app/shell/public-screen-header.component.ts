@@ -30,7 +30,7 @@ import { SignOutButtonComponent } from './sign-out-button.component';
       <ion-toolbar color="primary">
         @if (!isUserLoggedIn) {
           <ion-buttons slot="start">
-            <ion-button aria-label="Back" (click)="goToBack()">
+            <ion-button aria-label="Back" i18n-aria-label="@@shell.back" (click)="goToBack()">
               <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
             </ion-button>
           </ion-buttons>

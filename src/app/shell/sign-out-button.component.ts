@@ -7,7 +7,7 @@ import { ApiService } from '../core/http/api.service';
 @Component({
   selector: 'app-sign-out-button',
   template: `
-    <ion-button aria-label="Sign out" (click)="logout()">
+    <ion-button aria-label="Sign out" i18n-aria-label="@@shell.signOut" (click)="logout()">
       <ion-icon slot="icon-only" name="log-out-outline" aria-hidden="true" />
     </ion-button>
   `,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NO_CONNECTION } from '../core/http/failure-messages';
+import { noConnection } from '../core/http/failure-messages';
 import { isJsonObject } from '../core/json-value';
 import { NO_NETWORK } from '../core/http/request-envelope';
 import { logFailure } from '../core/log-failure';
@@ -38,7 +38,7 @@ export class SecurityCodeCheck {
 
   private takeAnswer(answer: unknown): boolean {
     if (answer === NO_NETWORK) {
-      void this.shared.presentToast(NO_CONNECTION);
+      void this.shared.presentToast(noConnection());
       return false;
     }
     // Empty answers end the attempt quietly; the dialog stays.

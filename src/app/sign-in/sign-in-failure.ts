@@ -1,4 +1,4 @@
-import { AGENCY_UNREACHABLE } from '../core/http/failure-messages';
+import { agencyUnreachable } from '../core/http/failure-messages';
 import { failureKind } from '../core/http/request-failure';
 
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please wait a minute and try again.';
@@ -12,7 +12,7 @@ export function signInFailureMessage(failure: unknown, otherwise: string): strin
     case 'must-wait':
       return TOO_MANY_ATTEMPTS;
     case 'unreachable':
-      return AGENCY_UNREACHABLE;
+      return agencyUnreachable();
     case 'refused':
       return otherwise;
   }

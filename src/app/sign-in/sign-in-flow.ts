@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
-import { AGENCY_UNREACHABLE, NO_CONNECTION } from '../core/http/failure-messages';
+import { agencyUnreachable, noConnection } from '../core/http/failure-messages';
 import { isJsonObject } from '../core/json-value';
 import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -68,7 +68,7 @@ export class SignInFlow {
           this.shared.HideLoading();
           logFailure('token request failed', failure);
           // Without a token nothing can be asked: whatever went wrong, KLV was not reached.
-          void this.shared.presentToast(signInFailureMessage(failure, AGENCY_UNREACHABLE));
+          void this.shared.presentToast(signInFailureMessage(failure, agencyUnreachable()));
           resolve(false);
         },
       });
@@ -128,7 +128,7 @@ export class SignInFlow {
     const reading = readSignInAnswer(answer);
     switch (reading.kind) {
       case 'offline':
-        void this.shared.presentToast(NO_CONNECTION);
+        void this.shared.presentToast(noConnection());
         return false;
       case 'empty':
         void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);

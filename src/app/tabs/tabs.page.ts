@@ -19,11 +19,11 @@ export class TabsPage implements ViewDidEnter {
   private readonly document = inject(DOCUMENT);
 
   protected readonly tabs = [
-    { id: 'tab1', label: 'Location', icon: 'location' },
-    { id: 'tab2', label: 'Services', icon: 'cart' },
-    { id: 'tab3', label: 'My KLV', icon: 'person' },
-    { id: 'tab4', label: 'Messages', icon: 'mail' },
-    { id: 'tab5', label: 'More', icon: 'ellipsis-horizontal' },
+    { id: 'tab1', label: $localize`:@@tab.location:Location`, icon: 'location' },
+    { id: 'tab2', label: $localize`:@@tab.services:Services`, icon: 'cart' },
+    { id: 'tab3', label: $localize`:@@tab.information:My KLV`, icon: 'person' },
+    { id: 'tab4', label: $localize`:@@tab.messages:Messages`, icon: 'mail' },
+    { id: 'tab5', label: $localize`:@@tab.more:More`, icon: 'ellipsis-horizontal' },
   ] as const;
 
   ionViewDidEnter(): void {

@@ -6,8 +6,10 @@ import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
 import { HttpTransport } from '../core/http/http-transport';
 import { AppInfo } from '../platform/app-info';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { AppRestart } from '../platform/app-restart';
 import { BiometricPrompt } from '../platform/biometric-prompt';
 import { DeviceIdentifier } from '../platform/device-identifier';
+import { DeviceLanguage } from '../platform/device-language';
 import { ExternalOpener } from '../platform/external-opener';
 import { PositionService } from '../platform/maps/position-service';
 import { InAppBrowser } from '../platform/in-app-browser';
@@ -21,8 +23,10 @@ import { SystemAlert } from '../platform/system-alert';
 import { WebAppUpdates } from '../platform/web-app-updates';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeAppRestart } from './fake-app-restart';
 import { FakeBiometric } from './fake-biometric';
 import { FakeDeviceIdentifier } from './fake-device-identifier';
+import { FakeDeviceLanguage } from './fake-device-language';
 import { FakeExternalOpener } from './fake-external-opener';
 import { FakeHttp } from './fake-http';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -50,6 +54,8 @@ export function fakePlatformProviders(): Provider[] {
     { provide: SecretStorage, useValue: new FakeSecretStorage() },
     { provide: NetworkStatus, useValue: new FakeNetwork() },
     { provide: DeviceIdentifier, useValue: new FakeDeviceIdentifier() },
+    { provide: DeviceLanguage, useValue: new FakeDeviceLanguage() },
+    { provide: AppRestart, useValue: new FakeAppRestart() },
     { provide: AppLifecycle, useValue: new FakeAppLifecycle() },
     { provide: PushService, useValue: new FakePush() },
     { provide: BiometricPrompt, useValue: new FakeBiometric() },

@@ -1,3 +1,4 @@
+import '@angular/localize/init';
 import { addIcons } from 'ionicons';
 
 // The build serves the icons' drawings as files, which the test page cannot load: every icon

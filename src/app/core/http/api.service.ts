@@ -81,19 +81,31 @@ export class ApiService {
     }).pipe(map(() => undefined));
   }
 
-  /** Sends the logout record once; its outcome is only logged and changes nothing here. */
-  endBackEndSession(): void {
-    this.closeSession({ ...this.shared.GBLogoutObj }).subscribe({
-      error: (failure: unknown) => logFailure('sign-out request failed', failure),
-    });
+  /** Sends the logout record once; settles when the back end answered or failed to, which is only logged. */
+  endBackEndSession(): Promise<void> {
+    return new Promise<void>((settle) =>
+      this.closeSession({ ...this.shared.GBLogoutObj }).subscribe({
+        complete: settle,
+        error: (failure: unknown) => {
+          logFailure('sign-out request failed', failure);
+          settle();
+        },
+      }),
+    );
   }
 
   /** Signs out on the phone at once, whatever the back end answers or if it never does. */
   logoutApp(): void {
-    this.endBackEndSession();
+    void this.signOut();
+  }
+
+  /** As `logoutApp`; settles once the back end answered the logout record or failed to. */
+  signOut(): Promise<void> {
+    const sent = this.endBackEndSession();
     this.storage.remove(StorageKeys.isUserLoggedIn);
     this.unaskedUserRecord.forget();
     void this.nav.navigateRoot('login', { replaceUrl: true, state: { isFromLogout: true } });
+    return sent;
   }
 }
 

@@ -5,7 +5,11 @@ import { PrivacyStatementTextComponent } from './privacy-statement-text.componen
 @Component({
   selector: 'app-privacy-satement',
   template: `
-    <app-legal-document-frame title="Privacy Policy" [isFromLogin]="isFromLogin()">
+    <app-legal-document-frame
+      title="Privacy Policy"
+      i18n-title="@@title.privacy"
+      [isFromLogin]="isFromLogin()"
+    >
       <app-privacy-statement-text />
     </app-legal-document-frame>
   `,

@@ -5,7 +5,11 @@ import { TermsOfUseTextComponent } from './terms-of-use-text.component';
 @Component({
   selector: 'app-terms-condition',
   template: `
-    <app-legal-document-frame title="Terms and Conditions" [isFromLogin]="isFromLogin()">
+    <app-legal-document-frame
+      title="Terms and Conditions"
+      i18n-title="@@title.terms"
+      [isFromLogin]="isFromLogin()"
+    >
       <app-terms-of-use-text />
     </app-legal-document-frame>
   `,
