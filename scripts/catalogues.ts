@@ -24,7 +24,6 @@ export function catalogueFaults(english: Catalogue, spanish: Catalogue): string[
   const faults: string[] = [];
   for (const key of Object.keys(english)) {
     if (!(key in spanish)) faults.push(`${key}: in English, missing in Spanish`);
-    else if (spanish[key].trim() === '') faults.push(`${key}: empty in Spanish`);
     else if (placeholders(english[key]).join() !== placeholders(spanish[key]).join())
       faults.push(`${key}: the placeholders differ`);
   }

@@ -21,6 +21,14 @@ export class AboutAppPage implements OnInit {
   private readonly appInfo = inject(AppInfo);
   /** The version the build was made from, package.json's (`npm version` writes it there). */
   private readonly builtVersion = inject(APP_SETTINGS).klv_ver;
+  protected readonly text = {
+    label: $localize`:@@about.label:About the app`,
+    title: $localize`:@@about.title:About App`,
+    description: $localize`:@@about.description:With the Vadrel app you reach your KLV online account: see your free two-year driving record, your account alerts, your driving status, fees and points, schedule a road test appointment, and more.`,
+    headingStart: $localize`:@@about.headingStart:About`,
+    headingEnd: $localize`:@@about.headingEnd:App`,
+    version: $localize`:@@about.version:Version :`,
+  };
 
   /** The installed package's version, which may differ from the `klv_ver` sent to the back end. */
   protected readonly appVersion = signal('');

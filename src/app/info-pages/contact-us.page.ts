@@ -21,6 +21,19 @@ export class ContactusPage {
   protected readonly backHref = `/${TabPaths.more}`;
   private readonly opener = inject(ExternalOpener);
   readonly contact = inject(APP_SETTINGS).contact;
+  protected readonly text = {
+    map: $localize`:@@contact.map:Map`,
+    title: $localize`:@@contact.title:Contact Us`,
+    heading: $localize`:@@contact.heading:Contact Us`,
+    mailingAddress: $localize`:@@contact.mailingAddress:Mailing Address :`,
+    centerInformation: $localize`:@@contact.centerInformation:KLV Contact Center Information`,
+    licenseInformation: $localize`:@@contact.licenseInformation:Driver's License Information`,
+    hours: $localize`:@@contact.hours:Contact Center Hours:`,
+    days: $localize`:@@contact.days:Monday - Friday`,
+    operatingHours: $localize`:@@contact.operatingHours:Operating Hours: 7:30 AM - 5:30 PM`,
+    numbers: $localize`:@@contact.numbers:Contact Numbers:`,
+    note: $localize`:@@contact.note:NOTE: Tuesday is our busiest day, and callers can expect longer waits. If you are able to, please call on Monday or Wednesday through Friday. The Vadrel app is available 24 hours a day, 7 days a week.`,
+  };
 
   /** In the system browser or map app, not the in-app browser. */
   openmap(): void {

@@ -43,6 +43,12 @@ export class LegalDocumentFrameComponent {
   readonly isFromLogin = input(false);
   /** The English document is the one that binds; a translation says so first. */
   protected readonly isTranslation = inject(LanguageChoice).current() !== 'en';
+  protected readonly text = {
+    close: $localize`:@@legal.close:Close`,
+    englishGoverns: $localize`:@@legal.englishGoverns:This is a translation. Where it differs from the English text, the English text governs.`,
+    decline: $localize`:@@legal.decline:DECLINE`,
+    agree: $localize`:@@legal.agree:I AGREE`,
+  };
 
   protected goBack(): void {
     if (this.isFromLogin()) void this.overlays.modal().then((modals) => modals.dismiss());

@@ -63,14 +63,14 @@ describe('MorePage', () => {
     {
       opened: 'as tab 5 after sign-in',
       form: { isUserLoggedIn: 'true' },
-      entries: [...ALWAYS, 'Manage Biometric', 'About App'],
+      entries: [...ALWAYS, 'Manage Biometric', 'About App', 'Language / Idioma'],
       back: false,
       signOut: true,
     },
     {
       opened: 'from the sign-in screen',
       form: { isFrom: 'login' },
-      entries: ALWAYS,
+      entries: [...ALWAYS, 'Language / Idioma'],
       back: true,
       signOut: false,
     },
@@ -100,7 +100,7 @@ describe('MorePage', () => {
     fixture.componentRef.setInput('isFrom', 'login');
     fixture.detectChanges();
     expect(button(root, 'Back')).toBeNull();
-    expect(labels(root)).toHaveLength(10);
+    expect(labels(root)).toHaveLength(11);
   });
 
   it.each([

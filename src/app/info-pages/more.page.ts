@@ -14,6 +14,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { APP_SETTINGS } from '../core/app-settings';
 import { SharedService } from '../core/shared.service';
 import { PublicScreenHeaderComponent } from '../shell/public-screen-header.component';
+import { SCREEN_TITLES } from '../shell/screen-titles';
 import { logFailure } from '../core/log-failure';
 import { LanguageDialog } from './language-dialog';
 
@@ -33,6 +34,20 @@ export class MorePage implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly languageDialog = inject(LanguageDialog);
   protected readonly pages = inject(APP_SETTINGS).morePages;
+  protected readonly title = SCREEN_TITLES.more;
+  protected readonly text = {
+    faqs: $localize`:@@more.faqs:FAQs`,
+    driversManual: $localize`:@@more.driversManual:Drivers Manual`,
+    practiceExam: $localize`:@@more.practiceExam:Practice Exam for Driver's Test`,
+    contactUs: $localize`:@@more.contactUs:Contact Us`,
+    privacy: $localize`:@@more.privacy:Privacy Policy`,
+    howDoI: $localize`:@@more.howDoI:How Do I`,
+    whatToBring: $localize`:@@more.whatToBring:What Do I Need To Bring?`,
+    accessibility: $localize`:@@more.accessibility:Accessibility`,
+    manageBiometric: $localize`:@@more.manageBiometric:Manage Biometric`,
+    aboutApp: $localize`:@@more.aboutApp:About App`,
+    language: $localize`:@@more.language:Language / Idioma`,
+  };
 
   /** Query parameter: "login" when opened from the sign-in screen. */
   readonly isFrom = input<string>();

@@ -30,7 +30,7 @@ import { SignOutButtonComponent } from './sign-out-button.component';
       <ion-toolbar color="primary">
         @if (!isUserLoggedIn) {
           <ion-buttons slot="start">
-            <ion-button aria-label="Back" i18n-aria-label="@@shell.back" (click)="goToBack()">
+            <ion-button [attr.aria-label]="backLabel" (click)="goToBack()">
               <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
@@ -68,6 +68,7 @@ export class PublicScreenHeaderComponent implements OnInit {
   readonly isFrom = input<string>();
   protected readonly isUserLoggedIn = isSignedIn(inject(KeyValueStorage));
   protected readonly isFromLogin = signal(false);
+  protected readonly backLabel = $localize`:@@shell.back:Back`;
 
   ngOnInit(): void {
     this.isFromLogin.set(this.isFrom() === 'login');

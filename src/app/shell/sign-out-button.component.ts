@@ -7,7 +7,7 @@ import { ApiService } from '../core/http/api.service';
 @Component({
   selector: 'app-sign-out-button',
   template: `
-    <ion-button aria-label="Sign out" i18n-aria-label="@@shell.signOut" (click)="logout()">
+    <ion-button [attr.aria-label]="label" (click)="logout()">
       <ion-icon slot="icon-only" name="log-out-outline" aria-hidden="true" />
     </ion-button>
   `,
@@ -16,6 +16,7 @@ import { ApiService } from '../core/http/api.service';
 })
 export class SignOutButtonComponent {
   private readonly api = inject(ApiService);
+  protected readonly label = $localize`:@@shell.signOut:Sign out`;
 
   protected logout(): void {
     this.api.logoutApp();

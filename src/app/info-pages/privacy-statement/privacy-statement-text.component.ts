@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { privacyStatementTexts } from './privacy-statement-texts';
 
 /** The agency's privacy statement, shown by the privacy screen in both its forms. */
 @Component({
@@ -7,4 +8,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   styleUrl: './privacy-statement-text.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PrivacyStatementTextComponent {}
+export class PrivacyStatementTextComponent {
+  protected readonly text = privacyStatementTexts();
+}

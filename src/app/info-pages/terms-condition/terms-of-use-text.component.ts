@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { termsOfUseTexts } from './terms-of-use-texts';
 
 /** The terms of use of the app, shown by the terms screen in both its forms. */
 @Component({
@@ -7,4 +8,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   styleUrl: './terms-of-use-text.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TermsOfUseTextComponent {}
+export class TermsOfUseTextComponent {
+  protected readonly text = termsOfUseTexts();
+}
