@@ -5,6 +5,25 @@ import { loadSettings, type SmtpSettings } from '../settings.ts';
 import { codeIn, mailPassword, mailUser, startMailServer } from '../testing/mail-server.ts';
 import { EmailCodeSender } from './email-sender.ts';
 
+/** The mail's text as written: its non-ASCII letters travel quoted-printable. */
+function decodeQuotedPrintable(raw: string): string {
+  const bytes = raw
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return Buffer.from(bytes, 'latin1').toString('utf8');
+}
+
+/** A header as written, from its MIME encoded words. */
+function decodeWords(header: string): string {
+  return header
+    .replace(/\?=\s+=\?/g, '?==?')
+    .replace(/=\?UTF-8\?([QB])\?([^?]*)\?=/gi, (_, kind: string, text: string) =>
+      kind.toUpperCase() === 'B'
+        ? Buffer.from(text, 'base64').toString('utf8')
+        : decodeQuotedPrintable(text.replace(/_/g, ' ')),
+    );
+}
+
 const delivery = {
   userId: 'jordan.avery@example.com',
   code: '482913',
@@ -33,9 +52,13 @@ test('a code is e-mailed to the account address, signed in to the mail server', 
     assert.equal(sent!.from, 'no-reply@klv.example');
     assert.deepEqual(sent!.to, ['jordan.avery@example.com']);
     assert.match(sent!.raw, /^To: jordan\.avery@example\.com\r?$/m);
-    assert.match(sent!.raw, /^Subject: Your KLV security code\r?$/m);
+    const subject = /^Subject: (.*(?:\r?\n[ \t].*)*)/m.exec(sent!.raw)?.[1] ?? '';
+    assert.equal(decodeWords(subject), 'Your KLV security code / Su código de seguridad de KLV');
     assert.equal(codeIn(sent!), delivery.code);
-    assert.match(sent!.raw, /valid for 10 minutes/);
+    const body = decodeQuotedPrintable(sent!.raw);
+    assert.match(body, /valid for 10 minutes/);
+    assert.match(body, new RegExp(`Su código de seguridad de KLV es ${delivery.code}\\.`));
+    assert.match(body, /Es válido por 10 minutos/);
   } finally {
     await mail.close();
   }

@@ -32,11 +32,16 @@ export class EmailCodeSender implements CodeSender {
     await this.#transport.sendMail({
       from: this.#from,
       to: userId,
-      subject: 'Your KLV security code',
+      // The back end does not know the driver's language: the e-mail is in English and Spanish.
+      subject: 'Your KLV security code / Su código de seguridad de KLV',
       text:
         `Your KLV security code is ${code}.\n\n` +
         `Enter it in the Vadrel app to finish signing in. It is valid for ${minutes} minutes and can be used once.\n\n` +
-        'If you did not try to sign in, change your password in KLV Online Services.\n',
+        'If you did not try to sign in, change your password in KLV Online Services.\n\n' +
+        '---\n\n' +
+        `Su código de seguridad de KLV es ${code}.\n\n` +
+        `Escríbalo en la aplicación Vadrel para terminar de iniciar sesión. Es válido por ${minutes} minutos y se puede usar una sola vez.\n\n` +
+        'Si usted no intentó iniciar sesión, cambie su contraseña en los Servicios en Línea de KLV.\n',
     });
   }
 }
