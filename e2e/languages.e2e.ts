@@ -1,8 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expectNoEnglishText } from './support/language.ts';
+import { enlargeText, expectReflow } from './support/layout.ts';
 import { DRIVERS, signIn } from './support/sign-in.ts';
 
+const AGENCY_NAME = 'Karvell License and Vehicle Agency';
 const more = (page: Page) => page.locator('app-more');
 const entry = (page: Page, label: string) =>
   more(page).getByRole('button', { name: label, exact: true });
@@ -108,7 +110,8 @@ test.describe('a Spanish phone', () => {
     ]) {
       await entry(page, label).click();
       await expect(page).toHaveTitle(title);
-      await expectNoEnglishText(page.locator(screen), label);
+      // The agency's postal address is written as the agency writes it.
+      await expectNoEnglishText(page.locator(screen), label, [AGENCY_NAME]);
       await expectAccessible(page, `${label} in Spanish`);
       await page.goBack();
       await expect(page).toHaveTitle('Más – Vadrel');
@@ -135,5 +138,37 @@ test.describe('a Spanish phone', () => {
     await expect(page).toHaveTitle('Acerca de la aplicación – Vadrel');
     await expectNoEnglishText(page.locator('app-about-app'), 'About App');
     await expectAccessible(page, 'About App in Spanish');
+  });
+
+  test.describe('at 320 px with text at 200 %', () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+
+    test('the longer Spanish words reflow: tabs, More and its pages', async ({ page }) => {
+      await enlargeText(page);
+      await signIn(page, DRIVERS.riley);
+      await page.locator('ion-tab-button', { hasText: 'Más' }).click();
+      await expect(page).toHaveTitle('Más – Vadrel');
+      await expectReflow(page, 'the More tab in Spanish');
+      await page.screenshot({ path: test.info().outputPath('more-320-200.png'), fullPage: true });
+      for (const [label, screen] of [
+        ['Contáctenos', 'app-contactus'],
+        ['Política de privacidad', 'app-privacy-satement'],
+        ['Accesibilidad', 'app-accessibility-statement'],
+        ['Acerca de la aplicación', 'app-about-app'],
+      ]) {
+        await entry(page, label).click();
+        await expect(page.locator(screen)).toBeVisible();
+        await expectReflow(page, `${label} in Spanish`);
+        const cut = await page
+          .locator(`${screen} ion-footer ion-button`)
+          .evaluateAll((buttons) =>
+            buttons.filter((b) => b.getBoundingClientRect().right > innerWidth + 1),
+          );
+        expect(cut, `buttons of ${label} within the screen`).toHaveLength(0);
+        await page.screenshot({ path: test.info().outputPath(`${screen}-320-200.png`) });
+        await page.goBack();
+        await expect(page).toHaveTitle('Más – Vadrel');
+      }
+    });
   });
 });
