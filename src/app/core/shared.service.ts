@@ -144,7 +144,11 @@ export class SharedService {
       for (;;) {
         const wanted = this.outstandingLoads > 0;
         if (wanted && !this.indicator) {
-          this.indicator = await (await this.overlays.loading()).create({ message: 'Loading...' });
+          this.indicator = await (
+            await this.overlays.loading()
+          ).create({
+            message: $localize`:@@shared.loading:Loading...`,
+          });
           await this.indicator.present();
         } else if (!wanted && this.indicator) {
           const shown = this.indicator;

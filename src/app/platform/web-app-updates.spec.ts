@@ -6,7 +6,7 @@ import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import { FakeSystemAlert } from '../testing/fake-system-alert';
 import { AppLifecycle } from './app-lifecycle';
 import { SystemAlert } from './system-alert';
-import { ServiceWorkerUpdates, UNRECOVERABLE_MESSAGE } from './web-app-updates';
+import { ServiceWorkerUpdates, unrecoverableMessage } from './web-app-updates';
 
 function setUp() {
   const lifecycle = new FakeAppLifecycle();
@@ -54,7 +54,7 @@ describe('ServiceWorkerUpdates', () => {
   it('tells the driver and reloads when the worker cannot serve this version any more', () => {
     const { worker, alert, reload } = setUp();
     worker.unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'files gone' });
-    expect(alert.shown).toEqual([UNRECOVERABLE_MESSAGE]);
+    expect(alert.shown).toEqual([unrecoverableMessage()]);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

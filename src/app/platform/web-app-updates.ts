@@ -5,8 +5,9 @@ import { AppLifecycle } from './app-lifecycle';
 import { usesServiceWorker } from './offline-cache';
 import { SystemAlert } from './system-alert';
 
-export const UNRECOVERABLE_MESSAGE =
-  "Vadrel's saved copy on this device can no longer be used. The app will reload now.";
+/** A function, so that it is read in the language set at start. */
+export const unrecoverableMessage = (): string =>
+  $localize`:@@update.unrecoverable:Vadrel's saved copy on this device can no longer be used. The app will reload now.`;
 
 /** New versions of the web app, which its service worker downloads while the app is open. */
 export abstract class WebAppUpdates {
@@ -47,7 +48,7 @@ export class ServiceWorkerUpdates extends WebAppUpdates {
     });
     // The worker can no longer serve this page's version: only a reload brings a working one.
     updates.unrecoverable.subscribe(() => {
-      this.alert.show(UNRECOVERABLE_MESSAGE);
+      this.alert.show(unrecoverableMessage());
       this.reload();
     });
     this.lifecycle.onActiveChange((active) => {

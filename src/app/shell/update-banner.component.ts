@@ -9,8 +9,8 @@ import { WebAppUpdates } from '../platform/web-app-updates';
 @Component({
   selector: 'app-update-banner',
   template: `
-    <p>A new version of Vadrel is ready.</p>
-    <ion-button size="small" (click)="updates.reload()">Reload</ion-button>
+    <p>{{ text.ready }}</p>
+    <ion-button size="small" (click)="updates.reload()">{{ text.reload }}</ion-button>
   `,
   styles: `
     :host {
@@ -34,4 +34,8 @@ import { WebAppUpdates } from '../platform/web-app-updates';
 })
 export class UpdateBannerComponent {
   protected readonly updates = inject(WebAppUpdates);
+  protected readonly text = {
+    ready: $localize`:@@update.ready:A new version of Vadrel is ready.`,
+    reload: $localize`:@@update.reload:Reload`,
+  };
 }
