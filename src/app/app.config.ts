@@ -24,7 +24,6 @@ import { LanguageChoice } from './core/language';
 import { SECRET_KEYS } from './core/storage-keys';
 import { AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
-import { AppRestart, PageAppRestart } from './platform/app-restart';
 import { BiometricPrompt, provideBiometricPrompt } from './platform/biometric-prompt';
 import { CapacitorDeviceIdentifier, DeviceIdentifier } from './platform/device-identifier';
 import { DeviceLanguage, PlatformDeviceLanguage } from './platform/device-language';
@@ -63,7 +62,6 @@ export const appConfig: ApplicationConfig = {
     { provide: NetworkStatus, useExisting: CapacitorNetworkStatus },
     { provide: DeviceIdentifier, useClass: CapacitorDeviceIdentifier },
     { provide: DeviceLanguage, useClass: PlatformDeviceLanguage },
-    { provide: AppRestart, useClass: PageAppRestart },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: PushService, useClass: CapacitorPushService },
     { provide: BiometricPrompt, useFactory: provideBiometricPrompt },
