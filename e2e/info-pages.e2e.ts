@@ -33,14 +33,14 @@ async function nextWindow(context: BrowserContext, click: () => Promise<void>): 
   return url;
 }
 
-test('before sign-in, More offers eight entries and a back arrow to sign-in', async ({
+test('before sign-in, More offers nine entries and a back arrow to sign-in', async ({
   page,
   context,
 }) => {
   await page.goto('/login');
   await page.getByRole('button', { name: 'More', exact: true }).click();
   await expect(page).toHaveURL(/\/more\?isFrom=login$/);
-  await expect(more(page).locator('ion-item')).toHaveText(ALWAYS);
+  await expect(more(page).locator('ion-item')).toHaveText([...ALWAYS, 'Language / Idioma']);
   await expect(more(page).getByRole('button', { name: 'Sign out' })).toHaveCount(0);
   await expectAccessible(page, 'More, before sign-in');
 
@@ -61,7 +61,7 @@ test('before sign-in, More offers eight entries and a back arrow to sign-in', as
   await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
 });
 
-test('signed in, More offers ten entries, and each screen it opens leads back', async ({
+test('signed in, More offers eleven entries, and each screen it opens leads back', async ({
   page,
   context,
 }) => {
@@ -72,6 +72,7 @@ test('signed in, More offers ten entries, and each screen it opens leads back', 
     ...ALWAYS,
     'Manage Biometric',
     'About App',
+    'Language / Idioma',
   ]);
   await expect(more(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(more(page).getByRole('button', { name: 'Sign out' })).toBeVisible();

@@ -149,7 +149,6 @@ test.describe('a Spanish phone', () => {
       await page.locator('ion-tab-button', { hasText: 'Más' }).click();
       await expect(page).toHaveTitle('Más – Vadrel');
       await expectReflow(page, 'the More tab in Spanish');
-      await page.screenshot({ path: test.info().outputPath('more-320-200.png'), fullPage: true });
       for (const [label, screen] of [
         ['Contáctenos', 'app-contactus'],
         ['Política de privacidad', 'app-privacy-satement'],
@@ -165,7 +164,6 @@ test.describe('a Spanish phone', () => {
             buttons.filter((b) => b.getBoundingClientRect().right > innerWidth + 1),
           );
         expect(cut, `buttons of ${label} within the screen`).toHaveLength(0);
-        await page.screenshot({ path: test.info().outputPath(`${screen}-320-200.png`) });
         await page.goBack();
         await expect(page).toHaveTitle('Más – Vadrel');
       }
