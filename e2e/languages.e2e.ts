@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expectNoEnglishText } from './support/language.ts';
 import { enlargeText, expectReflow } from './support/layout.ts';
 import { DRIVERS, signIn } from './support/sign-in.ts';
+import { expect, test } from './support/test.ts';
 
 const AGENCY_NAME = 'Karvell License and Vehicle Agency';
 const more = (page: Page) => page.locator('app-more');
