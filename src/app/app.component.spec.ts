@@ -5,14 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, IDLE_SIGN_OUT_MS } from './app.component';
 import { ApiService } from './core/http/api.service';
 import { OverlayControllers } from './core/overlay-controllers';
-import { PushSubscriptionService } from './push/push-subscription.service';
+import { PushSteps } from './push/push-steps';
 import { IdleReturn, type IdleReturnEvent } from './core/idle-return';
-import { AppLifecycle } from './platform/app-lifecycle';
 import { DeviceIdentifier } from './platform/device-identifier';
 import { SecretStorage } from './platform/secret-storage';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { WebAppUpdates } from './platform/web-app-updates';
-import type { FakeAppLifecycle } from './testing/fake-app-lifecycle';
 import type { FakeDeviceIdentifier } from './testing/fake-device-identifier';
 import type { FakeSecretStorage } from './testing/fake-secret-storage';
 import type { FakeWebAppUpdates } from './testing/fake-web-app-updates';
@@ -41,7 +39,7 @@ describe('AppComponent', () => {
           useFactory: () => Object.assign(new OverlayControllers(), overlays),
         },
         { provide: NavController, useValue: nav },
-        { provide: PushSubscriptionService, useValue: push },
+        { provide: PushSteps, useValue: push },
         { provide: ApiService, useValue: api },
       ],
     });
@@ -71,14 +69,11 @@ describe('AppComponent', () => {
     expect(getId).not.toHaveBeenCalled();
   });
 
-  it.each([
-    { nativeApp: true, runs: 1 },
-    { nativeApp: false, runs: 0 },
-  ])('runs the push step when ready only in the installed app (native $nativeApp)', async (c) => {
-    (TestBed.inject(AppLifecycle) as FakeAppLifecycle).nativeApp = c.nativeApp;
+  it('runs the push start-up step once the platform is ready (which installs only on a phone)', async () => {
     start();
+    expect(push.startUp).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
-    expect(push.startUp).toHaveBeenCalledTimes(c.runs);
+    expect(push.startUp).toHaveBeenCalledTimes(1);
   });
 
   it('puts the update banner into the live region once a new version is ready, not before', async () => {

@@ -13,7 +13,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from './core/http/api.service';
 import { OverlayControllers } from './core/overlay-controllers';
-import { PushSubscriptionService } from './push/push-subscription.service';
+import { PushSteps } from './push/push-steps';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { IdleReturn } from './core/idle-return';
@@ -48,7 +48,7 @@ export const IDLE_SIGN_OUT_MS = 300000;
 export class AppComponent implements OnInit {
   private readonly savedUser = inject(SavedUserRecord);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly pushSubscription = inject(PushSubscriptionService);
+  private readonly pushSubscription = inject(PushSteps);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly storage = inject(KeyValueStorage);
@@ -117,7 +117,7 @@ export class AppComponent implements OnInit {
   private runPushStepWhenReady(): void {
     this.lifecycle.whenReady().then(
       () => {
-        if (this.lifecycle.isNativeApp()) this.pushSubscription.startUp();
+        this.pushSubscription.startUp();
       },
       (e: unknown) => logFailure('platform start failed', e),
     );

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdleReturn } from '../core/idle-return';
 import { OverlayControllers } from '../core/overlay-controllers';
-import { PushSubscriptionService } from '../push/push-subscription.service';
+import { PushSteps } from '../push/push-steps';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BiometricPrompt } from '../platform/biometric-prompt';
@@ -60,7 +60,7 @@ describe('LoginPage', () => {
           useFactory: () =>
             Object.assign(new OverlayControllers(), { modal: async () => modalController }),
         },
-        { provide: PushSubscriptionService, useValue: push },
+        { provide: PushSteps, useValue: push },
       ],
     });
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;

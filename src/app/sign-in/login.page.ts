@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../core/app-settings';
 import { OverlayControllers } from '../core/overlay-controllers';
-import { PushSubscriptionService } from '../push/push-subscription.service';
+import { PushSteps } from '../push/push-steps';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
@@ -64,7 +64,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   private readonly browser = inject(InAppBrowser);
   private readonly savedUser = inject(SavedUserRecord);
   private readonly signInFlow = inject(SignInFlow);
-  private readonly pushSubscription = inject(PushSubscriptionService);
+  private readonly pushSubscription = inject(PushSteps);
   private readonly biometric = inject(BiometricSignIn);
   readonly portal = inject(APP_SETTINGS).portalPages;
 
@@ -249,7 +249,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   private async completeSignIn(credentials: Credentials): Promise<void> {
     await this.biometric.enableIfAccepted(credentials);
-    void this.pushSubscription.registerSubscribeToken();
+    this.pushSubscription.registerSubscribeToken();
     this.removePlatformHandlers();
     this.storage.set(StorageKeys.isUserLoggedIn, 'true');
     await this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
