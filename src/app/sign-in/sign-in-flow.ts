@@ -7,7 +7,8 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { AccountRequests, type SignInRequest } from './account-requests';
 import { SavedUserRecord } from './saved-user-record';
 import { SealedPassword } from './sealed-password';
-import { readSignInAnswer, type SignInSession } from './sign-in-answer';
+import { loadOnce } from '../platform/load-once';
+import type { SignInSession } from './sign-in-answer';
 import { signInFailureMessage } from './sign-in-failure';
 import { StorageKeys } from '../core/storage-keys';
 import { logFailure } from '../core/log-failure';
@@ -34,6 +35,8 @@ export class SignInFlow {
   private readonly storage = inject(KeyValueStorage);
   private readonly savedUser = inject(SavedUserRecord);
   private attemptRunning = false;
+  // The answer's reader is fetched while the requests run, not with the first screen.
+  private readonly answerReader = loadOnce(() => import('./sign-in-answer'));
   private readonly sealed = inject(SealedPassword);
 
   /**
@@ -53,6 +56,7 @@ export class SignInFlow {
 
   private async attempt(credentials: Credentials, isSaveTicked: () => boolean): Promise<boolean> {
     this.shared.showLoading();
+    this.answerReader().catch((e: unknown) => logFailure('sign-in answer reader not fetched', e));
     // Both requests carry the client tag, which needs the device identifier.
     await this.shared.identifyDevice();
     const params: SignInRequest = {
@@ -125,6 +129,7 @@ export class SignInFlow {
     params: SignInRequest,
     saveTicked: boolean,
   ): Promise<boolean> {
+    const { readSignInAnswer } = await this.answerReader();
     const reading = readSignInAnswer(answer);
     switch (reading.kind) {
       case 'offline':
