@@ -12,6 +12,8 @@ import {
   TitleStrategy,
   provideRouter,
   withComponentInputBinding,
+  withNavigationErrorHandler,
+  withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { environment } from '../environments/environment';
@@ -40,6 +42,8 @@ import { CapacitorPushService, PushService } from './platform/push-service';
 import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
 import { KeyValueStorage, PreferencesStorage } from './platform/key-value-storage';
 import { SystemAlert, WindowSystemAlert } from './platform/system-alert';
+import { AfterFirstScreenPreloading } from './shell/after-first-screen-preloading';
+import { tellScreenCodeFailure } from './shell/screen-code-failure';
 import { ScreenTitleStrategy } from './shell/screen-title.strategy';
 
 export const appConfig: ApplicationConfig = {
@@ -50,7 +54,12 @@ export const appConfig: ApplicationConfig = {
     // screen reader announces where the driver is and the keyboard starts from the top.
     provideIonic({ animated: false, focusManagerPriority: ['heading', 'banner', 'content'] }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withPreloading(AfterFirstScreenPreloading),
+      withNavigationErrorHandler(tellScreenCodeFailure),
+    ),
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     { provide: HttpTransport, useClass: FetchTransport },
     { provide: APP_SETTINGS, useValue: environment },
