@@ -129,8 +129,13 @@ export class SignInFlow {
     params: SignInRequest,
     saveTicked: boolean,
   ): Promise<boolean> {
-    const { readSignInAnswer } = await this.answerReader();
-    const reading = readSignInAnswer(answer);
+    const reader = await this.answerReader().catch(() => null);
+    if (!reader) {
+      // Its code could not be fetched: the connection went, as an offline answer also says.
+      void this.shared.presentToast(noConnection());
+      return false;
+    }
+    const reading = reader.readSignInAnswer(answer);
     switch (reading.kind) {
       case 'offline':
         void this.shared.presentToast(noConnection());
