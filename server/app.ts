@@ -1,16 +1,17 @@
-import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify from 'fastify';
 import type { Redis } from 'ioredis';
-import type { CodeSender } from './auth/code-sender.ts';
+import type { CodeSender } from './delivery/code-sender.ts';
 import { apiDocsPage, apiDocument } from './api-docs.ts';
-import { purgeExpired } from './auth/expiry.ts';
-import type { Outbox } from './auth/outbox.ts';
-import { perMinute } from './auth/rate-limits.ts';
+import type { Outbox } from './delivery/outbox.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { callerPlugin } from './plugins/caller.ts';
+import { corsPlugin } from './plugins/cors.ts';
+import { errorHandlersPlugin } from './plugins/error-handlers.ts';
+import { purgePlugin } from './plugins/purge.ts';
+import { rateLimitStorePlugin } from './plugins/rate-limit-store.ts';
 import { devOutboxRoute } from './routes/dev-outbox.ts';
 import { healthRoute } from './routes/health.ts';
 import { logOutRoute } from './routes/log-out.ts';
@@ -35,10 +36,6 @@ export interface AppDeps {
   /** Where the log lines go; standard output when absent. */
   logStream?: { write(line: string): void };
 }
-
-// Every instance purges lapsed sessions and forgotten devices this often; each purge is one indexed
-// delete, so several instances at once cost little.
-const purgeIntervalMs = 60_000;
 
 // The largest body the app sends is well under 2 KiB.
 const bodyLimit = 16 * 1024;
@@ -81,66 +78,22 @@ export function buildApp(settings: Settings, deps: AppDeps) {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
 
-  app.decorateRequest('caller', null);
-
-  app.register(cors, {
-    origin: settings.corsOrigins,
-    methods: ['POST'],
-    // The app sends its cache headers and even Access-Control-Allow-Origin as request headers.
-    allowedHeaders: [
-      'Content-Type',
-      'pragma',
-      'cache-control',
-      'Access-Control-Allow-Origin',
-      'Authorization',
-    ],
-    maxAge: 600,
-  });
-  app.register(rateLimit, {
-    global: false,
-    ...(deps.redis ? { redis: deps.redis, nameSpace: 'klv:rate-limit:' } : {}),
-  });
+  app.register(callerPlugin);
+  app.register(corsPlugin, { origins: settings.corsOrigins });
+  app.register(rateLimitStorePlugin, { redis: deps.redis });
   if (settings.devMode) {
     app.register(swagger, apiDocument);
     app.register(swaggerUi, apiDocsPage);
   }
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.validation) {
-      return reply.code(400).send({ error: `Invalid request: ${error.message}` });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ error: error.message });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ error: 'Internal server error' });
-  });
-  // Rate-limited, so that paths cannot be guessed at speed; the limiter exists once its plugin is loaded.
-  app.after(() => {
-    const perAddress = perMinute(app, {
-      name: 'not-found-per-address',
-      max: settings.limits.notFoundPerAddress,
-      onRefused: (request) => request.log.warn({ event: 'not-found', outcome: 'rate-limited' }),
-    });
-    app.setNotFoundHandler({ preHandler: perAddress }, (_request, reply) =>
-      reply.code(404).send({ error: 'Not found' }),
-    );
+  app.register(errorHandlersPlugin, { notFoundPerAddress: settings.limits.notFoundPerAddress });
+  app.register(purgePlugin, {
+    store: deps.store,
+    clock,
+    deviceLifetimeMs: settings.deviceLifetimeMs,
   });
 
   const tokens = new TokenSessions(deps.store, clock);
   const routeDeps: RouteDeps = { settings, store: deps.store, clock, tokens, sender: deps.sender };
-
-  let purge: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    purge = setInterval(() => {
-      purgeExpired(deps.store, clock, settings.deviceLifetimeMs).catch((error: unknown) =>
-        app.log.error({ err: error }, 'purge failed'),
-      );
-    }, purgeIntervalMs);
-    purge.unref();
-  });
-  app.addHook('onClose', async () => clearInterval(purge));
 
   app.register(healthRoute, { store: deps.store });
   app.register(tokenRoute, routeDeps);

@@ -1,10 +1,10 @@
 import './thread-pool.ts';
 import { Redis } from 'ioredis';
 import { type AppDeps, buildApp } from './app.ts';
-import { DevelopmentSender } from './auth/development-sender.ts';
-import { EmailCodeSender } from './auth/email-sender.ts';
-import { MemoryOutbox } from './auth/outbox.ts';
-import { RedisOutbox } from './auth/redis-outbox.ts';
+import { DevelopmentSender } from './delivery/development-sender.ts';
+import { EmailCodeSender } from './delivery/email-sender.ts';
+import { MemoryOutbox } from './delivery/outbox.ts';
+import { RedisOutbox } from './delivery/redis-outbox.ts';
 import { loadSettingsOrExit, type Settings } from './settings.ts';
 import { shutDownGracefully } from './shutdown.ts';
 import { openStore } from './store/store.ts';

@@ -1,20 +1,9 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { Caller } from '../plugins/caller.ts';
 import type { MessageRecord } from '../schemas/message.ts';
 import type { Session, SessionWithMessages, SignIn, Stage } from '../store/sessions.ts';
 import type { TokenSessions } from './token-sessions.ts';
 import { bearerToken } from './tokens.ts';
-
-export interface Caller {
-  token: string;
-  session: Session;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The bearer token and its live session, set by `requireStage`. */
-    caller: Caller | null;
-  }
-}
 
 /**
  * onRequest hook: the call needs a live token at exactly this stage. Runs before the body is read,

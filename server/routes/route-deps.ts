@@ -1,4 +1,4 @@
-import type { CodeSender } from '../auth/code-sender.ts';
+import type { CodeSender } from '../delivery/code-sender.ts';
 import type { TokenSessions } from '../auth/token-sessions.ts';
 import type { Clock } from '../clock.ts';
 import type { Settings } from '../settings.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { buildApp } from '../app.ts';
-import { MemoryOutbox } from '../auth/outbox.ts';
+import { MemoryOutbox } from '../delivery/outbox.ts';
 import { hashToken } from '../auth/tokens.ts';
 import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
 import { openStore } from '../store/store.ts';

@@ -2,10 +2,11 @@ import { type CreateTableBuilder, type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
 import type { DialectName } from './dialect.ts';
 import type { Database } from './schema.ts';
+import { adoptStartUpSchema } from './start-up-schema.ts';
 
 /**
  * The schema, step by step, the same tables in both databases. Never edit a shipped step: add a new one.
- * The first step creates only what is missing, so that a file made by the earlier start-up schema is taken over as it is.
+ * Files of the older start-up schema are taken over before the steps run (`start-up-schema.ts`).
  */
 function migrations(dialect: DialectName): Record<string, Migration> {
   const sqlite = dialect === 'sqlite';
@@ -21,7 +22,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await strict(
           db.schema
             .createTable('drivers')
-            .ifNotExists()
             .addColumn('id', 'integer', (column) =>
               sqlite ? column.primaryKey() : column.primaryKey().generatedByDefaultAsIdentity(),
             )
@@ -41,7 +41,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await strict(
           db.schema
             .createTable('sessions')
-            .ifNotExists()
             .addColumn('token_hash', 'text', (column) => column.primaryKey())
             .addColumn('created_at', time, (column) => column.notNull())
             .addColumn('last_seen_at', time, (column) => column.notNull())
@@ -60,7 +59,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await strict(
           db.schema
             .createTable('messages')
-            .ifNotExists()
             .addColumn('event_id', 'integer', (column) => column.primaryKey())
             .addColumn('driver_id', 'integer', (column) =>
               column.notNull().references('drivers.id').onDelete('cascade'),
@@ -72,7 +70,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         ).execute();
         await db.schema
           .createIndex('messages_by_driver')
-          .ifNotExists()
           .on('messages')
           .columns(['driver_id', 'message_dt desc', 'event_id desc'])
           .execute();
@@ -80,7 +77,6 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await strict(
           db.schema
             .createTable('push_devices')
-            .ifNotExists()
             .addColumn('device_token', 'text', (column) => column.primaryKey())
             .addColumn('registered_at', time, (column) => column.notNull())
             .addColumn('driver_id', 'integer', (column) =>
@@ -93,30 +89,21 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     // Expired sessions and devices are found through an index, not by reading the whole table.
     '0002-expiry-indexes': {
       async up(db) {
-        const { rows } = sqlite
-          ? await sql<{ name: string }>`SELECT name FROM pragma_table_info('push_devices')`.execute(
-              db,
-            )
-          : await sql<{ name: string }>`
-              SELECT column_name AS name FROM information_schema.columns
-              WHERE table_schema = current_schema() AND table_name = 'push_devices'`.execute(db);
-        if (!rows.some((column) => column.name === 'last_seen_at')) {
-          await db.schema
-            .alterTable('push_devices')
-            .addColumn('last_seen_at', time, (column) => column.notNull().defaultTo(0))
-            .execute();
-          const greatest = sqlite ? sql`max` : sql`greatest`;
-          await sql`UPDATE push_devices SET last_seen_at = ${greatest}(registered_at, coalesce(linked_at, 0))`.execute(
-            db,
-          );
-        }
+        await db.schema
+          .alterTable('push_devices')
+          .addColumn('last_seen_at', time, (column) => column.notNull().defaultTo(0))
+          .execute();
+        const greatest = sqlite ? sql`max` : sql`greatest`;
+        await sql`UPDATE push_devices SET last_seen_at = ${greatest}(registered_at, coalesce(linked_at, 0))`.execute(
+          db,
+        );
         const indexes = [
           ['sessions_by_last_seen', 'sessions', 'last_seen_at'],
           ['sessions_by_created', 'sessions', 'created_at'],
           ['push_devices_by_last_seen', 'push_devices', 'last_seen_at'],
         ] as const;
         for (const [name, table, column] of indexes)
-          await db.schema.createIndex(name).ifNotExists().on(table).column(column).execute();
+          await db.schema.createIndex(name).on(table).column(column).execute();
       },
     },
   };
@@ -132,6 +119,7 @@ export async function migrateToLatest(
   db: Kysely<Database>,
   dialect: DialectName,
 ): Promise<string[]> {
+  if (dialect === 'sqlite') await adoptStartUpSchema(db);
   const { error, results = [] } = await migratorFor(db, dialect).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return results.map((result) => result.migrationName);

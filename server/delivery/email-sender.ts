@@ -1,7 +1,7 @@
 import { createTransport, type Transporter } from 'nodemailer';
 import type { SmtpSettings } from '../settings.ts';
 import type { CodeDelivery, CodeSender } from './code-sender.ts';
-import { codeLifetimeMs } from './security-codes.ts';
+import { codeLifetimeMs } from '../auth/security-codes.ts';
 
 // The sign-in waits for the mail server, and the app gives up on a request after 30 s.
 const connectionTimeoutMs = 10_000;
