@@ -1,17 +1,19 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import Fastify from 'fastify';
+import Fastify, { type FastifyBaseLogger } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { CodeSender } from './delivery/code-sender.ts';
 import { apiDocsPage, apiDocument } from './api-docs.ts';
 import type { Outbox } from './delivery/outbox.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { createLogger } from './logger.ts';
 import { callerPlugin } from './plugins/caller.ts';
 import { corsPlugin } from './plugins/cors.ts';
 import { errorHandlersPlugin } from './plugins/error-handlers.ts';
 import { purgePlugin } from './plugins/purge.ts';
 import { rateLimitStorePlugin } from './plugins/rate-limit-store.ts';
+import { requestIdHeader, requestIds } from './request-id.ts';
 import { devOutboxRoute } from './routes/dev-outbox.ts';
 import { healthRoute } from './routes/health.ts';
 import { logOutRoute } from './routes/log-out.ts';
@@ -33,25 +35,13 @@ export interface AppDeps {
   clock?: Clock;
   /** Shared rate-limit counters; each instance counts on its own when absent. */
   redis?: Redis;
-  /** Where the log lines go; standard output when absent. */
+  /** The process's log; when absent, one of the app's own, writing to `logStream` or standard output. */
+  logger?: FastifyBaseLogger;
   logStream?: { write(line: string): void };
 }
 
 // The largest body the app sends is well under 2 KiB.
 const bodyLimit = 16 * 1024;
-
-// Secrets never reach the log, also if a later change logs headers or bodies.
-const redactedPaths = [
-  'req.headers.authorization',
-  'headers.authorization',
-  'body.Password',
-  'body.TwoFactorCode',
-  'body.token',
-  'Password',
-  'TwoFactorCode',
-  'token',
-  'code',
-];
 
 /**
  * Fastify refuses a bare hop count, since a client that reaches the service directly could then
@@ -67,17 +57,17 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   const clock = deps.clock ?? systemClock;
 
   const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      redact: { paths: redactedPaths, censor: '[redacted]' },
-      ...(deps.logStream ? { stream: deps.logStream } : {}),
-    },
+    loggerInstance: deps.logger ?? createLogger(settings.logLevel, deps.logStream),
+    genReqId: requestIds(settings.trustProxy),
     bodyLimit,
     trustProxy: proxyTrust(settings.trustProxy),
     // Fastify's defaults would drop unknown fields and coerce types; a malformed body must fail instead.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
 
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(requestIdHeader, request.id);
+  });
   app.register(callerPlugin);
   app.register(corsPlugin, { origins: settings.corsOrigins });
   app.register(rateLimitStorePlugin, { redis: deps.redis });
@@ -95,7 +85,7 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   const tokens = new TokenSessions(deps.store, clock);
   const routeDeps: RouteDeps = { settings, store: deps.store, clock, tokens, sender: deps.sender };
 
-  app.register(healthRoute, { store: deps.store });
+  app.register(healthRoute, { store: deps.store, redis: deps.redis });
   app.register(tokenRoute, routeDeps);
   app.register(signInRoute, routeDeps);
   app.register(twoFactorRoute, routeDeps);

@@ -30,7 +30,8 @@ test('sign-in attempts and code checks are logged with their outcome, and no sec
     .filter((entry) => entry['event'] === 'sign-in' || entry['event'] === 'code-check')
     .map((entry) => [entry['event'], entry['outcome'], entry['userId']]);
   assert.deepEqual(outcomes, [
-    ['sign-in', 'unknown-user', 'nobody@example.com'],
+    // What was typed as an unknown user ID may be a password typed into the wrong field.
+    ['sign-in', 'unknown-user', undefined],
     ['sign-in', 'wrong-password', jordanAvery.userId],
     ['sign-in', 'accepted', jordanAvery.userId],
     ['code-check', 'wrong', jordanAvery.userId],
@@ -38,7 +39,13 @@ test('sign-in attempts and code checks are logged with their outcome, and no sec
   ]);
 
   const log = h.logLines.join('');
-  for (const secret of [jordanAvery.password, 'Not-The-Password-7', signedIn.token, 'Bearer']) {
+  for (const secret of [
+    jordanAvery.password,
+    'Not-The-Password-7',
+    'nobody@example.com',
+    signedIn.token,
+    'Bearer',
+  ]) {
     assert.ok(!log.includes(secret), `the log holds ${secret}`);
   }
   for (const digits of [code, wrongCode]) {

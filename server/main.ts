@@ -1,13 +1,16 @@
 import './thread-pool.ts';
-import { Redis } from 'ioredis';
+import closeWithGrace from 'close-with-grace';
+import type { Redis } from 'ioredis';
 import { type AppDeps, buildApp } from './app.ts';
 import { DevelopmentSender } from './delivery/development-sender.ts';
 import { EmailCodeSender } from './delivery/email-sender.ts';
 import { MemoryOutbox } from './delivery/outbox.ts';
 import { RedisOutbox } from './delivery/redis-outbox.ts';
+import { createLogger } from './logger.ts';
+import { openRedis } from './redis.ts';
 import { loadSettingsOrExit, type Settings } from './settings.ts';
-import { shutDownGracefully } from './shutdown.ts';
-import { openStore } from './store/store.ts';
+import { shutdownCapMs, shutDownGracefully } from './shutdown.ts';
+import { openStore, type Store } from './store/store.ts';
 
 /**
  * Development prints the codes and keeps them for /dev/outbox (in Redis when set, so that every
@@ -23,28 +26,73 @@ function codeDelivery(
 }
 
 const settings = loadSettingsOrExit();
+const log = createLogger(settings.logLevel);
 
-const store = openStore(settings);
-// The embedded file is brought up to date here; a shared PostgreSQL schema changes only by `npm run migrate`,
-// never by an instance that happens to start first.
-if (store.dialect === 'sqlite') {
-  await store.migrate();
-} else {
-  const pending = await store.pendingMigrations();
-  if (pending.length > 0) {
-    console.error(
-      `The database schema is not up to date (${pending.join(', ')} not run). Run npm run migrate first.`,
+/** Ends a start that cannot go on: one line that says why, exit code 1. */
+function refuseToStart(message: string, error?: unknown): never {
+  log.fatal(error === undefined ? {} : { err: error }, message);
+  process.exit(1);
+}
+
+/** The store, open and answering, its schema up to date; or the reason it is not. */
+async function openReadyStore(): Promise<Store> {
+  const where = settings.databaseUrl
+    ? 'the PostgreSQL database of KLV_DATABASE_URL'
+    : settings.dbPath;
+  let store: Store;
+  try {
+    store = openStore(settings, (error) =>
+      log.warn(
+        { event: 'dependency-failure', dependency: 'database', err: error },
+        'database connection lost',
+      ),
     );
-    await store.close();
-    process.exit(1);
+    await store.ping();
+  } catch (error) {
+    refuseToStart(`Could not open ${where} (KLV_DATABASE_URL or KLV_DB_PATH)`, error);
+  }
+  // The embedded file is brought up to date here; a shared PostgreSQL schema changes only by
+  // `npm run migrate`, never by an instance that happens to start first.
+  if (store.dialect === 'sqlite') {
+    await store.migrate();
+  } else {
+    const pending = await store.pendingMigrations();
+    if (pending.length > 0) {
+      await store.close();
+      refuseToStart(
+        `The database schema is not up to date (${pending.join(', ')} not run). Run npm run migrate first.`,
+      );
+    }
+  }
+  return store;
+}
+
+async function openRedisOrRefuse(url: string): Promise<Redis> {
+  let firstError: unknown;
+  try {
+    return await openRedis(url, {
+      lost: (error) => {
+        firstError ??= error;
+        log.warn(
+          { event: 'dependency-failure', dependency: 'redis', err: error },
+          'Redis connection lost',
+        );
+      },
+      back: () =>
+        log.info({ event: 'dependency-back', dependency: 'redis' }, 'Redis connection back'),
+    });
+  } catch (error) {
+    refuseToStart('Could not connect to the Redis of KLV_REDIS_URL', firstError ?? error);
   }
 }
 
-const redis = settings.redisUrl ? new Redis(settings.redisUrl) : undefined;
+const store = await openReadyStore();
+const redis = settings.redisUrl ? await openRedisOrRefuse(settings.redisUrl) : undefined;
 const app = buildApp(settings, {
   store,
   ...codeDelivery(settings, redis),
   ...(redis ? { redis } : {}),
+  logger: log,
 });
 // The server never loads the demo accounts (their passwords are published); `npm run seed` does, on purpose.
 if ((await store.drivers.count()) === 0)
@@ -54,14 +102,21 @@ const closeConnections = async () => {
   await store.close();
   redis?.disconnect();
 };
+
 // Ctrl-C reaches this process both from the terminal and through npm, perhaps with a supervisor's
-// SIGTERM: the shutdown runs once, and its time cap bounds the wait.
-let stopping: Promise<void> | undefined;
-const shutDown = () => {
-  stopping ??= shutDownGracefully(app, closeConnections).then((code) => process.exit(code));
-};
-process.on('SIGINT', shutDown);
-process.on('SIGTERM', shutDown);
+// SIGTERM: the first starts the shutdown, a second ends the process at once. The shutdown's own cap
+// bounds the wait; the margin here is for a process that hangs all the same.
+closeWithGrace(
+  {
+    delay: shutdownCapMs + 5_000,
+    logger: { error: (message: unknown) => log.error({ event: 'shutdown' }, String(message)) },
+  },
+  async ({ err }) => {
+    if (err) log.fatal({ err }, 'unexpected error: shutting down');
+    if ((await shutDownGracefully(app, closeConnections)) !== 0)
+      throw new Error('the shutdown was cut short');
+  },
+);
 
 try {
   const address = await app.listen({ port: settings.port, host: settings.host });
@@ -75,7 +130,6 @@ try {
     'Vadrel reference back end ready',
   );
 } catch (error) {
-  app.log.fatal({ err: error }, 'could not start');
   await closeConnections();
-  process.exit(1);
+  refuseToStart(`Could not listen on ${settings.host}:${settings.port} (HOST and PORT)`, error);
 }

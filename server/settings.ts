@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import ipaddr from 'ipaddr.js';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PasswordScheme } from './auth/passwords.ts';
@@ -150,6 +151,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
           `KLV_SMTP_FROM must be a sender address like "KLV <no-reply@klv.example>" when KLV_DEV_MODE is "false", got "${settings.from}"`,
         );
     }
+    if (settings.security === 'none' && settings.host !== '' && !isThisMachine(settings.host))
+      problems.push(
+        `KLV_SMTP_SECURITY "none" sends codes in the clear: it is for a mail relay on this machine, not "${settings.host}"`,
+      );
     if ((settings.user === '') !== (settings.password === ''))
       problems.push('KLV_SMTP_USER and KLV_SMTP_PASSWORD are set together or not at all');
     return settings;
@@ -162,7 +167,13 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       if (hops >= 1 && hops <= 10) return hops;
     } else {
       const addresses = value.split(',').map((address) => address.trim());
-      if (addresses.every(isAddressOrRange)) return addresses;
+      if (addresses.every(isAddressOrRange)) {
+        if (!trustsEveryAddress(addresses)) return addresses;
+        problems.push(
+          `KLV_TRUST_PROXY must name the proxies, not ranges that hold every address, got "${value}"`,
+        );
+        return false;
+      }
     }
     problems.push(
       'KLV_TRUST_PROXY must be "false", the number of proxies in front (1 to 10) or their ' +
@@ -254,6 +265,36 @@ function isAddressOrRange(value: string): boolean {
   if (version === 0 || rest.length > 0) return false;
   if (prefix === undefined) return true;
   return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+/** Whether the ranges together hold every IPv4 or every IPv6 address. */
+function trustsEveryAddress(entries: string[]): boolean {
+  const spans = { ipv4: [] as [bigint, bigint][], ipv6: [] as [bigint, bigint][] };
+  for (const entry of entries) {
+    if (addressRangeNames.includes(entry)) continue;
+    const [address, prefix] = ipaddr.parseCIDR(
+      entry.includes('/') ? entry : `${entry}/${entry.includes(':') ? 128 : 32}`,
+    );
+    const bytes = address.toByteArray();
+    const size = 1n << BigInt(bytes.length * 8 - prefix);
+    const value = bytes.reduce((sum, byte) => (sum << 8n) + BigInt(byte), 0n);
+    const start = (value / size) * size;
+    spans[address.kind()].push([start, start + size]);
+  }
+  return Object.values(spans).some((list, index) => {
+    let covered = 0n;
+    for (const [start, end] of list.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+      if (start > covered) return false;
+      if (end > covered) covered = end;
+    }
+    return covered === 1n << BigInt(index === 0 ? 32 : 128);
+  });
+}
+
+/** The names and addresses by which a host is this machine. */
+function isThisMachine(host: string): boolean {
+  if (host === 'localhost' || host === '::1' || host === '[::1]') return true;
+  return isIP(host) === 4 && host.startsWith('127.');
 }
 
 const originSchemes = new Set(['http:', 'https:', 'capacitor:']);

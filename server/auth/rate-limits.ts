@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '@fastify/rate-limit';
+import { Unavailable } from '../unavailable.ts';
 
 export interface PerMinuteLimit {
   /** Tells this limit's counters from every other's, which share one store (Redis among instances). */
@@ -12,7 +13,8 @@ export interface PerMinuteLimit {
 }
 
 /**
- * A hook that answers 429 once `max` requests of one key arrived within a minute. Built on the
+ * A hook that answers 429 once `max` requests of one key arrived within a minute, and 503 while
+ * the counters cannot be reached. Built on the
  * plugin's manual limiter because one route may need several limits, which its route hooks cannot do.
  */
 export function perMinute(app: FastifyInstance, { name, max, keyOf, onRefused }: PerMinuteLimit) {
@@ -22,7 +24,10 @@ export function perMinute(app: FastifyInstance, { name, max, keyOf, onRefused }:
     keyGenerator: (request) => `${name}:${keyOf ? keyOf(request) : request.ip}`,
   });
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const limit = await check(request);
+    // Where the counters cannot be read (Redis is down), the request is refused, never let through.
+    const limit = await check(request).catch((error: unknown) => {
+      throw new Unavailable('redis', error);
+    });
     if (!limit.isAllowed && limit.isExceeded) {
       onRefused(request);
       return reply

@@ -2,10 +2,12 @@ import { createTransport, type Transporter } from 'nodemailer';
 import type { SmtpSettings } from '../settings.ts';
 import type { CodeDelivery, CodeSender } from './code-sender.ts';
 import { codeLifetimeMs } from '../auth/security-codes.ts';
+import { withDeadline } from '../unavailable.ts';
 
-// The sign-in waits for the mail server, and the app gives up on a request after 30 s.
-const connectionTimeoutMs = 10_000;
-const socketTimeoutMs = 15_000;
+// The sign-in waits for the mail server, so a send ends within 10 s, sent or not; the app gives up
+// on a request after 30 s.
+const sendLimitMs = 10_000;
+const connectionTimeoutMs = 5_000;
 
 /** Sends each security code by e-mail, through the agency's mail server, to the account's address. */
 export class EmailCodeSender implements CodeSender {
@@ -23,13 +25,13 @@ export class EmailCodeSender implements CodeSender {
       ...(smtp.user ? { auth: { user: smtp.user, pass: smtp.password } } : {}),
       connectionTimeout: connectionTimeoutMs,
       greetingTimeout: connectionTimeoutMs,
-      socketTimeout: socketTimeoutMs,
+      socketTimeout: sendLimitMs,
     });
   }
 
   async send({ userId, code }: CodeDelivery): Promise<void> {
     const minutes = codeLifetimeMs / 60_000;
-    await this.#transport.sendMail({
+    const sending = this.#transport.sendMail({
       from: this.#from,
       to: userId,
       // The back end does not know the driver's language: the e-mail is in English and Spanish.
@@ -43,5 +45,6 @@ export class EmailCodeSender implements CodeSender {
         `Escríbalo en la aplicación Vadrel para terminar de iniciar sesión. Es válido por ${minutes} minutos y se puede usar una sola vez.\n\n` +
         'Si usted no intentó iniciar sesión, cambie su contraseña en los Servicios en Línea de KLV.\n',
     });
+    await withDeadline(sending, sendLimitMs, () => new Error('The mail server took too long'));
   }
 }

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import fp from 'fastify-plugin';
+import { failureReasonHeader } from '../schemas/fields.ts';
 
 /** Browser calls from these origins only; the app calls nothing but POST. */
 export const corsPlugin = fp<{ origins: string[] }>(
@@ -15,6 +16,7 @@ export const corsPlugin = fp<{ origins: string[] }>(
         'Access-Control-Allow-Origin',
         'Authorization',
       ],
+      exposedHeaders: [failureReasonHeader],
       maxAge: 600,
     });
   },

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Outbox } from '../delivery/outbox.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
+import { Text } from '../schemas/fields.ts';
 
 const loopback = /^(127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/;
 
@@ -30,10 +31,7 @@ export const devOutboxRoute: FastifyPluginAsyncTypebox<{ outbox: Outbox }> = asy
     '/dev/outbox',
     {
       schema: {
-        querystring: Type.Object(
-          { user: Type.String({ maxLength: 254 }) },
-          { additionalProperties: false },
-        ),
+        querystring: Type.Object({ user: Text(254) }, { additionalProperties: false }),
         response: {
           200: Type.Object({
             user: Type.String(),

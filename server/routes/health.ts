@@ -1,22 +1,49 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Redis } from 'ioredis';
 import { Type } from 'typebox';
 import type { Store } from '../store/store.ts';
+import { withDeadline } from '../unavailable.ts';
 
 const Health = Type.Object({
-  status: Type.Union([Type.Literal('ready'), Type.Literal('unavailable')]),
+  status: Type.Union([Type.Literal('ready'), Type.Literal('unavailable'), Type.Literal('live')]),
 });
 
-/** For load balancers, process managers and the start scripts: ready only while the store is open. */
-export const healthRoute: FastifyPluginAsyncTypebox<{ store: Pick<Store, 'isOpen'> }> = async (
+// A load balancer probes every second or so; a dependency that takes longer than this counts as down.
+const readinessLimitMs = 1_000;
+
+export interface HealthOptions {
+  store: Pick<Store, 'isOpen' | 'ping'>;
+  redis?: Pick<Redis, 'ping'> | undefined;
+}
+
+/**
+ * For load balancers, process managers and the start scripts. Live while the process answers; ready
+ * while the store is open and the database and Redis (when set) answer within a second. GET /health
+ * is readiness.
+ */
+export const healthRoute: FastifyPluginAsyncTypebox<HealthOptions> = async (
   app,
-  { store },
+  { store, redis },
 ) => {
-  app.get(
-    '/health',
-    { schema: { response: { 200: Health, 503: Health } } },
-    async (_request, reply) =>
-      store.isOpen()
+  const answers = async () => {
+    if (!store.isOpen()) return false;
+    const checks = [store.ping(), ...(redis ? [redis.ping()] : [])];
+    const timedOut = () => new Error('readiness check timed out');
+    try {
+      await withDeadline(Promise.all(checks), readinessLimitMs, timedOut);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const schema = { response: { 200: Health, 503: Health } };
+  for (const url of ['/health', '/health/ready'])
+    app.get(url, { schema }, async (_request, reply) =>
+      (await answers())
         ? { status: 'ready' as const }
         : reply.code(503).send({ status: 'unavailable' as const }),
-  );
+    );
+  app.get('/health/live', { schema: { response: { 200: Health } } }, async () => ({
+    status: 'live' as const,
+  }));
 };

@@ -8,13 +8,24 @@ import {
   signInOf,
 } from '../auth/session-guard.ts';
 import { MessageRecord } from '../schemas/message.ts';
-import { Body, ClientIP, Failure, Done, done, Identifier } from '../schemas/fields.ts';
+import {
+  Body,
+  ClientIP,
+  Done,
+  done,
+  Failure,
+  Identifier,
+  largestInteger,
+  Text,
+} from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 /** The app sends the event number back with the JSON type it had; a text must hold the number's digits. */
 function eventNumber(eventId: number | string): number | undefined {
   if (typeof eventId === 'number') return eventId;
-  return /^\d{1,15}$/.test(eventId) ? Number(eventId) : undefined;
+  return /^\d{1,10}$/.test(eventId) && Number(eventId) <= largestInteger
+    ? Number(eventId)
+    : undefined;
 }
 
 export const messageRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
@@ -49,7 +60,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
           DriverIdentifier: Identifier,
           TransactionID: Identifier,
           LicenseNbr: Identifier,
-          EventID: Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })]),
+          EventID: Type.Union([Type.Integer({ minimum: 0, maximum: largestInteger }), Text(20)]),
           // UTC, e.g. "2024-03-05 14:07:09.120"
           MessageReadTS: Type.String({
             pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}\\.\\d{3}$',

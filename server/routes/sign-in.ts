@@ -1,24 +1,31 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from '../auth/passwords.ts';
 import { perMinute } from '../auth/rate-limits.ts';
 import { codeLifetimeMs, hashSecurityCode, newSecurityCode } from '../auth/security-codes.ts';
 import { callerOf, requireStage } from '../auth/session-guard.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
 import { SignInAnswer } from '../schemas/sign-in-answer.ts';
-import { Body, ClientIP, Failure, SourceCD } from '../schemas/fields.ts';
+import { Body, ClientIP, Failure, failureReasonHeader, SourceCD, Text } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 const inactiveAccountMessage =
   'Your account is not active. Please contact KLV Customer Service at 1-800-555-0147.';
 
 type SignInOutcome =
-  'accepted' | 'inactive' | 'unknown-user' | 'wrong-password' | 'token-used' | 'rate-limited';
+  | 'accepted'
+  | 'inactive'
+  | 'unknown-user'
+  | 'wrong-password'
+  | 'token-used'
+  | 'rate-limited'
+  | 'code-not-sent';
 
+/** The user ID of an unknown account is not logged: it may be a password typed into the wrong field. */
 function logAttempt(request: FastifyRequest, outcome: SignInOutcome, userId?: string) {
-  request.log.info({ event: 'sign-in', outcome, userId }, 'sign-in attempt');
+  const known = outcome !== 'unknown-user' && outcome !== 'rate-limited';
+  request.log.info({ event: 'sign-in', outcome, ...(known ? { userId } : {}) }, 'sign-in attempt');
 }
 
 /**
@@ -51,11 +58,11 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
       schema: {
         body: Body({
           ClientIP,
-          Password: Type.String({ maxLength: 256 }),
+          Password: Text(256),
           SourceCD,
-          UserID: Type.String({ maxLength: 254 }),
+          UserID: Text(254),
         }),
-        response: { 200: SignInAnswer, '4xx': Failure },
+        response: { 200: SignInAnswer, '4xx': Failure, 503: Failure },
       },
       onRequest: [perAddress, requireStage(tokens, 'client')],
       preHandler: perUser,
@@ -101,7 +108,18 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         logAttempt(request, 'token-used', userId);
         return reply.code(403).send({ error: 'A new sign-in needs a new token' });
       }
-      await sender.send({ userId: driver.userId, code, issuedAt: new Date(now) });
+      try {
+        await sender.send({ userId: driver.userId, code, issuedAt: new Date(now) });
+      } catch (error) {
+        request.log.warn(
+          { event: 'sign-in', outcome: 'code-not-sent', userId, err: error },
+          'sign-in attempt',
+        );
+        return reply
+          .code(503)
+          .header(failureReasonHeader, 'code-not-sent')
+          .send({ error: 'The security code could not be sent' });
+      }
       logAttempt(request, 'accepted', userId);
       return {
         driverInformation: {

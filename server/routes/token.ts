@@ -2,10 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sameSecret } from '../auth/constant-time.ts';
 import { perMinute } from '../auth/rate-limits.ts';
-import { Body, ClientIP, Failure } from '../schemas/fields.ts';
+import { Body, ClientIP, Failure, Text } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
-const Credential = Type.String({ maxLength: 256 });
+const Credential = Text(256);
 
 /**
  * Issues a fresh token to the app. A token the app still holds from before is ignored. Each token is

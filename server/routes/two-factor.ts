@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { perMinute } from '../auth/rate-limits.ts';
 import { checkSecurityCode } from '../auth/security-codes.ts';
 import { callerOf, requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
-import { Body, ClientIP, Failure, Identifier } from '../schemas/fields.ts';
+import { Body, ClientIP, Failure, Identifier, Text } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 
 /** Checks the security code of the token's sign-in; an accepted code verifies the token. */
@@ -30,7 +30,7 @@ export const twoFactorRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         body: Body({
           ClientIP,
           DriverIdentifier: Identifier,
-          TwoFactorCode: Type.String({ maxLength: 64 }),
+          TwoFactorCode: Text(64),
         }),
         response: {
           200: Type.Object({

@@ -21,8 +21,16 @@ export interface OpenDatabase {
   immediate?: ImmediateReads;
 }
 
-export function openDatabase({ dbPath, databaseUrl }: DatabaseLocation): OpenDatabase {
-  return databaseUrl ? { db: openPostgres(databaseUrl), dialect: 'postgres' } : openSqlite(dbPath);
+/** Told of each PostgreSQL connection the server dropped; the pool opens another when needed. */
+export type ConnectionLost = (error: Error) => void;
+
+export function openDatabase(
+  { dbPath, databaseUrl }: DatabaseLocation,
+  connectionLost: ConnectionLost = () => {},
+): OpenDatabase {
+  return databaseUrl
+    ? { db: openPostgres(databaseUrl, connectionLost), dialect: 'postgres' }
+    : openSqlite(dbPath);
 }
 
 /**
@@ -48,9 +56,20 @@ function openSqlite(path: string): OpenDatabase {
 
 const bigintOid = 20;
 
-function openPostgres(connectionString: string): Kysely<Database> {
+// No call waits long for the database: a new connection within 2 s, a statement within 5 s (10 s on
+// the client's side, for a server that stopped answering), a transaction left idle ends after 10 s.
+const poolTimeouts = {
+  connectionTimeoutMillis: 2_000,
+  statement_timeout: 5_000,
+  query_timeout: 10_000,
+  idle_in_transaction_session_timeout: 10_000,
+};
+
+function openPostgres(connectionString: string, connectionLost: ConnectionLost): Kysely<Database> {
   const pool = new pg.Pool({
     connectionString,
+    max: 10,
+    ...poolTimeouts,
     // Times in milliseconds and counts are BIGINT; they stay well inside a double's exact range.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -59,8 +78,10 @@ function openPostgres(connectionString: string): Kysely<Database> {
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
-  // A connection the server drops while idle (a restart, a fail-over) is replaced at the next query;
-  // unheard, the pool's error event would end the process.
-  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  // A connection the server drops (a restart, a fail-over) is replaced at the next query. Unheard, its
+  // error event would end the process, also while a request holds it: each connection has a listener
+  // of its own, which also hears what the pool repeats for an idle one.
+  pool.on('connect', (client) => client.on('error', connectionLost));
+  pool.on('error', () => {});
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import { type DatabaseLocation, openDatabase } from './database.ts';
+import { type Kysely, sql } from 'kysely';
+import { type ConnectionLost, type DatabaseLocation, openDatabase } from './database.ts';
 import type { DialectName } from './dialect.ts';
 import { DriverRepository } from './drivers.ts';
 import { MessageRepository } from './messages.ts';
@@ -55,6 +55,11 @@ export class Store extends Repositories {
     return this.#open;
   }
 
+  /** Resolves once the database has answered a trivial query; rejects when it cannot. */
+  async ping(): Promise<void> {
+    await sql`SELECT 1`.execute(this.kysely);
+  }
+
   /** Runs `work` in one transaction: all of its writes land, or none. */
   transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T> {
     return this.db.transaction().execute((trx) => work(new Repositories(trx, this.dialect)));
@@ -77,7 +82,7 @@ export class Store extends Repositories {
   }
 }
 
-export function openStore(location: DatabaseLocation): Store {
-  const { db, dialect, immediate } = openDatabase(location);
+export function openStore(location: DatabaseLocation, connectionLost?: ConnectionLost): Store {
+  const { db, dialect, immediate } = openDatabase(location, connectionLost);
   return new Store(db, dialect, immediate);
 }

@@ -89,7 +89,7 @@ export async function buildTestApp(env: Record<string, string> = {}) {
   await store.migrate();
   await loadDemoData(store);
   const clock = new TestClock();
-  const redis = testRedisUrl ? openTestRedis(testRedisUrl) : undefined;
+  const redis = testRedisUrl ? await openTestRedis(testRedisUrl) : undefined;
   const outbox = redis ? new RedisOutbox(redis) : new MemoryOutbox();
   const sender = new RecordingSender(new DevelopmentSender(outbox, () => {}));
   const logLines: string[] = [];

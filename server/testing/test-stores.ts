@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 import pg from 'pg';
+import { openRedis } from '../redis.ts';
 
 /**
  * The shared services the back-end tests also run against, when given: a PostgreSQL server on which
@@ -38,6 +39,7 @@ export function testRedisPrefix(): string {
   return `test-${randomBytes(6).toString('hex')}:`;
 }
 
-export function openTestRedis(url: string, keyPrefix = testRedisPrefix()): Redis {
-  return new Redis(url, { keyPrefix });
+/** A client with the service's own options, connected. */
+export function openTestRedis(url: string, keyPrefix = testRedisPrefix()): Promise<Redis> {
+  return openRedis(url, { lost: () => {}, back: () => {} }, { keyPrefix });
 }
