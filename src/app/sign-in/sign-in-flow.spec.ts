@@ -228,6 +228,11 @@ describe('SignInFlow', () => {
         signInFails: { status: 503, headers: { 'Retry-After': '60' } },
         toast: TOO_MANY,
       },
+      {
+        case: 'the security code could not be sent',
+        signInFails: { status: 503, headers: { 'X-Failure-Reason': 'code-not-sent' } },
+        toast: 'We could not send your security code. Please try again later.',
+      },
       { case: 'the sign-in gets no answer', signInFails: 'no answer', toast: UNREACHABLE },
       { case: 'a gateway times out', signInFails: { status: 504 }, toast: UNREACHABLE },
       { case: 'the sign-in answer is not JSON', signIn: '{"driverInformation":', toast: INVALID },
