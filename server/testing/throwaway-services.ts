@@ -1,0 +1,133 @@
+import { execFile, spawnSync } from 'node:child_process';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const pgBin = '/usr/lib/postgresql/15/bin';
+
+/** Why the throw-away servers cannot run here, or undefined when they can. */
+export function throwawayServicesMissing(): string | undefined {
+  if (!existsSync(join(pgBin, 'initdb'))) return `no PostgreSQL 15 in ${pgBin}`;
+  if (spawnSync('redis-server', ['--version']).status !== 0) return 'no redis-server';
+  return undefined;
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+// PostgreSQL refuses to run as root; the tests then run it as the postgres user.
+function asServerUser(command: string, args: string[]): [string, string[]] {
+  if (process.getuid?.() !== 0) return [command, args];
+  return ['runuser', ['-u', 'postgres', '--', command, ...args]];
+}
+
+/**
+ * A PostgreSQL server of this test's own, in a temporary folder, that the test may kill and restart
+ * without touching the servers other test files use.
+ */
+export async function startThrowawayPostgres() {
+  const dir = mkdtempSync(join(tmpdir(), 'vadrel-fault-pg-'));
+  chmodSync(dir, 0o755);
+  if (process.getuid?.() === 0) {
+    const { uid, gid } = userIds('postgres');
+    chownSync(dir, uid, gid);
+  }
+  const data = join(dir, 'data');
+  const port = await freePort();
+  const pgCtl = (...args: string[]) =>
+    run(...asServerUser(join(pgBin, 'pg_ctl'), ['-D', data, ...args]));
+  await run(...asServerUser(join(pgBin, 'initdb'), ['-D', data, '-U', 'vadrel', '--auth=trust']));
+  const options = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=100`;
+  const start = () => pgCtl('-l', join(dir, 'server.log'), '-w', '-o', options, 'start');
+  await start();
+
+  /** The server's processes: the postmaster first, then its children. */
+  const processIds = (): number[] => {
+    const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = readFileSync(`/proc/${postmaster}/task/${postmaster}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+    return [postmaster, ...children];
+  };
+
+  return {
+    url: `postgres://vadrel@127.0.0.1:${port}/postgres`,
+    start,
+    /** As a crash would: every process of the server at once, with SIGKILL. */
+    kill: async () => {
+      const ids = processIds();
+      for (const id of ids) process.kill(id, 'SIGKILL');
+      while (ids.some(isRunning)) await new Promise((tick) => setTimeout(tick, 20));
+    },
+    restartFast: () =>
+      pgCtl('-l', join(dir, 'server.log'), '-w', '-m', 'fast', '-o', options, 'restart'),
+    stop: async () => {
+      await pgCtl('-m', 'immediate', 'stop').catch(() => {});
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A Redis server of this test's own, without persistence, that the test may stop and start again. */
+export async function startThrowawayRedis() {
+  const dir = mkdtempSync(join(tmpdir(), 'vadrel-fault-redis-'));
+  const port = await freePort();
+  const pidFile = join(dir, 'redis.pid');
+  const start = async () => {
+    await run('redis-server', [
+      ...['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      ...['--dir', dir, '--daemonize', 'yes', '--pidfile', pidFile],
+      ...['--logfile', join(dir, 'redis.log')],
+    ]);
+    while (!existsSync(pidFile)) await new Promise((tick) => setTimeout(tick, 20));
+  };
+  const stop = async () => {
+    if (!existsSync(pidFile)) return;
+    const id = Number(readFileSync(pidFile, 'utf8'));
+    process.kill(id, 'SIGTERM');
+    while (isRunning(id)) await new Promise((tick) => setTimeout(tick, 20));
+    rmSync(pidFile, { force: true });
+  };
+  const signal = (name: NodeJS.Signals) =>
+    process.kill(Number(readFileSync(pidFile, 'utf8')), name);
+  await start();
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    start,
+    stop,
+    /** Redis hung: its connections stay open, and nothing answers. */
+    freeze: () => signal('SIGSTOP'),
+    thaw: () => signal('SIGCONT'),
+    close: async () => {
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Whether the process exists, as a zombie too: PostgreSQL will not start while the process its lock
+ * file names exists.
+ */
+function isRunning(id: number): boolean {
+  return existsSync(`/proc/${id}`);
+}
+
+function userIds(name: string): { uid: number; gid: number } {
+  const line = readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith(`${name}:`));
+  const [, , uid, gid] = line?.split(':') ?? [];
+  if (!uid || !gid) throw new Error(`No user ${name}`);
+  return { uid: Number(uid), gid: Number(gid) };
+}
