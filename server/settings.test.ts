@@ -58,6 +58,22 @@ test('the trusted proxies are a number of hops or addresses; trusting every hop 
   ]) {
     assert.throws(() => loadSettings({ KLV_TRUST_PROXY: value }), /KLV_TRUST_PROXY/, value);
   }
+  // Ranges that together hold every address would let any caller write the client's address.
+  for (const value of [
+    '0.0.0.0/0',
+    '::/0',
+    '0.0.0.0/1,128.0.0.0/1',
+    '10.0.0.5,128.0.0.0/1,0.0.0.0/2,64.0.0.0/2',
+    '::/1,8000::/1',
+  ]) {
+    assert.throws(
+      () => loadSettings({ KLV_TRUST_PROXY: value }),
+      (error: Error) =>
+        error instanceof SettingsError && /not ranges that hold every address/.test(error.message),
+      value,
+    );
+  }
+  assert.deepEqual(loadSettings({ KLV_TRUST_PROXY: '0.0.0.0/1' }).trustProxy, ['0.0.0.0/1']);
 });
 
 test('variables override the defaults', () => {
@@ -117,8 +133,19 @@ test('production mode needs a mail server and a sender address; development need
     ['a user without a password', { ...production, KLV_SMTP_USER: 'vadrel' }, /KLV_SMTP_USER/],
     ['an unknown security', { ...production, KLV_SMTP_SECURITY: 'ssl' }, /KLV_SMTP_SECURITY/],
     ['a port out of range', { ...production, KLV_SMTP_PORT: '70000' }, /KLV_SMTP_PORT/],
+    [
+      'mail in the clear to another machine',
+      { ...production, KLV_SMTP_SECURITY: 'none' },
+      /KLV_SMTP_SECURITY "none" sends codes in the clear/,
+    ],
   ];
   for (const [label, env, named] of refused) assert.throws(() => loadSettings(env), named, label);
+  for (const host of ['127.0.0.1', '127.0.0.2', 'localhost', '::1'])
+    assert.equal(
+      loadSettings({ ...production, KLV_SMTP_HOST: host, KLV_SMTP_SECURITY: 'none' }).smtp.host,
+      host,
+      `a relay on this machine: ${host}`,
+    );
 });
 
 test('the phone apps are always allowed; the setting adds origins, of its own scheme too', () => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
 import { test } from 'node:test';
 import type { SMTPServerOptions } from 'smtp-server';
 import { loadSettings, type SmtpSettings } from '../settings.ts';
@@ -101,4 +102,16 @@ test('a code is not sent, and the send fails, where the mail server cannot be us
       await mail.close();
     }
   }
+});
+
+test('a mail server that never answers fails the send within 10 s', async (t) => {
+  // Takes the connection and says nothing: no greeting, ever.
+  const silent = createServer(() => {});
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  t.after(() => new Promise((resolve) => silent.close(resolve)));
+  const { port } = silent.address() as { port: number };
+  const started = performance.now();
+  await assert.rejects(new EmailCodeSender(smtpTo(port)).send(delivery));
+  const ms = performance.now() - started;
+  assert.ok(ms <= 10_500, `failed after ${Math.round(ms)} ms`);
 });

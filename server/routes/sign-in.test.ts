@@ -111,3 +111,18 @@ test('sign-in without a token is refused before the password is checked', async 
   });
   assert.equal(response.statusCode, 401);
 });
+
+test('a code that cannot be sent answers 503 with its own reason, and no code is kept', async (t) => {
+  const failing = await buildTestApp(
+    {},
+    { deliver: { send: () => Promise.reject(new Error('mail server refused')) } },
+  );
+  t.after(() => failing.close());
+  const response = await failing.logIn(jordanAvery, await failing.newToken());
+  assert.equal(response.statusCode, 503);
+  assert.equal(response.headers['x-failure-reason'], 'code-not-sent');
+  assert.deepEqual(response.json(), { error: 'The security code could not be sent' });
+  assert.deepEqual(failing.sender.codesFor(jordanAvery.userId), []);
+  const logged = failing.logLines.map((line) => JSON.parse(line) as Record<string, unknown>);
+  assert.ok(logged.some((entry) => entry['outcome'] === 'code-not-sent'));
+});

@@ -8,6 +8,9 @@ export interface Instance {
   /** http://127.0.0.1:port */
   address: string;
   child: ChildProcess;
+  /** Every line it wrote to standard output and to standard error, so far. */
+  lines: string[];
+  errors: string[];
   stop(): Promise<void>;
 }
 
@@ -16,10 +19,10 @@ const main = fileURLToPath(new URL('../main.ts', import.meta.url));
 const testEnvironment = parseEnv(readFileSync(new URL('./test.env', import.meta.url), 'utf8'));
 
 /**
- * Starts the back end as its own process on a free port, with these settings over the defaults;
+ * The back end as its own process, with these settings over the defaults, its output collected;
  * `entry` is the script it starts with, when not the back end's own.
  */
-export function startInstance(env: Record<string, string>, entry = main): Promise<Instance> {
+export function spawnBackEnd(env: Record<string, string>, entry = main) {
   const child = spawn(process.execPath, [entry], {
     env: {
       ...process.env,
@@ -29,9 +32,24 @@ export function startInstance(env: Record<string, string>, entry = main): Promis
       KLV_LOG_LEVEL: 'info',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const lines: string[] = [];
+  const errors: string[] = [];
+  createInterface({ input: child.stdout! }).on('line', (line) => lines.push(line));
+  createInterface({ input: child.stderr! }).on('line', (line) => {
+    errors.push(line);
+    process.stderr.write(`${line}\n`);
+  });
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
+  return { child, lines, errors, exited };
+}
+
+/** Starts the back end on a free port and resolves once it says it is ready. */
+export function startInstance(env: Record<string, string>, entry = main): Promise<Instance> {
+  const { child, lines, errors, exited } = spawnBackEnd(env, entry);
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await exited;
@@ -41,7 +59,7 @@ export function startInstance(env: Record<string, string>, entry = main): Promis
     createInterface({ input: child.stdout! }).on('line', (line) => {
       const entry = line.startsWith('{') ? (JSON.parse(line) as Record<string, unknown>) : {};
       if (entry['msg'] === 'Vadrel reference back end ready')
-        resolve({ address: String(entry['address']), child, stop });
+        resolve({ address: String(entry['address']), child, lines, errors, stop });
     });
   });
 }

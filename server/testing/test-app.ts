@@ -68,7 +68,12 @@ class RecordingSender implements CodeSender {
  * KLV_TEST_REDIS_URL is set, with a test clock, a recording code sender (in either mode) and the log
  * captured. Rate limits are high unless `env` sets them.
  */
-export async function buildTestApp(env: Record<string, string> = {}) {
+export async function buildTestApp(
+  env: Record<string, string> = {},
+  {
+    deliver,
+  }: { /** Delivers the codes in place of the development sender. */ deliver?: CodeSender } = {},
+) {
   const dir = mkdtempSync(join(tmpdir(), 'vadrel-test-'));
   const database = testDatabaseUrl ? await createTestDatabase(testDatabaseUrl) : undefined;
   const settings = loadSettings({
@@ -91,7 +96,7 @@ export async function buildTestApp(env: Record<string, string> = {}) {
   const clock = new TestClock();
   const redis = testRedisUrl ? await openTestRedis(testRedisUrl) : undefined;
   const outbox = redis ? new RedisOutbox(redis) : new MemoryOutbox();
-  const sender = new RecordingSender(new DevelopmentSender(outbox, () => {}));
+  const sender = new RecordingSender(deliver ?? new DevelopmentSender(outbox, () => {}));
   const logLines: string[] = [];
   const app = buildApp(settings, {
     store,
