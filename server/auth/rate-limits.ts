@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '@fastify/rate-limit';
 import { Unavailable } from '../unavailable.ts';
 
+export const tooManyAttempts = 'Too many attempts. Please wait a minute and try again.';
+
 export interface PerMinuteLimit {
   /** Tells this limit's counters from every other's, which share one store (Redis among instances). */
   name: string;
@@ -33,7 +35,7 @@ export function perMinute(app: FastifyInstance, { name, max, keyOf, onRefused }:
       return reply
         .code(429)
         .header('retry-after', limit.ttlInSeconds)
-        .send({ error: 'Too many attempts. Please wait a minute and try again.' });
+        .send({ error: tooManyAttempts });
     }
   };
 }

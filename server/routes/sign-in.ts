@@ -2,13 +2,18 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from '../auth/passwords.ts';
-import { perMinute } from '../auth/rate-limits.ts';
+import { perMinute, tooManyAttempts } from '../auth/rate-limits.ts';
 import { codeLifetimeMs, hashSecurityCode, newSecurityCode } from '../auth/security-codes.ts';
 import { callerOf, requireStage } from '../auth/session-guard.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
 import { SignInAnswer } from '../schemas/sign-in-answer.ts';
 import { Body, ClientIP, Failure, failureReasonHeader, SourceCD, Text } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
+
+// Wrong passwords in a row on one account, at any pace, before its passwords are refused for a day
+// after each further one: the per-minute limit alone would allow thousands a day.
+export const passwordFailuresBeforeBlock = 100;
+export const passwordBlockMs = 24 * 60 * 60_000;
 
 const inactiveAccountMessage =
   'Your account is not active. Please contact KLV Customer Service at 1-800-555-0147.';
@@ -20,6 +25,7 @@ type SignInOutcome =
   | 'wrong-password'
   | 'token-used'
   | 'rate-limited'
+  | 'blocked'
   | 'code-not-sent';
 
 /** The user ID of an unknown account is not logged: it may be a password typed into the wrong field. */
@@ -75,10 +81,25 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         request.body.Password,
         driver?.passwordHash ?? unknownUser,
       );
+      const now = clock();
+      if (driver && driver.passwordsBlockedUntil > now) {
+        logAttempt(request, 'blocked', userId);
+        return reply
+          .code(429)
+          .header('retry-after', Math.ceil((driver.passwordsBlockedUntil - now) / 1000))
+          .send({ error: tooManyAttempts });
+      }
       if (!driver || !passwordMatches) {
+        if (driver)
+          await store.drivers.countPasswordFailure(
+            driver.id,
+            passwordFailuresBeforeBlock,
+            now + passwordBlockMs,
+          );
         logAttempt(request, driver ? 'wrong-password' : 'unknown-user', userId);
         return reply.code(401).send({ error: 'Invalid user ID or password' });
       }
+      if (driver.failedPasswordStreak > 0) await store.drivers.clearPasswordFailures(driver.id);
       // The password is at hand only now: an earlier release's hash is replaced by today's.
       if (needsRehash(driver.passwordHash, scheme)) {
         const next = await hashPassword(request.body.Password, scheme);
@@ -95,7 +116,6 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         };
       }
 
-      const now = clock();
       const code = newSecurityCode();
       const transactionId = randomUUID();
       const bound = await store.sessions.bindSignIn(session.tokenHash, {

@@ -106,6 +106,19 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           await db.schema.createIndex(name).on(table).column(column).execute();
       },
     },
+    // Wrong passwords in a row per account, however slowly they come.
+    '0003-password-failures': {
+      async up(db) {
+        await db.schema
+          .alterTable('drivers')
+          .addColumn('failed_password_streak', 'integer', (column) => column.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .alterTable('drivers')
+          .addColumn('passwords_blocked_until', time, (column) => column.notNull().defaultTo(0))
+          .execute();
+      },
+    },
   };
 }
 

@@ -22,6 +22,8 @@ export interface DriversTable {
   order_history: string;
   failed_code_streak: Generated<number>;
   codes_blocked_until: Generated<number>;
+  failed_password_streak: Generated<number>;
+  passwords_blocked_until: Generated<number>;
 }
 
 export interface SessionsTable {

@@ -56,7 +56,11 @@ test('a file of the older start-up schema, at either version, is taken over with
 
     const store = openStore({ dbPath: path, databaseUrl: null });
     try {
-      assert.deepEqual(await store.migrate(), [], `${label}: no step runs on it`);
+      const ran = await store.migrate();
+      assert.ok(
+        !ran.includes('0001-initial') && !ran.includes('0002-expiry-indexes'),
+        `${label}: the steps it had are not run again: ${ran}`,
+      );
       assert.deepEqual(await store.pendingMigrations(), [], label);
       const device = await store.pushDevices.find('old-device');
       assert.deepEqual([device?.registeredAt, device?.lastSeenAt], [5, 9], label);
