@@ -11,6 +11,7 @@ import { createLogger } from './logger.ts';
 import { callerPlugin } from './plugins/caller.ts';
 import { corsPlugin } from './plugins/cors.ts';
 import { errorHandlersPlugin } from './plugins/error-handlers.ts';
+import { metricsPlugin } from './plugins/metrics.ts';
 import { purgePlugin } from './plugins/purge.ts';
 import { rateLimitStorePlugin } from './plugins/rate-limit-store.ts';
 import { requestIdHeader, requestIds } from './request-id.ts';
@@ -68,6 +69,7 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   app.addHook('onRequest', async (request, reply) => {
     reply.header(requestIdHeader, request.id);
   });
+  app.register(metricsPlugin, { serve: settings.metricsServed });
   app.register(callerPlugin);
   app.register(corsPlugin, { origins: settings.corsOrigins });
   app.register(rateLimitStorePlugin, { redis: deps.redis });

@@ -141,6 +141,21 @@ async function storedDevices(tokens: string[]): Promise<number> {
   }
 }
 
+/** What the instances' /metrics count of refusals for this dependency, together. */
+async function failuresCounted(dependency: string): Promise<number> {
+  const pattern = new RegExp(
+    `^vadrel_dependency_failures_total\\{dependency="${dependency}"\\} (\\d+)$`,
+    'm',
+  );
+  const counts = await Promise.all(
+    instances.map(async (instance) => {
+      const text = await (await fetch(`${instance.address}/metrics`)).text();
+      return Number(pattern.exec(text)?.[1] ?? 0);
+    }),
+  );
+  return counts.reduce((sum, count) => sum + count, 0);
+}
+
 const pause = (ms: number) => new Promise((tick) => setTimeout(tick, ms));
 
 test(
@@ -288,6 +303,7 @@ test(
       [],
       'answers other than 503 with Retry-After',
     );
+    assert.ok((await failuresCounted('redis')) >= during.length, 'the refusals are counted');
     assert.ok(recovered <= 5_000, `back by itself within 5 s, took ${recovered} ms`);
     assert.equal(await storedDevices(load.acknowledged), load.acknowledged.length, 'writes lost');
   },

@@ -49,6 +49,8 @@ export interface Settings {
    * driver's next sign-in. scrypt is the earlier releases' scheme, for going back to one of them.
    */
   passwordScheme: PasswordScheme;
+  /** GET /metrics on the service's own port. */
+  metricsServed: boolean;
 }
 
 /** `tls` from the first byte (port 465), `starttls` required before anything is sent, `none` for a local relay. */
@@ -97,6 +99,7 @@ export const defaults = {
   KLV_NOT_FOUND_LIMIT_PER_ADDRESS: '30',
   KLV_DEVICE_LIFETIME_DAYS: '270',
   KLV_PASSWORD_HASH: 'argon2id',
+  KLV_METRICS: 'auto',
 } as const;
 
 type Variable = keyof typeof defaults;
@@ -220,6 +223,15 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     return [...new Set([...phoneAppOrigins, ...list])];
   };
 
+  // `auto`: served in development mode only, so that production does not show them to the public.
+  const metricsServed = (devMode: boolean): boolean => {
+    const value = text('KLV_METRICS');
+    if (value === 'auto') return devMode;
+    if (value === 'public' || value === 'off') return value === 'public';
+    problems.push(`KLV_METRICS must be one of auto, public, off, got "${value}"`);
+    return false;
+  };
+
   const dbPath = text('KLV_DB_PATH');
   const devMode = flag('KLV_DEV_MODE');
   const settings: Settings = {
@@ -249,6 +261,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     },
     deviceLifetimeMs: integer('KLV_DEVICE_LIFETIME_DAYS', 1, 3650) * 24 * 60 * 60_000,
     passwordScheme: passwordScheme(),
+    metricsServed: metricsServed(devMode),
   };
   if (settings.notify.user.includes(':')) problems.push('KLV_NOTIFY_USER must not contain ":"');
   if (problems.length > 0) throw new SettingsError(`Bad settings:\n- ${problems.join('\n- ')}`);

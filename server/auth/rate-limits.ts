@@ -31,6 +31,7 @@ export function perMinute(app: FastifyInstance, { name, max, keyOf, onRefused }:
       throw new Unavailable('redis', error);
     });
     if (!limit.isAllowed && limit.isExceeded) {
+      app.metrics.rateLimitRefusals.inc({ limiter: name });
       onRefused(request);
       return reply
         .code(429)

@@ -28,6 +28,7 @@ export const errorHandlersPlugin = fp<{ notFoundPerAddress: number }>(
       }
       const dependency = unavailableDependency(error);
       if (dependency) {
+        app.metrics.countDependencyFailure(dependency);
         request.log.warn(
           { event: 'dependency-failure', dependency, err: error.cause ?? error },
           'request refused: a dependency is unavailable',
@@ -50,5 +51,5 @@ export const errorHandlersPlugin = fp<{ notFoundPerAddress: number }>(
       reply.code(404).send({ error: 'Not found' }),
     );
   },
-  { name: 'vadrel-error-handlers', dependencies: ['vadrel-rate-limit-store'] },
+  { name: 'vadrel-error-handlers', dependencies: ['vadrel-rate-limit-store', 'vadrel-metrics'] },
 );

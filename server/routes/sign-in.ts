@@ -29,9 +29,17 @@ type SignInOutcome =
   | 'code-not-sent';
 
 /** The user ID of an unknown account is not logged: it may be a password typed into the wrong field. */
-function logAttempt(request: FastifyRequest, outcome: SignInOutcome, userId?: string) {
+function logAttempt(
+  request: FastifyRequest,
+  outcome: SignInOutcome,
+  userId?: string,
+  error?: unknown,
+) {
+  request.server.metrics.signIns.inc({ outcome });
   const known = outcome !== 'unknown-user' && outcome !== 'rate-limited';
-  request.log.info({ event: 'sign-in', outcome, ...(known ? { userId } : {}) }, 'sign-in attempt');
+  const entry = { event: 'sign-in', outcome, ...(known ? { userId } : {}) };
+  if (error === undefined) request.log.info(entry, 'sign-in attempt');
+  else request.log.warn({ ...entry, err: error }, 'sign-in attempt');
 }
 
 /**
@@ -131,10 +139,8 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
       try {
         await sender.send({ userId: driver.userId, code, issuedAt: new Date(now) });
       } catch (error) {
-        request.log.warn(
-          { event: 'sign-in', outcome: 'code-not-sent', userId, err: error },
-          'sign-in attempt',
-        );
+        logAttempt(request, 'code-not-sent', userId, error);
+        request.server.metrics.countDependencyFailure('mail');
         return reply
           .code(503)
           .header(failureReasonHeader, 'code-not-sent')

@@ -56,6 +56,7 @@ export const twoFactorRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         signIn,
         request.body.TwoFactorCode,
       );
+      request.server.metrics.codeChecks.inc({ outcome });
       request.log.info({ event: 'code-check', outcome, userId: signIn.userId }, 'code check');
       return { twoFactorAuthResponse: { valid, validationMessage } };
     },

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { caseyLin } from './seed/demo-drivers/casey-lin.ts';
+import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
+import { buildTestApp } from './testing/test-app.ts';
+
+test('a scrape of /metrics after a sign-in counts its outcomes, its refusals and its request times', async (t) => {
+  const h = await buildTestApp({ KLV_SIGNIN_LIMIT_PER_USER: '2' });
+  t.after(() => h.close());
+  await h.signIn(jordanAvery);
+  await h.logIn(caseyLin, await h.newToken(), 'Not-Her-Password-1');
+  await h.logIn(caseyLin, await h.newToken(), 'Not-Her-Password-1');
+  await h.logIn(caseyLin, await h.newToken(), 'Not-Her-Password-1');
+
+  const scrape = await h.app.inject({ method: 'GET', url: '/metrics' });
+  assert.equal(scrape.statusCode, 200);
+  assert.match(String(scrape.headers['content-type']), /^text\/plain; version=0\.0\.4/);
+  for (const line of [
+    'vadrel_sign_in_attempts_total{outcome="accepted"} 1',
+    'vadrel_sign_in_attempts_total{outcome="wrong-password"} 2',
+    'vadrel_sign_in_attempts_total{outcome="rate-limited"} 1',
+    'vadrel_rate_limit_refusals_total{limiter="sign-in-per-user"} 1',
+    'vadrel_code_checks_total{outcome="accepted"} 1',
+    'vadrel_http_request_duration_seconds_count{method="POST",route="/Account/FullServiceLogin",status="200"} 1',
+    'vadrel_http_request_duration_seconds_count{method="POST",route="/Account/FullServiceLogin",status="429"} 1',
+  ])
+    assert.ok(scrape.body.split('\n').includes(line), line);
+  assert.match(scrape.body, /^process_cpu_seconds_total /m, 'the process metrics too');
+});
+
+test('production serves /metrics on the public port only when the setting says so', async () => {
+  for (const [env, status] of [
+    [{ KLV_DEV_MODE: 'false' }, 404],
+    [{ KLV_DEV_MODE: 'false', KLV_METRICS: 'public' }, 200],
+    [{ KLV_METRICS: 'off' }, 404],
+  ] as const) {
+    const h = await buildTestApp(env);
+    try {
+      const scrape = await h.app.inject({ method: 'GET', url: '/metrics' });
+      assert.equal(scrape.statusCode, status, JSON.stringify(env));
+    } finally {
+      await h.close();
+    }
+  }
+});

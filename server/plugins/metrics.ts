@@ -1,0 +1,79 @@
+import fp from 'fastify-plugin';
+import { collectDefaultMetrics, Counter, Histogram, Registry } from 'prom-client';
+import type { Dependency } from '../unavailable.ts';
+
+/** What the service counts, for Prometheus; each app has a registry of its own. */
+export class Metrics {
+  readonly registry = new Registry();
+  readonly requestDuration = new Histogram({
+    name: 'vadrel_http_request_duration_seconds',
+    help: 'Time to answer a request, by route and status',
+    labelNames: ['method', 'route', 'status'] as const,
+    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
+    registers: [this.registry],
+  });
+  readonly rateLimitRefusals = new Counter({
+    name: 'vadrel_rate_limit_refusals_total',
+    help: 'Requests refused by a rate limit, by limiter',
+    labelNames: ['limiter'] as const,
+    registers: [this.registry],
+  });
+  readonly signIns = new Counter({
+    name: 'vadrel_sign_in_attempts_total',
+    help: 'Sign-in attempts, by outcome',
+    labelNames: ['outcome'] as const,
+    registers: [this.registry],
+  });
+  readonly codeChecks = new Counter({
+    name: 'vadrel_code_checks_total',
+    help: 'Security-code checks, by outcome',
+    labelNames: ['outcome'] as const,
+    registers: [this.registry],
+  });
+  readonly dependencyFailures = new Counter({
+    name: 'vadrel_dependency_failures_total',
+    help: 'Requests refused because the database, Redis or the mail server failed',
+    labelNames: ['dependency'] as const,
+    registers: [this.registry],
+  });
+
+  constructor() {
+    collectDefaultMetrics({ register: this.registry });
+  }
+
+  countDependencyFailure(dependency: Dependency): void {
+    this.dependencyFailures.inc({ dependency });
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    metrics: Metrics;
+  }
+}
+
+/**
+ * Counts every answer by route and status, and gives the routes `app.metrics` to count their own
+ * outcomes. `serve` adds GET /metrics on the service's own port.
+ */
+export const metricsPlugin = fp<{ serve: boolean }>(
+  async (app, { serve }) => {
+    const metrics = new Metrics();
+    app.decorate('metrics', metrics);
+    app.addHook('onResponse', async (request, reply) => {
+      metrics.requestDuration.observe(
+        {
+          method: request.method,
+          route: request.routeOptions.url ?? 'unknown',
+          status: String(reply.statusCode),
+        },
+        reply.elapsedTime / 1000,
+      );
+    });
+    if (serve)
+      app.get('/metrics', { schema: { hide: true } }, async (_request, reply) =>
+        reply.type(metrics.registry.contentType).send(await metrics.registry.metrics()),
+      );
+  },
+  { name: 'vadrel-metrics' },
+);
