@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { createConfig, lintFromString } from '@redocly/openapi-core';
 import { buildTestApp } from './testing/test-app.ts';
 
 const contract = [
@@ -61,4 +62,31 @@ test('outside development there is no API document', async (t) => {
   for (const url of ['/docs/json', '/docs/']) {
     assert.equal((await h.app.inject({ method: 'GET', url })).statusCode, 404, url);
   }
+});
+
+test("the OpenAPI document passes Redocly's recommended rules without an error", async (t) => {
+  const h = await buildTestApp();
+  t.after(() => h.close());
+  const source = (await h.app.inject({ method: 'GET', url: '/docs/json' })).body;
+  const problems = await lintFromString({
+    source,
+    config: await createConfig({ extends: ['recommended'] }),
+  });
+  const errors = problems
+    .filter((problem) => problem.severity === 'error')
+    .map((problem) => `${problem.ruleId} at ${problem.location[0]?.pointer}: ${problem.message}`);
+  assert.deepEqual(errors, []);
+  // Every operation says who may call it, what it does and by what name.
+  const doc = JSON.parse(source) as {
+    paths: Record<
+      string,
+      Record<string, { operationId?: string; summary?: string; security?: unknown }>
+    >;
+  };
+  for (const [path, operations] of Object.entries(doc.paths))
+    for (const [method, operation] of Object.entries(operations))
+      assert.ok(
+        operation.operationId && operation.summary && operation.security,
+        `${method} ${path}`,
+      );
 });

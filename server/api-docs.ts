@@ -20,6 +20,21 @@ export const apiDocument: SwaggerOptions = {
         '/Notify/PublicSubscribe takes HTTP Basic credentials instead.',
       version,
     },
+    servers: [{ url: 'http://127.0.0.1:3000', description: 'The development back end' }],
+    components: {
+      securitySchemes: {
+        bearer: {
+          type: 'http',
+          scheme: 'bearer',
+          description: 'The token from /TokenAPI/GenerateToken',
+        },
+        basic: {
+          type: 'http',
+          scheme: 'basic',
+          description: 'The notification credentials that ship with the app',
+        },
+      },
+    },
   },
 };
 

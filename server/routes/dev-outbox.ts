@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { Outbox } from '../delivery/outbox.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
 import { Text } from '../schemas/fields.ts';
+import { withoutCredentials } from '../schemas/security.ts';
 
 const loopback = /^(127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/;
 
@@ -31,6 +32,9 @@ export const devOutboxRoute: FastifyPluginAsyncTypebox<{ outbox: Outbox }> = asy
     '/dev/outbox',
     {
       schema: {
+        summary: 'The security codes sent to a user ID (development only, from this machine)',
+        operationId: 'getDevOutbox',
+        security: withoutCredentials,
         querystring: Type.Object({ user: Text(254) }, { additionalProperties: false }),
         response: {
           200: Type.Object({

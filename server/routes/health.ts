@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Redis } from 'ioredis';
 import { Type } from 'typebox';
 import type { Store } from '../store/store.ts';
+import { withoutCredentials } from '../schemas/security.ts';
 import { withDeadline } from '../unavailable.ts';
 
 const Health = Type.Object({
@@ -36,14 +37,33 @@ export const healthRoute: FastifyPluginAsyncTypebox<HealthOptions> = async (
       return false;
     }
   };
-  const schema = { response: { 200: Health, 503: Health } };
-  for (const url of ['/health', '/health/ready'])
-    app.get(url, { schema }, async (_request, reply) =>
-      (await answers())
-        ? { status: 'ready' as const }
-        : reply.code(503).send({ status: 'unavailable' as const }),
+  const readiness = [
+    ['/health', 'getHealth'],
+    ['/health/ready', 'getReadiness'],
+  ] as const;
+  for (const [url, operationId] of readiness)
+    app.get(
+      url,
+      {
+        schema: {
+          summary: 'Whether this instance can answer calls: its database and Redis answer',
+          operationId,
+          security: withoutCredentials,
+          response: { 200: Health, 503: Health },
+        },
+      },
+      async (_request, reply) =>
+        (await answers())
+          ? { status: 'ready' as const }
+          : reply.code(503).send({ status: 'unavailable' as const }),
     );
-  app.get('/health/live', { schema: { response: { 200: Health } } }, async () => ({
+  const liveness = {
+    summary: 'Whether the process answers',
+    operationId: 'getLiveness',
+    security: withoutCredentials,
+    response: { 200: Health },
+  };
+  app.get('/health/live', { schema: liveness }, async () => ({
     status: 'live' as const,
   }));
 };

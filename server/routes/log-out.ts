@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerOf, requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
 import { Failure, Done, done, LicenceHolderBody } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
+import { withToken } from '../schemas/security.ts';
 
 /** Ends the token at once. */
 export const logOutRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { tokens }) => {
@@ -9,6 +10,9 @@ export const logOutRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { t
     '/Account/LogOutUser',
     {
       schema: {
+        summary: 'End the token',
+        operationId: 'logOutUser',
+        security: withToken,
         body: LicenceHolderBody,
         response: { 200: Done, '4xx': Failure },
       },

@@ -19,6 +19,7 @@ import {
   Text,
 } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
+import { withToken } from '../schemas/security.ts';
 
 /** The app sends the event number back with the JSON type it had; a text must hold the number's digits. */
 function eventNumber(eventId: number | string): number | undefined {
@@ -36,6 +37,9 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
     '/Message/GetMessages',
     {
       schema: {
+        summary: "The driver's messages, newest first",
+        operationId: 'getMessages',
+        security: withToken,
         body: Body({ ClientIP, DriverIdentifier: Identifier, TransactionID: Identifier }),
         response: {
           200: Type.Object({
@@ -55,6 +59,9 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
     '/Message/SetMessageStatus',
     {
       schema: {
+        summary: 'Mark a message read',
+        operationId: 'setMessageStatus',
+        security: withToken,
         body: Body({
           ClientIP,
           DriverIdentifier: Identifier,

@@ -5,6 +5,7 @@ import { perMinute } from '../auth/rate-limits.ts';
 import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
 import { Body, ClientIP, Failure, DeviceToken, Done, done, Identifier } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
+import { withNotifyCredentials, withToken } from '../schemas/security.ts';
 
 /** Push registrations: the device on its own at start-up, then the device linked to the verified driver. */
 export const notifyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
@@ -37,7 +38,13 @@ export const notifyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app.post(
     '/Notify/PublicSubscribe',
     {
-      schema: { body: Body({ DeviceToken }), response: { 200: Done, '4xx': Failure } },
+      schema: {
+        summary: 'Register a device for push notifications',
+        operationId: 'publicSubscribe',
+        security: withNotifyCredentials,
+        body: Body({ DeviceToken }),
+        response: { 200: Done, '4xx': Failure },
+      },
       onRequest: [perAddress, requireNotifyCredentials],
     },
     async (request) => {
@@ -50,6 +57,9 @@ export const notifyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
     '/Notify/Subscribe',
     {
       schema: {
+        summary: 'Link a device to the signed-in driver',
+        operationId: 'subscribe',
+        security: withToken,
         body: Body({ DeviceToken, ClientIP, DriverIdentifier: Identifier, licenseNbr: Identifier }),
         response: { 200: Done, '4xx': Failure },
       },

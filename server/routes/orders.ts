@@ -4,12 +4,16 @@ import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-g
 import { OrderHistory } from '../schemas/order-history.ts';
 import { Failure, LicenceHolderBody } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
+import { withToken } from '../schemas/security.ts';
 
 export const ordersRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { store, tokens }) => {
   app.post(
     '/Order/getOrders',
     {
       schema: {
+        summary: "The driver's order history",
+        operationId: 'getOrders',
+        security: withToken,
         body: LicenceHolderBody,
         response: { 200: Type.Object({ previousOrderInfoResp: OrderHistory }), '4xx': Failure },
       },

@@ -9,6 +9,7 @@ import { normalizeUserId } from '../auth/user-id.ts';
 import { SignInAnswer } from '../schemas/sign-in-answer.ts';
 import { Body, ClientIP, Failure, failureReasonHeader, SourceCD, Text } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
+import { withToken } from '../schemas/security.ts';
 
 // Wrong passwords in a row on one account, at any pace, before its passwords are refused for a day
 // after each further one: the per-minute limit alone would allow thousands a day.
@@ -70,6 +71,9 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
     '/Account/FullServiceLogin',
     {
       schema: {
+        summary: "Sign in with the driver's user ID and password",
+        operationId: 'fullServiceLogin',
+        security: withToken,
         body: Body({
           ClientIP,
           Password: Text(256),

@@ -4,6 +4,7 @@ import { sameSecret } from '../auth/constant-time.ts';
 import { perMinute } from '../auth/rate-limits.ts';
 import { Body, ClientIP, Failure, Text } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
+import { withoutCredentials } from '../schemas/security.ts';
 
 const Credential = Text(256);
 
@@ -26,6 +27,9 @@ export const tokenRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
     '/TokenAPI/GenerateToken',
     {
       schema: {
+        summary: 'Issue a token to the app',
+        operationId: 'generateToken',
+        security: withoutCredentials,
         body: Body({ UserID: Credential, Password: Credential, GUID: Credential, ClientIP }),
         response: { 200: Type.Object({ token: Type.String() }), '4xx': Failure },
       },

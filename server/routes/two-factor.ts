@@ -5,6 +5,7 @@ import { checkSecurityCode } from '../auth/security-codes.ts';
 import { callerOf, requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
 import { Body, ClientIP, Failure, Identifier, Text } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
+import { withToken } from '../schemas/security.ts';
 
 /** Checks the security code of the token's sign-in; an accepted code verifies the token. */
 export const twoFactorRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
@@ -26,6 +27,9 @@ export const twoFactorRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
     '/Account/TwoFactorAuthentication',
     {
       schema: {
+        summary: "Check the security code of the token's sign-in",
+        operationId: 'twoFactorAuthentication',
+        security: withToken,
         // The code is compared exactly as typed, blanks included.
         body: Body({
           ClientIP,
