@@ -4,6 +4,7 @@ import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
 import { rileyOkafor } from './seed/demo-drivers/riley-okafor.ts';
 import { defaults } from './settings.ts';
 import { buildTestApp, clientCredentials, clientTag, type SignedIn } from './testing/test-app.ts';
+import { verifiedRoutes } from './testing/verified-routes.ts';
 
 // Limits out of the way: the fuzz sends thousands of requests from one address within a minute.
 const h = await buildTestApp(
@@ -48,48 +49,11 @@ const routes: { url: string; stage: Stage; body: (s: SignedIn) => Record<string,
     }),
   },
   { url: '/Notify/PublicSubscribe', stage: 'notify', body: () => ({ DeviceToken: 'device-z' }) },
-  {
-    url: '/Notify/Subscribe',
-    stage: 'verified',
-    body: (s) => ({
-      DeviceToken: 'device-y',
-      ClientIP: clientTag,
-      DriverIdentifier: s.DriverIdentifier,
-      licenseNbr: s.LicIDNbr,
-    }),
-  },
-  ...['/Order/getOrders', '/Account/LogOutUser'].map((url) => ({
+  ...verifiedRoutes.map(({ url, body }) => ({
     url,
     stage: 'verified' as const,
-    body: (s: SignedIn) => ({
-      ClientIP: clientTag,
-      DriverIdentifier: s.DriverIdentifier,
-      LicIDNbr: s.LicIDNbr,
-      SourceCD: 'C',
-      TransactionID: s.TransactionID,
-    }),
+    body: (s: SignedIn) => body(s, jordansEvent),
   })),
-  {
-    url: '/Message/GetMessages',
-    stage: 'verified',
-    body: (s) => ({
-      ClientIP: clientTag,
-      DriverIdentifier: s.DriverIdentifier,
-      TransactionID: s.TransactionID,
-    }),
-  },
-  {
-    url: '/Message/SetMessageStatus',
-    stage: 'verified',
-    body: (s) => ({
-      ClientIP: clientTag,
-      DriverIdentifier: s.DriverIdentifier,
-      TransactionID: s.TransactionID,
-      LicenseNbr: s.LicIDNbr,
-      EventID: jordansEvent,
-      MessageReadTS: '2025-01-15 12:00:00.000',
-    }),
-  },
 ];
 
 /** A fresh credential of the stage, so that an earlier call (a sign-in, a log-out) has not used it up. */
@@ -120,27 +84,29 @@ const send = (url: string, payload: unknown, authorization?: string, contentType
   });
 
 test('numbers beyond their columns and NUL characters in text are refused as malformed, on either store', async () => {
-  const cases: [string, number, (s: SignedIn) => Record<string, unknown>][] = [
-    ['EventID 2^31', 8, (s) => ({ ...routes[8]!.body(s), EventID: 2 ** 31 })],
-    ['EventID 1e300', 8, (s) => ({ ...routes[8]!.body(s), EventID: 1e300 })],
-    ['NUL in UserID', 1, (s) => ({ ...routes[1]!.body(s), UserID: 'a\u0000@b.c' })],
-    ['NUL in Password', 1, (s) => ({ ...routes[1]!.body(s), Password: '\u0000' })],
-    ['NUL in DeviceToken', 3, () => ({ DeviceToken: 'device\u0000' })],
-    ['NUL in a linked DeviceToken', 4, (s) => ({ ...routes[4]!.body(s), DeviceToken: '\u0000' })],
-    ['NUL in ClientIP', 6, (s) => ({ ...routes[6]!.body(s), ClientIP: 'x\u0000' })],
+  const setStatus = '/Message/SetMessageStatus';
+  const cases: [string, string, Record<string, unknown>][] = [
+    ['EventID 2^31', setStatus, { EventID: 2 ** 31 }],
+    ['EventID 1e300', setStatus, { EventID: 1e300 }],
+    ['NUL in UserID', '/Account/FullServiceLogin', { UserID: 'a\u0000@b.c' }],
+    ['NUL in Password', '/Account/FullServiceLogin', { Password: '\u0000' }],
+    ['NUL in DeviceToken', '/Notify/PublicSubscribe', { DeviceToken: 'device\u0000' }],
+    ['NUL in a linked DeviceToken', '/Notify/Subscribe', { DeviceToken: '\u0000' }],
+    ['NUL in ClientIP', '/Message/GetMessages', { ClientIP: 'x\u0000' }],
   ];
-  for (const [label, index, body] of cases) {
-    const route = routes[index]!;
+  const routeOf = (url: string) => routes.find((route) => route.url === url)!;
+  for (const [label, url, fields] of cases) {
+    const route = routeOf(url);
     const { authorization, signedIn } = await credential(route.stage);
-    const response = await send(route.url, body(signedIn), authorization);
+    const response = await send(url, { ...route.body(signedIn), ...fields }, authorization);
     assert.equal(response.statusCode, 400, `${label}: ${response.body}`);
     assert.match(response.json<{ error: string }>().error, /^Invalid request/, label);
   }
   // As text, an event number beyond the column is no message of the driver's.
   const { authorization, signedIn } = await credential('verified');
   const asText = await send(
-    routes[8]!.url,
-    { ...routes[8]!.body(signedIn), EventID: '2147483648' },
+    setStatus,
+    { ...routeOf(setStatus).body(signedIn), EventID: '2147483648' },
     authorization,
   );
   assert.equal(asText.statusCode, 403);

@@ -3,64 +3,13 @@ import { after, test } from 'node:test';
 import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
 import { rileyOkafor } from '../seed/demo-drivers/riley-okafor.ts';
 import { buildTestApp, clientTag, type SignedIn } from '../testing/test-app.ts';
+import { verifiedRoutes as routes } from '../testing/verified-routes.ts';
 
 const h = await buildTestApp();
 after(() => h.close());
 
 const jordansEvent = jordanAvery.messages[0]!.eventId;
 const rileysEvent = rileyOkafor.messages[0]!.eventId;
-
-// Every route that names a driver or a sign-in, with a valid body for the signed-in driver `s`.
-const routes: { url: string; body: (s: SignedIn, eventId: number) => Record<string, unknown> }[] = [
-  {
-    url: '/Account/LogOutUser',
-    body: (s) => ({
-      ClientIP: clientTag,
-      DriverIdentifier: s.DriverIdentifier,
-      LicIDNbr: s.LicIDNbr,
-      SourceCD: 'C',
-      TransactionID: s.TransactionID,
-    }),
-  },
-  {
-    url: '/Notify/Subscribe',
-    body: (s) => ({
-      DeviceToken: 'device-1',
-      ClientIP: clientTag,
-      DriverIdentifier: s.DriverIdentifier,
-      licenseNbr: s.LicIDNbr,
-    }),
-  },
-  {
-    url: '/Order/getOrders',
-    body: (s) => ({
-      ClientIP: clientTag,
-      DriverIdentifier: s.DriverIdentifier,
-      LicIDNbr: s.LicIDNbr,
-      SourceCD: 'C',
-      TransactionID: s.TransactionID,
-    }),
-  },
-  {
-    url: '/Message/GetMessages',
-    body: (s) => ({
-      ClientIP: clientTag,
-      DriverIdentifier: s.DriverIdentifier,
-      TransactionID: s.TransactionID,
-    }),
-  },
-  {
-    url: '/Message/SetMessageStatus',
-    body: (s, eventId) => ({
-      ClientIP: clientTag,
-      DriverIdentifier: s.DriverIdentifier,
-      TransactionID: s.TransactionID,
-      LicenseNbr: s.LicIDNbr,
-      EventID: eventId,
-      MessageReadTS: '2025-01-15 12:00:00.000',
-    }),
-  },
-];
 
 const jordan = await h.signIn(jordanAvery);
 const riley = await h.signIn(rileyOkafor);
