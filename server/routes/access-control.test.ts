@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
 import { rileyOkafor } from '../seed/demo-drivers/riley-okafor.ts';
-import { buildTestApp, clientTag, type SignedIn } from '../testing/test-app.ts';
+import { buildTestApp, clientTag } from '../testing/test-app.ts';
 import { verifiedRoutes as routes } from '../testing/verified-routes.ts';
 
 const h = await buildTestApp();
