@@ -224,9 +224,9 @@ describe('SignInFlow', () => {
       { case: 'the password is refused', signInFails: { status: 401 }, toast: INVALID },
       { case: 'the sign-in is rate-limited', signInFails: { status: 429 }, toast: TOO_MANY },
       {
-        case: 'the back end says to come back later',
+        case: 'the back end lost its database and says to come back later',
         signInFails: { status: 503, headers: { 'Retry-After': '60' } },
-        toast: TOO_MANY,
+        toast: UNREACHABLE,
       },
       {
         case: 'the security code could not be sent',

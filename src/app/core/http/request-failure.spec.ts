@@ -13,9 +13,9 @@ describe('failureKind', () => {
   it.each([
     { case: 'a 429', failure: answered(429), kind: 'must-wait' },
     {
-      case: 'a 503 with Retry-After',
+      case: 'a 503 with Retry-After, a back end without its database',
       failure: answered(503, { 'Retry-After': '30' }),
-      kind: 'must-wait',
+      kind: 'unreachable',
     },
     {
       case: 'a 403 with Retry-After',
