@@ -66,6 +66,15 @@ export default defineConfig(
               allowTypeImports: true,
               message: "Fetch the plugin's package on first use (platform/load-once.ts).",
             },
+            {
+              group: ['**/server/schemas/*'],
+              allowTypeImports: true,
+              message: 'The app reads the wire contract (server/schemas/) as types only.',
+            },
+            {
+              group: ['**/server/**', '!**/server/schemas/*'],
+              message: "The app uses nothing of the back end but the wire contract's types.",
+            },
           ],
         },
       ],

@@ -97,3 +97,23 @@ test('imports the layers allow pass', async () => {
     assert.deepEqual(await layerMessages(file, code), [], `${file}: ${code}`);
   }
 });
+
+test('the app takes only the types of the wire contract from the back end', async () => {
+  const file = 'src/app/core/sign-in-answer-record.ts';
+  const refusals = async (code: string) =>
+    (await eslint.lintText(code, { filePath: file }))[0].messages
+      .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+      .map((m) => m.message);
+  assert.deepEqual(
+    await refusals("import type { DriverRecord } from '../../../server/schemas/driver-record';"),
+    [],
+  );
+  assert.match(
+    (await refusals("import { DriverRecord } from '../../../server/schemas/driver-record';"))[0],
+    /wire contract \(server\/schemas\/\) as types only/,
+  );
+  assert.match(
+    (await refusals("import type { Settings } from '../../../server/settings';"))[0],
+    /nothing of the back end/,
+  );
+});

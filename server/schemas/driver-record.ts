@@ -1,26 +1,30 @@
 import { Type, type Static } from 'typebox';
 
-/** The driver's data as the licensing mainframe returns it (`returnFromMainframe` of the sign-in answer). */
+// The wire contract of the driver's record, which the app also reads (as types only): the sign-in
+// answer's `driverInformation` and the driver's data that the licensing mainframe returns in it.
 
-const Fine = Type.Object({ rsp_fee_amountField: Type.String() });
+export const Fine = Type.Object({ rsp_fee_amountField: Type.String() });
 
-const Address = Type.Object({
+export const Address = Type.Object({
   rsp_curr_addr_primary_lnField: Type.String(),
   rsp_curr_addr_cityField: Type.String(),
   rsp_curr_addr_state_cdField: Type.String(),
   rsp_curr_addr_postal_cdField: Type.String(),
 });
 
-const LicenceDocument = Type.Object({
+export const Endorsement = Type.Object({ rsp_lic_endr_descField: Type.String() });
+export const Restriction = Type.Object({ rsp_lic_rstr_descField: Type.String() });
+
+export const LicenceDocument = Type.Object({
   rsp_lic_class_cdField: Type.String(),
   rsp_lic_type_descField: Type.String(),
   rsp_lic_issu_dtField: Type.String(),
   rsp_lic_expr_dtField: Type.String(),
-  rsp_lic_endr_arrayField: Type.Array(Type.Object({ rsp_lic_endr_descField: Type.String() })),
-  rsp_lic_rstr_arrayField: Type.Array(Type.Object({ rsp_lic_rstr_descField: Type.String() })),
+  rsp_lic_endr_arrayField: Type.Array(Endorsement),
+  rsp_lic_rstr_arrayField: Type.Array(Restriction),
 });
 
-const Citation = Type.Object({
+export const Citation = Type.Object({
   rsp_mvr_cita_legl_descField: Type.String(),
   rsp_mvr_cita_dtField: Type.String(),
   rsp_mvr_cita_jurdctField: Type.String(),
@@ -33,7 +37,7 @@ const Citation = Type.Object({
   rsp_mvr_cita_accd_flField: Type.String(),
 });
 
-const Withdrawal = Type.Object({
+export const Withdrawal = Type.Object({
   rsp_mvr_susp_descField: Type.String(),
   rsp_mvr_susp_dtField: Type.String(),
   rsp_mvr_susp_wdrl_typeField: Type.String(),
@@ -65,3 +69,11 @@ export const DriverRecord = Type.Object({
   rsp_mvr_susp_arrayField: Type.Array(Withdrawal),
 });
 export type DriverRecord = Static<typeof DriverRecord>;
+
+/** The `driverInformation` of the sign-in answer: an inactive account gets a message and no record. */
+export const DriverInformation = Type.Object({
+  accountActive: Type.Boolean(),
+  message: Type.String(),
+  transactionID: Type.String(),
+  returnFromMainframe: Type.Optional(DriverRecord),
+});

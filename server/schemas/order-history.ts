@@ -1,20 +1,21 @@
 import { Type, type Static, type TSchema } from 'typebox';
 
-/** The driver's order history (`previousOrderInfoResp`): report orders, licence orders and online receipts. */
+// The wire contract of the driver's order history (`previousOrderInfoResp`): report orders,
+// licence orders and online receipts. The app reads it as types only.
 
 // Order data is shown as the agency keeps it: text or numbers, and any field may be missing or null.
 const Shown = Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()]));
 const ListOf = <T extends TSchema>(entry: T) =>
   Type.Optional(Type.Union([Type.Array(entry), Type.Null()]));
 
-const OrderInfo = Type.Object({
+export const OrderInfo = Type.Object({
   _Term: Shown,
   _TransactionID: Shown,
   _ServiceDT: Shown,
   _TypeName: Shown,
 });
 
-const ReportDriverInfo = Type.Object({
+export const ReportDriverInfo = Type.Object({
   _NonCommercialPrivilidges: Shown,
   _CommercialPrivilidges: Shown,
   _LimitedPermit: Shown,
@@ -22,14 +23,14 @@ const ReportDriverInfo = Type.Object({
   _OriginalIssueDT: Shown,
 });
 
-const IssuedDocument = Type.Object({
+export const IssuedDocument = Type.Object({
   m_LicIDClassCD: Shown,
   m_LicIDIssueDT: Shown,
   m_LicIDExpDT: Shown,
   m_LicenseSurrenderDT: Shown,
 });
 
-const CommercialRecord = Type.Object({
+export const CommercialRecord = Type.Object({
   _DrvrCertStatusCode: Shown,
   _SelfCertCode: Shown,
   _SelfFormReceived: Shown,
@@ -44,7 +45,7 @@ const CommercialRecord = Type.Object({
   _RegistryNbr: Shown,
 });
 
-const ReportWithdrawal = Type.Object({
+export const ReportWithdrawal = Type.Object({
   _SuspDescription: Shown,
   _WithdrawalTyp: Shown,
   _WithdrawalExtent: Shown,
@@ -57,7 +58,7 @@ const ReportWithdrawal = Type.Object({
   _ReinstatementDt: Shown,
 });
 
-const MvrOrder = Type.Object({
+export const MvrOrder = Type.Object({
   _objMVROrderInfo: OrderInfo,
   _objDriverInfo: ReportDriverInfo,
   _lstLicenseInfo: ListOf(IssuedDocument),
@@ -65,14 +66,14 @@ const MvrOrder = Type.Object({
   _lstSuspensionInfo: ListOf(ReportWithdrawal),
 });
 
-const LicenceOrderStatus = Type.Object({
+export const LicenceOrderStatus = Type.Object({
   m_ServiceDescription: Shown,
   m_ClassCode: Shown,
   m_StatusCode: Shown,
   m_StatusDate: Shown,
 });
 
-const OnlineReceipt = Type.Object({
+export const OnlineReceipt = Type.Object({
   _ServiceDescription: Shown,
   _LicenseClassCD: Shown,
   _ServiceTimeStamp: Shown,

@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import { verifyPassword } from '../auth/passwords.ts';
 import { openStore, type Store } from '../store/store.ts';
+import { Value } from 'typebox/value';
+import { DriverRecord } from '../schemas/driver-record.ts';
+import { OrderHistory } from '../schemas/order-history.ts';
 import { demoDrivers } from './demo-drivers.ts';
 import { jordanAvery } from './demo-drivers/jordan-avery.ts';
 import { loadDemoData } from './load-demo-data.ts';
@@ -26,6 +29,20 @@ const unreadCount = async (store: Store) =>
 const seededUnread = demoDrivers
   .flatMap((driver) => driver.messages)
   .filter((message) => !message.readTs).length;
+
+test("every demo driver's record and order history hold to the wire contract", () => {
+  for (const driver of demoDrivers) {
+    for (const [schema, value, what] of [
+      [DriverRecord, driver.record, 'record'],
+      [OrderHistory, driver.orderHistory, 'order history'],
+    ] as const) {
+      const problems = [...Value.Errors(schema, value)].map(
+        (e) => `${e.instancePath} ${e.message}`,
+      );
+      assert.deepEqual(problems, [], `${driver.userId}: ${what}`);
+    }
+  }
+});
 
 test('loading the demo data replaces whatever the database held', async () => {
   const store = openFile(join(dir, 'reset.sqlite'));

@@ -1,23 +1,15 @@
+import type { MessageRecord as MessageRecordSchema } from '../../../server/schemas/message';
+import type { AsRead } from '../core/as-read';
 import { isJsonObject, type JsonValue } from '../core/json-value';
 
 /**
- * One message as the back end sends it; the fields the app does not read travel along unchanged.
- * Typed as any JSON value, since the back end's answer is shown, never trusted.
+ * One message as the back end sends it, read defensively (`AsRead`); the fields the app does not
+ * read travel along unchanged. `_EventID` is returned with the JSON type it came in when the
+ * message is read; `_EventTypeCode` selects the heading; `_MessageDT` is shown exactly as sent.
  */
-export interface MessageRecord {
-  /** A number or a text; returned with the same JSON type when the message is read. */
-  _EventID?: JsonValue;
-  /** Text: the licence number the message concerns. */
-  _LicenseNumber?: JsonValue;
-  /** Text: the kind of event, which selects the heading. */
-  _EventTypeCode?: JsonValue;
-  /** Text, shown exactly as sent. */
-  _MessageDT?: JsonValue;
-  _MessageText?: JsonValue;
-  /** True while the driver has not read the message. */
-  _UnreadMessage?: JsonValue;
+export type MessageRecord = AsRead<typeof MessageRecordSchema> & {
   [field: string]: JsonValue | undefined;
-}
+};
 
 /**
  * The messages of a `/Message/GetMessages` answer, in the answer's order. Anything without a

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { DriverInformation } from '../core/sign-in-answer-record';
+import type {
+  CitationRecord,
+  DriverInformation,
+  LicenceDocument,
+  MainframeRecord,
+  WithdrawalRecord,
+} from '../core/sign-in-answer-record';
 import type { JsonObject, JsonValue } from '../core/json-value';
 import { formatPostalCode, readSignInSession, sumFees } from './sign-in-answer';
 
@@ -11,12 +17,18 @@ const document1 = {
   rsp_lic_expr_dtField: '03/14/2030',
   rsp_lic_endr_arrayField: [{ rsp_lic_endr_descField: ' ' }],
   rsp_lic_rstr_arrayField: [{ rsp_lic_rstr_descField: 'CORRECTIVE LENSES' }],
-};
+} satisfies LicenceDocument;
 const document2 = { ...document1, rsp_lic_class_cdField: ' ', rsp_lic_type_descField: 'ID CARD' };
-const citation = { rsp_mvr_cita_legl_descField: 'SPEEDING 15 OVER', rsp_mvr_cita_pointsField: 3 };
-const withdrawal = { rsp_mvr_susp_descField: 'SUSPENSION', rsp_mvr_susp_dtField: '01/02/2024' };
+const citation = {
+  rsp_mvr_cita_legl_descField: 'SPEEDING 15 OVER',
+  rsp_mvr_cita_pointsField: 3,
+} satisfies CitationRecord;
+const withdrawal = {
+  rsp_mvr_susp_descField: 'SUSPENSION',
+  rsp_mvr_susp_dtField: '01/02/2024',
+} satisfies WithdrawalRecord;
 
-const mainframe: JsonObject = {
+const mainframe = {
   rsp_frst_nameField: 'MARY-ANN',
   rsp_last_nameField: "O'TOOLE",
   rsp_dobField: '07/04/1990',
@@ -41,7 +53,7 @@ const mainframe: JsonObject = {
   rsp_mvr_cita_arrayField: [citation],
   rsp_mvr_susp_arrayField: [withdrawal],
   rsp_driver_identifierField: 'D-889',
-};
+} satisfies MainframeRecord;
 
 /** An active answer; a change to undefined leaves the field out, as JSON would. */
 function answer(changes: Record<string, JsonValue | undefined> = {}): DriverInformation {
