@@ -17,21 +17,33 @@ export async function latestCode(page: Page, email: string): Promise<string> {
   return codes[codes.length - 1].code;
 }
 
+/** The sign-in controls' names in English or in Spanish, whichever the app started in. */
+const either = (english: string, spanish: string): RegExp =>
+  new RegExp(`^(${english}|${spanish})$`);
+const NAMES = {
+  email: either('Email Address', 'Dirección de correo electrónico'),
+  password: either('Password', 'Contraseña'),
+  login: either('Login', 'Iniciar sesión'),
+  codeHeading: either('Verify Security Code', 'Verificar el código de seguridad'),
+  code: either('Security Code', 'Código de seguridad'),
+  continue: either('CONTINUE', 'CONTINUAR'),
+};
+
 export async function typeCredentials(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: NAMES.email }).fill(email);
+  await page.getByLabel(NAMES.password).fill(password);
 }
 
 /** Types the credentials and presses Login; resolves once the security-code dialog is open. */
 export async function startSignIn(page: Page, email: string, password: string): Promise<void> {
   await typeCredentials(page, email, password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toBeVisible();
+  await page.getByRole('button', { name: NAMES.login }).click();
+  await expect(page.getByRole('heading', { name: NAMES.codeHeading })).toBeVisible();
 }
 
 export async function enterCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('Security Code').fill(code);
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByLabel(NAMES.code).fill(code);
+  await page.getByRole('button', { name: NAMES.continue }).click();
 }
 
 /** A complete sign-in, ending on My KLV. */

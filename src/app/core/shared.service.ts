@@ -104,7 +104,7 @@ export class SharedService {
       message: msg,
       duration: 6000,
       position: 'top',
-      buttons: [{ text: 'Close', role: 'cancel' }],
+      buttons: [{ text: $localize`:@@common.close:Close`, role: 'cancel' }],
     });
     await toast.present();
   }
@@ -118,7 +118,7 @@ export class SharedService {
       logFailure('alert code not fetched', e);
       return this.presentToast(msg);
     }
-    const alert = await alerts.create({ header: msg, buttons: ['OK'] });
+    const alert = await alerts.create({ header: msg, buttons: [$localize`:@@common.ok:OK`] });
     await alert.present();
   }
 

@@ -44,7 +44,7 @@ export class LegalDocumentFrameComponent {
   /** The English document is the one that binds; a translation says so first. */
   protected readonly isTranslation = inject(LanguageChoice).current() !== 'en';
   protected readonly text = {
-    close: $localize`:@@legal.close:Close`,
+    close: $localize`:@@common.close:Close`,
     englishGoverns: $localize`:@@legal.englishGoverns:This is a translation. Where it differs from the English text, the English text governs.`,
     decline: $localize`:@@legal.decline:DECLINE`,
     agree: $localize`:@@legal.agree:I AGREE`,

@@ -1,28 +1,42 @@
 import type { BiometricKind } from '../platform/biometric-prompt';
 
 /** The switch's label: what the device has, or a general name where it cannot tell. */
-export const BIOMETRIC_SWITCH_LABELS: Record<BiometricKind, string> = {
-  'face-id': 'Face ID Login',
-  'touch-id': 'Touch ID Login',
-  fingerprint: 'Fingerprint Login',
-  biometric: 'Biometric login',
-};
+export function biometricSwitchLabel(kind: BiometricKind): string {
+  switch (kind) {
+    case 'face-id':
+      return $localize`:@@biometric.faceIdLogin:Face ID Login`;
+    case 'touch-id':
+      return $localize`:@@biometric.touchIdLogin:Touch ID Login`;
+    case 'fingerprint':
+      return $localize`:@@biometric.fingerprintLogin:Fingerprint Login`;
+    case 'biometric':
+      return $localize`:@@biometric.login:Biometric login`;
+  }
+}
 
 /** The terms dialog's heading, naming the same check. */
 export function biometricTermsHeading(kind: BiometricKind): string {
-  const using: Record<BiometricKind, string> = {
-    'face-id': ' using Face ID',
-    'touch-id': ' using Touch ID',
-    fingerprint: ' using Fingerprint',
-    biometric: '',
-  };
-  return `Terms and Conditions for Enabling Biometric Authentication${using[kind]} with the Karvell (KLV) Mobile Services`;
+  switch (kind) {
+    case 'face-id':
+      return $localize`:@@biometric.termsFaceId:Terms and Conditions for Enabling Biometric Authentication using Face ID with the Karvell (KLV) Mobile Services`;
+    case 'touch-id':
+      return $localize`:@@biometric.termsTouchId:Terms and Conditions for Enabling Biometric Authentication using Touch ID with the Karvell (KLV) Mobile Services`;
+    case 'fingerprint':
+      return $localize`:@@biometric.termsFingerprint:Terms and Conditions for Enabling Biometric Authentication using Fingerprint with the Karvell (KLV) Mobile Services`;
+    case 'biometric':
+      return $localize`:@@biometric.terms:Terms and Conditions for Enabling Biometric Authentication with the Karvell (KLV) Mobile Services`;
+  }
 }
 
 /** What the device accepts as the driver, for the terms' warning. */
-export const BIOMETRIC_ACCEPTS: Record<BiometricKind, string> = {
-  'face-id': 'face',
-  'touch-id': 'fingerprint',
-  fingerprint: 'fingerprint',
-  biometric: 'fingerprint, face, PIN or screen lock',
-};
+export function biometricAccepts(kind: BiometricKind): string {
+  switch (kind) {
+    case 'face-id':
+      return $localize`:@@biometric.acceptsFace:face`;
+    case 'touch-id':
+    case 'fingerprint':
+      return $localize`:@@biometric.acceptsFingerprint:fingerprint`;
+    case 'biometric':
+      return $localize`:@@biometric.acceptsAny:fingerprint, face, PIN or screen lock`;
+  }
+}

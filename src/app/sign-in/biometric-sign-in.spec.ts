@@ -11,11 +11,11 @@ import type { FakeStorage } from '../testing/fake-storage';
 import type { FakeSystemAlert } from '../testing/fake-system-alert';
 import { fakePlatformProviders } from '../testing/test-providers';
 import {
-  BIOMETRIC_CHECK_FAILED,
-  BIOMETRIC_NOT_TURNED_ON,
+  biometricCheckFailed,
+  biometricNotTurnedOn,
   BiometricSignIn,
-  NOT_ENROLLED_FOR_AUTO_LOGIN,
-  NOT_ENROLLED_FOR_ROW,
+  notEnrolledForAutoLogin,
+  notEnrolledForRow,
 } from './biometric-sign-in';
 import { SavedUserRecord } from './saved-user-record';
 
@@ -74,7 +74,7 @@ describe('BiometricSignIn', () => {
       prompt.available = true;
       prompt.outcome = 'failure';
       expect(await biometric.makeBiometricLogin()).toBeNull();
-      expect(toasts).toHaveBeenCalledExactlyOnceWith(BIOMETRIC_CHECK_FAILED);
+      expect(toasts).toHaveBeenCalledExactlyOnceWith(biometricCheckFailed());
       expect(alerts.shown).toEqual([]);
       expect(biometric.isFingerprintCancelled).toBe(true);
       expect(biometric.isCalledRunning).toBe(false);
@@ -85,9 +85,9 @@ describe('BiometricSignIn', () => {
       prompt.available = false;
       expect(await biometric.makeBiometricLogin()).toBeNull();
       expect(storage.get('isFingerprintEnabled')).toBeNull();
-      expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_AUTO_LOGIN]);
+      expect(alerts.shown).toEqual([notEnrolledForAutoLogin()]);
       // One blank between the words, where the first text had two.
-      expect(NOT_ENROLLED_FOR_AUTO_LOGIN).toContain('or face ID added in');
+      expect(notEnrolledForAutoLogin()).toContain('or face ID added in');
     });
   });
 
@@ -95,7 +95,7 @@ describe('BiometricSignIn', () => {
     it('without biometrics shows its own alert and removes the switch', async () => {
       storage.set('isFingerprintEnabled', 'true');
       expect(await biometric.fingerPrintLogin()).toBe('nothing');
-      expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_ROW]);
+      expect(alerts.shown).toEqual([notEnrolledForRow()]);
       expect(storage.get('isFingerprintEnabled')).toBeNull();
     });
 
@@ -214,8 +214,8 @@ describe('BiometricSignIn', () => {
       await biometric.enableIfAccepted(SAVED);
       expect(storage.get('isFingerprintEnabled')).toBeNull();
       expect(storage.get('sealedPassword')).toBeNull();
-      if (available) expect(toasts).toHaveBeenCalledExactlyOnceWith(BIOMETRIC_NOT_TURNED_ON);
-      else expect(alerts.shown).toEqual([NOT_ENROLLED_FOR_ROW]);
+      if (available) expect(toasts).toHaveBeenCalledExactlyOnceWith(biometricNotTurnedOn());
+      else expect(alerts.shown).toEqual([notEnrolledForRow()]);
     });
 
     it('counts a switch left on without a sealed password as off, and enables it anew', async () => {

@@ -13,16 +13,21 @@ import { SealedPassword } from './sealed-password';
 import { StorageKeys } from '../core/storage-keys';
 import { logFailure } from '../core/log-failure';
 
-export const NOT_ENROLLED_FOR_AUTO_LOGIN =
-  "There are no finger prints or face ID added in your device. Please register your fingerprints or face ID through your mobile device's settings to Enable Auto login.";
-export const NOT_ENROLLED_FOR_ROW =
-  "Please register your fingerprints or face ID through your mobile device's settings before using this feature";
-export const BIOMETRIC_CHECK_FAILED =
-  'Biometric login did not succeed. Please sign in with your email address and password.';
-export const BIOMETRIC_NOT_TURNED_ON =
-  'Biometric login was not turned on, as the check did not succeed. You can try again from the sign-in screen.';
+export const notEnrolledForAutoLogin = (): string =>
+  $localize`:@@biometric.notEnrolledAuto:There are no finger prints or face ID added in your device. Please register your fingerprints or face ID through your mobile device's settings to Enable Auto login.`;
+export const notEnrolledForRow = (): string =>
+  $localize`:@@biometric.notEnrolled:Please register your fingerprints or face ID through your mobile device's settings before using this feature`;
+export const biometricCheckFailed = (): string =>
+  $localize`:@@biometric.checkFailed:Biometric login did not succeed. Please sign in with your email address and password.`;
+export const biometricNotTurnedOn = (): string =>
+  $localize`:@@biometric.notTurnedOn:Biometric login was not turned on, as the check did not succeed. You can try again from the sign-in screen.`;
 
-const CHECK: BiometricRequest = { title: 'Log in', reason: 'For easy log in', maxAttempts: 10 };
+/** The device's prompt, in the language shown. */
+const check = (): BiometricRequest => ({
+  title: $localize`:@@biometric.promptTitle:Log in`,
+  reason: $localize`:@@biometric.promptReason:For easy log in`,
+  maxAttempts: 10,
+});
 
 /** What the sign-in screen does after the "Biometric Login" row: sign in with these, or not. */
 export type BiometricRowNext = UserRecord | 'terms' | 'nothing';
@@ -87,18 +92,18 @@ export class BiometricSignIn {
     if (!(await this.isAvailable())) {
       this.isCalledRunning = false;
       this.turnOff();
-      this.systemAlert.show(NOT_ENROLLED_FOR_AUTO_LOGIN);
+      this.systemAlert.show(notEnrolledForAutoLogin());
       return null;
     }
     let password: string | null;
     try {
-      password = await this.prompt.verify(CHECK, this.sealed.get());
+      password = await this.prompt.verify(check(), this.sealed.get());
     } catch (e) {
       // Cancelled or not recognised: nothing is sent; the driver can type the password.
       logFailure('biometric check refused', e);
       this.isFingerprintCancelled = true;
       this.isCalledRunning = false;
-      void this.shared.presentToast(BIOMETRIC_CHECK_FAILED);
+      void this.shared.presentToast(biometricCheckFailed());
       return null;
     }
     this.isCalledRunning = true;
@@ -109,7 +114,7 @@ export class BiometricSignIn {
   async fingerPrintLogin(): Promise<BiometricRowNext> {
     if (!(await this.isAvailable())) {
       this.turnOff();
-      this.systemAlert.show(NOT_ENROLLED_FOR_ROW);
+      this.systemAlert.show(notEnrolledForRow());
       return 'nothing';
     }
     if (!this.isEnabled()) return 'terms';
@@ -143,14 +148,14 @@ export class BiometricSignIn {
     try {
       const sealed = await this.prompt.enrol(
         { userId: confirmed.UserID, password: confirmed.Password },
-        CHECK,
+        check(),
       );
       if (sealed !== null) this.sealed.keep(sealed);
       this.storage.set(StorageKeys.isFingerprintEnabled, 'true');
     } catch (e) {
       logFailure('biometric sign-in not turned on', e);
-      if (e instanceof BiometricUnavailableError) this.systemAlert.show(NOT_ENROLLED_FOR_ROW);
-      else void this.shared.presentToast(BIOMETRIC_NOT_TURNED_ON);
+      if (e instanceof BiometricUnavailableError) this.systemAlert.show(notEnrolledForRow());
+      else void this.shared.presentToast(biometricNotTurnedOn());
     }
   }
 

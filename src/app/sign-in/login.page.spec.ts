@@ -15,7 +15,7 @@ import type { FakeBiometric } from '../testing/fake-biometric';
 import type { FakeSecretStorage } from '../testing/fake-secret-storage';
 import type { FakeStorage } from '../testing/fake-storage';
 import { fakePlatformProviders, fakeHttpProviders } from '../testing/test-providers';
-import { LoginPage, SIGN_IN_CLEARED_WHEN_IDLE } from './login.page';
+import { LoginPage, signInClearedWhenIdle } from './login.page';
 import { encryptWithPassphrase } from './openssl-passphrase-cipher';
 import { SavedUserRecord } from './saved-user-record';
 import { BiometricTermsDialogComponent } from './biometric-terms-dialog.component';
@@ -203,7 +203,7 @@ describe('LoginPage', () => {
       page.userPassword.set('pw');
       TestBed.inject(IdleReturn).notify({ wasSignedIn: false, closedDialog: false });
       await vi.waitFor(() => expect([page.userEmail(), page.userPassword()]).toEqual(['', '']));
-      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(SIGN_IN_CLEARED_WHEN_IDLE));
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(signInClearedWhenIdle()));
     });
   });
 

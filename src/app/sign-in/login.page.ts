@@ -33,10 +33,10 @@ import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
 
-export const SIGNED_OUT_WHEN_IDLE =
-  'For your security, you were signed out after 5 minutes without activity.';
-export const SIGN_IN_CLEARED_WHEN_IDLE =
-  'For your security, the sign-in was cleared after 5 minutes without activity.';
+export const signedOutWhenIdle = (): string =>
+  $localize`:@@login.idleOut:For your security, you were signed out after 5 minutes without activity.`;
+export const signInClearedWhenIdle = (): string =>
+  $localize`:@@login.idleCleared:For your security, the sign-in was cleared after 5 minutes without activity.`;
 
 /**
  * Above navigation (0) and open dialogs (100): while this screen is shown the back button does
@@ -86,11 +86,50 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   /** Until their file arrives the icons stay blank; they only decorate named controls. */
   protected readonly icons = signal<typeof signInIcons | undefined>(undefined);
 
+  protected readonly text = {
+    heading: $localize`:@@login.heading:Sign in to Vadrel`,
+    signIn: $localize`:@@login.signIn:Sign in`,
+    email: $localize`:@@login.email:Email Address`,
+    enterEmail: $localize`:@@login.enterEmail:Enter email`,
+    emailError: $localize`:@@login.emailError:Enter the email address of your KLV Online Services account.`,
+    password: $localize`:@@login.password:Password`,
+    enterPassword: $localize`:@@login.enterPassword:Enter password`,
+    hidePassword: $localize`:@@login.hidePassword:Hide password`,
+    showPassword: $localize`:@@login.showPassword:Show password`,
+    saveEmail: $localize`:@@login.saveEmail:Save email address`,
+    biometric: $localize`:@@login.biometric:Biometric Login`,
+    login: $localize`:@@login.login:Login`,
+    forgot: $localize`:@@login.forgot:Forgot email address or password?`,
+    noAccount: $localize`:@@login.noAccount:Don't have a KLV Online Services account?`,
+    signUp: $localize`:@@login.signUp:Sign Up!`,
+    privacy: SCREEN_TITLES.privacy,
+    terms: $localize`:@@login.terms:Terms and Conditions of Use`,
+    withoutSignIn: $localize`:@@login.withoutSignIn:Without signing in`,
+    location: SCREEN_TITLES.location,
+    more: SCREEN_TITLES.more,
+  };
+
   protected readonly tiles: { caption: string; drawing: SignInIconName; url: string }[] = [
-    { caption: 'PAY FEE(S)', drawing: 'logo-usd', url: this.portal.payFees },
-    { caption: 'VISITING A CENTER? START HERE!', drawing: 'create', url: this.portal.visitCenter },
-    { caption: 'MAKE A ROAD TEST APPOINTMENT', drawing: 'calendar', url: this.portal.roadTest },
-    { caption: 'VERIFY OR PRINT A CERTIFICATE', drawing: 'ribbon', url: this.portal.certificate },
+    {
+      caption: $localize`:@@login.payFees:PAY FEE(S)`,
+      drawing: 'logo-usd',
+      url: this.portal.payFees,
+    },
+    {
+      caption: $localize`:@@login.visitCenter:VISITING A CENTER? START HERE!`,
+      drawing: 'create',
+      url: this.portal.visitCenter,
+    },
+    {
+      caption: $localize`:@@login.roadTest:MAKE A ROAD TEST APPOINTMENT`,
+      drawing: 'calendar',
+      url: this.portal.roadTest,
+    },
+    {
+      caption: $localize`:@@login.certificate:VERIFY OR PRINT A CERTIFICATE`,
+      drawing: 'ribbon',
+      url: this.portal.certificate,
+    },
   ];
 
   private platformHandlers: Registration[] = [];
@@ -146,9 +185,8 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   async onIdleReturn({ wasSignedIn, closedDialog }: IdleReturnEvent): Promise<void> {
     const clearedTyping = this.userPassword() !== '';
     await this.fillForm();
-    if (wasSignedIn) await this.shared.presentToast(SIGNED_OUT_WHEN_IDLE);
-    else if (closedDialog || clearedTyping)
-      await this.shared.presentToast(SIGN_IN_CLEARED_WHEN_IDLE);
+    if (wasSignedIn) await this.shared.presentToast(signedOutWhenIdle());
+    else if (closedDialog || clearedTyping) await this.shared.presentToast(signInClearedWhenIdle());
   }
 
   protected toggleEye(): void {
@@ -193,7 +231,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
       ).create({
         component: SecurityCodeDialogComponent,
         backdropDismiss: false,
-        htmlAttributes: { 'aria-label': "Verify It's You" },
+        htmlAttributes: { 'aria-label': $localize`:@@code.title:Verify It's You` },
       });
       await dialog.present();
       const { role } = await dialog.onDidDismiss();
@@ -272,7 +310,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
       ).create({
         component: BiometricTermsDialogComponent,
         componentProps: { kind: await this.biometric.kind() },
-        htmlAttributes: { 'aria-label': 'Terms and Conditions' },
+        htmlAttributes: { 'aria-label': SCREEN_TITLES.terms },
       });
       await dialog.present();
       const { role } = await dialog.onDidDismiss();

@@ -7,8 +7,8 @@ import type { FakeBiometric } from '../testing/fake-biometric';
 import type { FakeSecretStorage } from '../testing/fake-secret-storage';
 import type { FakeStorage } from '../testing/fake-storage';
 import { fakePlatformProviders } from '../testing/test-providers';
-import { BiometricSignIn, NOT_ENROLLED_FOR_ROW } from './biometric-sign-in';
-import { ManageBiometricPage, TURN_ON_FROM_SIGN_IN } from './manage-biometric.page';
+import { BiometricSignIn, notEnrolledForRow } from './biometric-sign-in';
+import { ManageBiometricPage, turnOnFromSignIn } from './manage-biometric.page';
 
 describe('ManageBiometricPage', () => {
   function create(
@@ -73,8 +73,8 @@ describe('ManageBiometricPage', () => {
     });
 
     it.each([
-      { available: true, note: TURN_ON_FROM_SIGN_IN },
-      { available: false, note: NOT_ENROLLED_FOR_ROW },
+      { available: true, note: turnOnFromSignIn() },
+      { available: false, note: notEnrolledForRow() },
     ])('when off, says how it is turned on (authenticator: $available)', async (c) => {
       TestBed.configureTestingModule({ providers: [...fakePlatformProviders(), BiometricSignIn] });
       (TestBed.inject(BiometricPrompt) as FakeBiometric).available = c.available;

@@ -10,13 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { BiometricKind } from '../platform/biometric-prompt';
 import { StorageKeys } from '../core/storage-keys';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { SCREEN_TITLES } from '../shell/screen-titles';
 import { TabPaths } from '../shell/tab-paths';
 import { ToggleComponent } from '../shell/toggle.component';
-import { BIOMETRIC_SWITCH_LABELS } from './biometric-names';
-import { BiometricSignIn, NOT_ENROLLED_FOR_ROW } from './biometric-sign-in';
+import { biometricSwitchLabel } from './biometric-names';
+import { BiometricSignIn, notEnrolledForRow } from './biometric-sign-in';
 
-export const TURN_ON_FROM_SIGN_IN =
-  'To turn it on, sign out, choose Biometric Login on the sign-in screen, accept its terms and sign in.';
+export const turnOnFromSignIn = (): string =>
+  $localize`:@@biometric.turnOnFromSignIn:To turn it on, sign out, choose Biometric Login on the sign-in screen, accept its terms and sign in.`;
 
 /**
  * The switch of biometric sign-in, named as the device's check. On a phone it neither shows the
@@ -29,7 +30,9 @@ export const TURN_ON_FROM_SIGN_IN =
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button text="" [defaultHref]="backHref" /></ion-buttons>
-        <ion-title><h1>Manage Biometric</h1></ion-title>
+        <ion-title
+          ><h1>{{ title }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -65,18 +68,19 @@ export const TURN_ON_FROM_SIGN_IN =
 })
 export class ManageBiometricPage {
   protected readonly backHref = `/${TabPaths.more}`;
+  protected readonly title = SCREEN_TITLES.manageBiometric;
   private readonly storage = inject(KeyValueStorage);
   private readonly biometric = inject(BiometricSignIn);
   protected readonly canSwitchOn = this.biometric.canSwitchOnHere();
 
   readonly enabled = signal(this.biometric.isSwitchedOn());
   readonly kind = signal<BiometricKind>('biometric');
-  readonly label = computed(() => BIOMETRIC_SWITCH_LABELS[this.kind()]);
+  readonly label = computed(() => biometricSwitchLabel(this.kind()));
   /** A browser's authenticator, where there is none, is told as a phone without biometrics. */
   private readonly available = signal(true);
   readonly note = computed(() => {
     if (this.canSwitchOn || this.enabled()) return undefined;
-    return this.available() ? TURN_ON_FROM_SIGN_IN : NOT_ENROLLED_FOR_ROW;
+    return this.available() ? turnOnFromSignIn() : notEnrolledForRow();
   });
 
   constructor() {

@@ -7,7 +7,8 @@ import { SharedService } from '../core/shared.service';
 import { AccountRequests } from './account-requests';
 import { signInFailureMessage } from './sign-in-failure';
 
-export const CODE_CHECK_FAILED = 'Something went wrong, please try again later.';
+export const codeCheckFailed = (): string =>
+  $localize`:@@code.failed:Something went wrong, please try again later.`;
 
 /** Has the back end check a security code for the sign-in held in the session store. */
 @Injectable({ providedIn: 'root' })
@@ -29,7 +30,7 @@ export class SecurityCodeCheck {
         error: (failure: unknown) => {
           this.shared.HideLoading();
           logFailure('security code request failed', failure);
-          void this.shared.presentToast(signInFailureMessage(failure, CODE_CHECK_FAILED));
+          void this.shared.presentToast(signInFailureMessage(failure, codeCheckFailed()));
           resolve(false);
         },
       });
@@ -47,7 +48,7 @@ export class SecurityCodeCheck {
     if (result['valid'] === true) return true;
     const message = result['validationMessage'];
     void this.shared.presentToast(
-      typeof message === 'string' && message.trim() ? message : CODE_CHECK_FAILED,
+      typeof message === 'string' && message.trim() ? message : codeCheckFailed(),
     );
     return false;
   }

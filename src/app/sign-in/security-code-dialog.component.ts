@@ -24,6 +24,18 @@ export class SecurityCodeDialogComponent {
 
   /** Exactly as typed: a blank is a character like any other. */
   protected readonly securityCode = signal('');
+  protected readonly text = {
+    title: $localize`:@@code.title:Verify It's You`,
+    close: $localize`:@@common.close:Close`,
+    intro: $localize`:@@code.intro:For your security, KLV wants to make sure this account really belongs to you.`,
+    heading: $localize`:@@code.heading:Verify Security Code`,
+    sentStart: $localize`:@@code.sentStart:A security code was sent to the preferred contact method we have on file for you at KLV, either phone number or email. Please enter the security code and select the `,
+    continueWord: $localize`:@@code.continueWord:Continue`,
+    sentEnd: $localize`:@@code.sentEnd: button below to verify.`,
+    code: $localize`:@@code.code:Security Code`,
+    noMessage: $localize`:@@code.noMessage:If you do not receive your message, please log into Online Services to confirm your security code is set up properly. If it is, check with your phone carrier or email provider.`,
+    continueButton: $localize`:@@code.continue:CONTINUE`,
+  };
 
   protected async validateSecurityCode(): Promise<void> {
     if (this.securityCode() === '') return;

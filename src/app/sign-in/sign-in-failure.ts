@@ -2,8 +2,10 @@ import { agencyUnreachable } from '../core/http/failure-messages';
 import { HttpFailure } from '../core/http/http-failure';
 import { failureKind } from '../core/http/request-failure';
 
-export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please wait a minute and try again.';
-export const CODE_NOT_SENT = 'We could not send your security code. Please try again later.';
+export const tooManyAttempts = (): string =>
+  $localize`:@@signIn.tooMany:Too many sign-in attempts. Please wait a minute and try again.`;
+export const codeNotSent = (): string =>
+  $localize`:@@signIn.codeNotSent:We could not send your security code. Please try again later.`;
 
 /** The back end names the failures that the app words on its own in this header. */
 const FAILURE_REASON = 'X-Failure-Reason';
@@ -14,10 +16,10 @@ const FAILURE_REASON = 'X-Failure-Reason';
  */
 export function signInFailureMessage(failure: unknown, otherwise: string): string {
   if (failure instanceof HttpFailure && failure.headers.get(FAILURE_REASON) === 'code-not-sent')
-    return CODE_NOT_SENT;
+    return codeNotSent();
   switch (failureKind(failure)) {
     case 'must-wait':
-      return TOO_MANY_ATTEMPTS;
+      return tooManyAttempts();
     case 'unreachable':
       return agencyUnreachable();
     case 'refused':

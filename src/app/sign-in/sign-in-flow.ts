@@ -19,8 +19,10 @@ export interface Credentials {
   Password: string;
 }
 
-export const SOMETHING_WENT_WRONG_LATER = 'Something went wrong, Please try again later.';
-export const INVALID_CREDENTIALS = 'Invalid Credentials, Please try again.';
+export const somethingWentWrongLater = (): string =>
+  $localize`:@@signIn.wrongLater:Something went wrong, Please try again later.`;
+export const invalidCredentials = (): string =>
+  $localize`:@@signIn.invalid:Invalid Credentials, Please try again.`;
 
 /**
  * One sign-in attempt: a new token, then the credentials. Only an active answer writes
@@ -111,14 +113,14 @@ export class SignInFlow {
         this.shared.HideLoading();
         this.takeAnswer(answer, params, isSaveTicked()).then(resolve, (e: unknown) => {
           logFailure('sign-in could not be completed', e);
-          void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
+          void this.shared.presentToast(somethingWentWrongLater());
           resolve(false);
         });
       },
       error: (failure: unknown) => {
         this.shared.HideLoading();
         logFailure('sign-in request failed', failure);
-        void this.shared.presentToast(signInFailureMessage(failure, INVALID_CREDENTIALS));
+        void this.shared.presentToast(signInFailureMessage(failure, invalidCredentials()));
         resolve(false);
       },
     });
@@ -141,16 +143,16 @@ export class SignInFlow {
         void this.shared.presentToast(noConnection());
         return false;
       case 'empty':
-        void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
+        void this.shared.presentToast(somethingWentWrongLater());
         return false;
       case 'silent':
         return false;
       case 'inactive':
-        void this.shared.presentAlert(reading.message || SOMETHING_WENT_WRONG_LATER);
+        void this.shared.presentAlert(reading.message || somethingWentWrongLater());
         return false;
       case 'unreadable':
         console.error('active sign-in answer without the driver data it needs');
-        void this.shared.presentToast(SOMETHING_WENT_WRONG_LATER);
+        void this.shared.presentToast(somethingWentWrongLater());
         return false;
     }
     const session = reading.session;
