@@ -1,14 +1,14 @@
 import type { EndorsementRecord, RestrictionRecord } from '../core/sign-in-answer-record';
 import { isJsonObject } from '../core/json-value';
-import { naDisplay } from './na-display';
+import { naDisplay, notAvailable } from './na-display';
 
 export type PointsColour = 'green' | 'yellow' | 'red';
 
 /** The colour in words, shown beside it. */
 export const POINTS_COLOUR_NAMES: Record<PointsColour, string> = {
-  green: 'Green',
-  yellow: 'Yellow',
-  red: 'Red',
+  green: $localize`:@@info.green:Green`,
+  yellow: $localize`:@@info.yellow:Yellow`,
+  red: $localize`:@@info.red:Red`,
 };
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -57,13 +57,13 @@ export function endorsementLines(
   descKey: keyof EndorsementRecord | keyof RestrictionRecord,
 ): string[] {
   if (!Array.isArray(list) || list.length === 0) {
-    return ['N/A'];
+    return [notAvailable()];
   }
   const descriptions = list.map((entry: unknown) => {
     const description = isJsonObject(entry) ? entry[descKey] : undefined;
     return typeof description === 'string' ? description : '';
   });
-  return descriptions[0] === ' ' ? ['N/A', ...descriptions] : descriptions;
+  return descriptions[0] === ' ' ? [notAvailable(), ...descriptions] : descriptions;
 }
 
 /** The history entries worth a card: those whose description is more than white space. */

@@ -48,29 +48,29 @@ export interface InformationView {
 }
 
 const CITATION_ROWS: [string, keyof CitationRecord][] = [
-  ['Description:', 'rsp_mvr_cita_legl_descField'],
-  ['Violation Date:', 'rsp_mvr_cita_dtField'],
-  ['Accident Involved:', 'rsp_mvr_cita_accd_flField'],
-  ['Commercial Offense:', 'rsp_mvr_cita_cdl_flField'],
-  ['Hazardous Material:', 'rsp_mvr_cita_hzmt_flField'],
-  ['Disposition Date:', 'rsp_mvr_cita_disp_dtField'],
-  ['Disposition:', 'rsp_mvr_cita_disp_descField'],
-  ['Points:', 'rsp_mvr_cita_pointsField'],
-  ['Jurisdiction:', 'rsp_mvr_cita_jurdctField'],
-  ['Court:', 'rsp_mvr_cita_crt_nameField'],
+  [$localize`:@@info.description:Description:`, 'rsp_mvr_cita_legl_descField'],
+  [$localize`:@@info.violationDate:Violation Date:`, 'rsp_mvr_cita_dtField'],
+  [$localize`:@@info.accident:Accident Involved:`, 'rsp_mvr_cita_accd_flField'],
+  [$localize`:@@info.commercialOffense:Commercial Offense:`, 'rsp_mvr_cita_cdl_flField'],
+  [$localize`:@@info.hazmat:Hazardous Material:`, 'rsp_mvr_cita_hzmt_flField'],
+  [$localize`:@@info.dispositionDate:Disposition Date:`, 'rsp_mvr_cita_disp_dtField'],
+  [$localize`:@@info.disposition:Disposition:`, 'rsp_mvr_cita_disp_descField'],
+  [$localize`:@@info.pointsLabel:Points:`, 'rsp_mvr_cita_pointsField'],
+  [$localize`:@@info.jurisdiction:Jurisdiction:`, 'rsp_mvr_cita_jurdctField'],
+  [$localize`:@@info.court:Court:`, 'rsp_mvr_cita_crt_nameField'],
 ];
 
 const WITHDRAWAL_ROWS: [string, keyof WithdrawalRecord][] = [
-  ['Description:', 'rsp_mvr_susp_descField'],
-  ['Withdrawal Type:', 'rsp_mvr_susp_wdrl_typeField'],
-  ['Withdrawal Extent:', 'rsp_mvr_susp_wdrl_extField'],
-  ['Jurisdiction:', 'rsp_mvr_susp_jurdctField'],
-  ['Reinstatement Date:', 'rsp_mvr_susp_rein_dtField'],
-  ['Served Type:', 'rsp_mvr_susp_serv_descField'],
-  ['Served Date:', 'rsp_mvr_susp_serv_dtField'],
-  ['Violation Date:', 'rsp_mvr_susp_violat_dtField'],
-  ['Effective Date:', 'rsp_mvr_susp_dtField'],
-  ['Expiration Date:', 'rsp_mvr_susp_expr_dtField'],
+  [$localize`:@@info.description:Description:`, 'rsp_mvr_susp_descField'],
+  [$localize`:@@info.withdrawalType:Withdrawal Type:`, 'rsp_mvr_susp_wdrl_typeField'],
+  [$localize`:@@info.withdrawalExtent:Withdrawal Extent:`, 'rsp_mvr_susp_wdrl_extField'],
+  [$localize`:@@info.jurisdiction:Jurisdiction:`, 'rsp_mvr_susp_jurdctField'],
+  [$localize`:@@info.reinstatementDate:Reinstatement Date:`, 'rsp_mvr_susp_rein_dtField'],
+  [$localize`:@@info.servedType:Served Type:`, 'rsp_mvr_susp_serv_descField'],
+  [$localize`:@@info.servedDate:Served Date:`, 'rsp_mvr_susp_serv_dtField'],
+  [$localize`:@@info.violationDate:Violation Date:`, 'rsp_mvr_susp_violat_dtField'],
+  [$localize`:@@info.effectiveDate:Effective Date:`, 'rsp_mvr_susp_dtField'],
+  [$localize`:@@info.expirationDate:Expiration Date:`, 'rsp_mvr_susp_expr_dtField'],
 ];
 
 /** A record missing from the store (never signed in on this run) shows as empty values. */
@@ -123,12 +123,24 @@ function documentCard(entry: unknown, index: number): DocumentCard[] {
   if (document.rsp_lic_class_cdField === ' ') return [];
   return [
     {
-      title: index === 0 ? 'License/ID Information' : null,
+      title: index === 0 ? $localize`:@@info.licenceInformation:License/ID Information` : null,
       rows: [
-        { label: 'License Type:', value: naDisplay(document.rsp_lic_type_descField) },
-        { label: 'Class:', value: naDisplay(document.rsp_lic_class_cdField) },
-        { label: 'Issue Date:', value: naDisplay(document.rsp_lic_issu_dtField) },
-        { label: 'Expiration Date:', value: naDisplay(document.rsp_lic_expr_dtField) },
+        {
+          label: $localize`:@@info.licenceType:License Type:`,
+          value: naDisplay(document.rsp_lic_type_descField),
+        },
+        {
+          label: $localize`:@@info.class:Class:`,
+          value: naDisplay(document.rsp_lic_class_cdField),
+        },
+        {
+          label: $localize`:@@info.issueDate:Issue Date:`,
+          value: naDisplay(document.rsp_lic_issu_dtField),
+        },
+        {
+          label: $localize`:@@info.expirationDate:Expiration Date:`,
+          value: naDisplay(document.rsp_lic_expr_dtField),
+        },
       ],
       endorsements: endorsementLines(document.rsp_lic_endr_arrayField, 'rsp_lic_endr_descField'),
       restrictions: endorsementLines(document.rsp_lic_rstr_arrayField, 'rsp_lic_rstr_descField'),

@@ -18,7 +18,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedService } from '../core/shared.service';
 import { POINTS_COLOUR_NAMES } from './information-rules';
 import { buildInformationView } from './information-view';
+import { notAvailable } from './na-display';
 import { SegmentComponent } from '../shell/segment.component';
+import { SCREEN_TITLES } from '../shell/screen-titles';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 
 export type InformationSegment = 'info' | 'history';
@@ -52,20 +54,42 @@ export type InformationSegment = 'info' | 'history';
 export class InformationPage implements ViewWillEnter {
   private readonly shared = inject(SharedService);
 
+  protected readonly text = {
+    driverInfo: $localize`:@@info.driverInfo:Driver Info`,
+    driverHistory: $localize`:@@info.driverHistory:Driver History`,
+    record: $localize`:@@info.record:Your driver record`,
+    driverInformation: $localize`:@@info.driverInformation:Driver Information`,
+    licenceNumber: $localize`:@@info.licenceNumber:Driver License Number:`,
+    realIdLabel: $localize`:@@info.realIdLabel:Real ID:`,
+    realId: $localize`:@@info.realId:Real ID`,
+    dateOfBirth: $localize`:@@info.dateOfBirth:Date of Birth:`,
+    address: $localize`:@@info.address:Address on the License:`,
+    bloodType: $localize`:@@info.bloodType:Blood Type:`,
+    donorLabel: $localize`:@@info.donorLabel:Donor:`,
+    donor: $localize`:@@info.donor:Organ donor`,
+    fees: $localize`:@@info.fees:Existing Fees`,
+    points: $localize`:@@info.points:Points`,
+    endorsements: $localize`:@@info.endorsements:Endorsements:`,
+    restrictions: $localize`:@@info.restrictions:Restrictions:`,
+  };
   protected readonly pointsColourName = POINTS_COLOUR_NAMES;
   protected readonly segment = signal<InformationSegment>('info');
   /** Read once: later changes of the store do not change what this screen shows. */
   readonly view = buildInformationView(this.shared.GLOBALINFO, this.shared.GBDRIVERHISTORY);
+  protected readonly title = SCREEN_TITLES.information;
+  protected readonly na = notAvailable();
+  protected readonly welcome = $localize`:@@info.welcome:Welcome, ${this.view.welcome}:name:`;
+  protected readonly pointsSpoken = $localize`:@@info.pointsSpoken:Points: ${this.view.points}:points:, ${POINTS_COLOUR_NAMES[this.view.pointsColour].toLowerCase()}:colour:`;
   protected readonly historySections = [
     {
-      title: 'Citation(s)',
+      title: $localize`:@@info.citations:Citation(s)`,
       entries: this.view.citations,
-      empty: 'No citation information was found',
+      empty: $localize`:@@info.noCitations:No citation information was found`,
     },
     {
-      title: 'Withdrawal(s)',
+      title: $localize`:@@info.withdrawals:Withdrawal(s)`,
       entries: this.view.withdrawals,
-      empty: 'No withdrawal information was found',
+      empty: $localize`:@@info.noWithdrawals:No withdrawal information was found`,
     },
   ];
 

@@ -3,13 +3,16 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
+/** What the record screens show for a value not set. */
+export const notAvailable = (): string => $localize`:@@record.na:N/A`;
+
 /**
  * The record screens' display of an optional value: a set value as it is, "N/A" otherwise.
  * A single blank is how the back end says "no value"; two or more blanks are shown as they are.
  */
 export function naDisplay(value: unknown): string {
   if (!isSet(value) || value === ' ') {
-    return 'N/A';
+    return notAvailable();
   }
   if (typeof value === 'string') {
     return value;
@@ -18,5 +21,5 @@ export function naDisplay(value: unknown): string {
     return String(value);
   }
   // A list or record where a plain value belongs has nothing a driver could read.
-  return 'N/A';
+  return notAvailable();
 }

@@ -33,15 +33,30 @@ export function buildOrderHistoryView(record: OrderHistoryRecord): OrderHistoryV
       isJsonObject(entry) ? [mvrOrderCard(entry as MvrOrderEntry, position)] : [],
     ),
     licenceOrders: recordsOf<LicenceOrderStatus>(record.licenseOrderStatus).map((order) => [
-      { label: 'Service Ordered :', value: asReceived(order.m_ServiceDescription) },
-      { label: 'Class Code :', value: asReceived(order.m_ClassCode) },
-      { label: 'Status :', value: asReceived(order.m_StatusCode) },
-      { label: 'Status Date :', value: asReceived(order.m_StatusDate) },
+      {
+        label: $localize`:@@orders.serviceOrdered:Service Ordered :`,
+        value: asReceived(order.m_ServiceDescription),
+      },
+      { label: $localize`:@@orders.classCode:Class Code :`, value: asReceived(order.m_ClassCode) },
+      { label: $localize`:@@orders.status:Status :`, value: asReceived(order.m_StatusCode) },
+      {
+        label: $localize`:@@orders.statusDate:Status Date :`,
+        value: asReceived(order.m_StatusDate),
+      },
     ]),
     receipts: recordsOf<OnlineReceipt>(record.lstProcessedDocumentServices).map((receipt) => [
-      { label: 'Service Ordered :', value: asReceived(receipt._ServiceDescription) },
-      { label: 'Document Class :', value: asReceived(receipt._LicenseClassCD) },
-      { label: 'Order Date :', value: asReceived(receipt._ServiceTimeStamp) },
+      {
+        label: $localize`:@@orders.serviceOrdered:Service Ordered :`,
+        value: asReceived(receipt._ServiceDescription),
+      },
+      {
+        label: $localize`:@@orders.documentClass:Document Class :`,
+        value: asReceived(receipt._LicenseClassCD),
+      },
+      {
+        label: $localize`:@@orders.orderDate:Order Date :`,
+        value: asReceived(receipt._ServiceTimeStamp),
+      },
     ]),
   };
 }
@@ -51,7 +66,7 @@ function mvrOrderCard(entry: MvrOrderEntry, position: number): MvrOrderCard {
   return {
     position,
     // Every entry of this list is a motor vehicle report, whatever its record says.
-    serviceOrdered: 'Motor Vehicle Report',
+    serviceOrdered: $localize`:@@orders.mvr:Motor Vehicle Report`,
     term: naDisplay(order._Term),
     confirmationNo: naDisplay(order._TransactionID),
     orderDate: naDisplay(order._ServiceDT),

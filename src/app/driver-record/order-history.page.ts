@@ -55,6 +55,39 @@ import { logFailure } from '../core/log-failure';
 })
 export class OrderhistoryPage implements OnInit {
   protected readonly backHref = `/${TabPaths.services}`;
+  protected readonly text = {
+    heading: $localize`:@@orders.heading:Order history`,
+    record: $localize`:@@orders.record:Your orders`,
+    mvrHeading: $localize`:@@orders.mvrHeading:MOTOR VEHICLE REPORT`,
+    serviceOrdered: $localize`:@@orders.serviceOrdered:Service Ordered :`,
+    term: $localize`:@@orders.term:Term :`,
+    confirmation: $localize`:@@orders.confirmation:Confirmation No :`,
+    status: $localize`:@@orders.status:Status :`,
+    viewReport: $localize`:@@orders.viewReport:View Report`,
+    orderDate: $localize`:@@orders.orderDate:Order Date :`,
+    legend: $localize`:@@orders.legend:Order Status Explanation`,
+    approved: $localize`:@@orders.approved:Approved:`,
+    approvedText: $localize`:@@orders.approvedText:Your order is being processed for mailing`,
+    mailed: $localize`:@@orders.mailed:Mailed:`,
+    mailedText: $localize`:@@orders.mailedText:Your order has been mailed`,
+    pending: $localize`:@@orders.pending:Pending:`,
+    pendingText: $localize`:@@orders.pendingText:We appreciate your patience; your order is still being processed`,
+    denied: $localize`:@@orders.denied:Denied:`,
+    deniedText: $localize`:@@orders.deniedText:Unfortunately, we were unable to process your order online, Please visit a Customer Service Center`,
+    forHireLegend: $localize`:@@orders.forHireLegend:For Hire Order Status Explanation`,
+    pendingReview: $localize`:@@orders.pendingReview:Pending Review:`,
+    pendingReviewText: $localize`:@@orders.pendingReviewText:We appreciate your patience, your application is still pending review.`,
+    underReview: $localize`:@@orders.underReview:Under Review:`,
+    underReviewText: $localize`:@@orders.underReviewText:We appreciate your patience, your application is still under review.`,
+    approvedForHire: $localize`:@@orders.approvedForHire:Your application has been approved. An approval letter has been mailed to you.`,
+    rejected: $localize`:@@orders.rejected:Rejected:`,
+    rejectedText: $localize`:@@orders.rejectedText:Your application has been rejected. A rejection letter has been mailed to you. Please allow 5-7 days for postal delivery.`,
+    deniedForHire: $localize`:@@orders.deniedForHire:Your application has been denied. A denial letter has been mailed to you. Please allow 5-7 days for postal delivery.`,
+    appeal: $localize`:@@orders.appeal:Appeal:`,
+    appealText: $localize`:@@orders.appealText:Your application is currently under appeal. You will be notified by mail when the appeal process is complete.`,
+    orderStatus: $localize`:@@orders.orderStatus:ORDER STATUS`,
+    receipts: $localize`:@@orders.receipts:ONLINE RECEIPTS`,
+  };
   private readonly requests = inject(OrderRequests);
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
@@ -102,7 +135,7 @@ export class OrderhistoryPage implements OnInit {
     }
     const record = isJsonObject(answer) ? answer['previousOrderInfoResp'] : undefined;
     if (record === undefined || record === null) {
-      void this.shared.presentToast('No Orders History Available.');
+      void this.shared.presentToast($localize`:@@orders.none:No Orders History Available.`);
     } else if (isJsonObject(record)) {
       this.orders.set(record);
     } else {

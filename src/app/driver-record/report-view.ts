@@ -23,49 +23,65 @@ export interface ReportView {
 }
 
 const DOCUMENT_ROWS: [string, keyof IssuedDocument][] = [
-  ['License Class:', 'm_LicIDClassCD'],
-  ['Issued:', 'm_LicIDIssueDT'],
-  ['Expires:', 'm_LicIDExpDT'],
-  ['Surrendered:', 'm_LicenseSurrenderDT'],
+  [$localize`:@@report.licenceClass:License Class:`, 'm_LicIDClassCD'],
+  [$localize`:@@report.issued:Issued:`, 'm_LicIDIssueDT'],
+  [$localize`:@@report.expires:Expires:`, 'm_LicIDExpDT'],
+  [$localize`:@@report.surrendered:Surrendered:`, 'm_LicenseSurrenderDT'],
 ];
 
 const ORDER_INFORMATION_ROWS: [string, keyof ReportDriverInfo][] = [
-  ['Non-commercial Privilege:', '_NonCommercialPrivilidges'],
-  ['Commercial Privilege:', '_CommercialPrivilidges'],
-  ['Limited Permit:', '_LimitedPermit'],
-  ['Current Points:', '_TotalPoints'],
-  ['Order Date:', '_OriginalIssueDT'],
+  [$localize`:@@report.nonCommercial:Non-commercial Privilege:`, '_NonCommercialPrivilidges'],
+  [$localize`:@@report.commercial:Commercial Privilege:`, '_CommercialPrivilidges'],
+  [$localize`:@@report.limitedPermit:Limited Permit:`, '_LimitedPermit'],
+  [$localize`:@@report.currentPoints:Current Points:`, '_TotalPoints'],
+  [$localize`:@@report.orderDate:Order Date:`, '_OriginalIssueDT'],
 ];
 
 /** Label, the field shown (null: always empty), and the field whose being set shows the row. */
 const COMMERCIAL_ROWS: [string, keyof CommercialRecord | null, keyof CommercialRecord][] = [
-  ['DriverCertification:', '_DrvrCertStatusCode', '_DrvrCertStatusCode'],
-  ['SelfCertification:', '_SelfCertCode', '_SelfCertCode'],
-  ['SelfCertFormReceived:', '_SelfFormReceived', '_SelfFormReceived'],
-  ['Type:', '_SelfCertCode', '_SelfCertCode'],
-  ['MedCertReceived:', '_MedCertStatusCode', '_MedCertStatusCode'],
-  ['MedCertExpires:', '_MedCertExpDate', '_MedCertExpDate'],
-  ['MedRestrictions:', null, '_MedCertExpDate'],
-  ['MedicalVariances:', '_MedVarStatusCode', '_MedVarStatusCode'],
-  ['MedVarExpires:', '_MedVarExpDate', '_MedVarExpDate'],
-  ['MedExaminerName:', '_MedExaminerName', '_MedExaminerName'],
-  ['MedExaminerPhoneNumber:', '_PhoneNbr', '_PhoneNbr'],
-  ['MedLicenseNum:', '_CertNbr', '_CertNbr'],
-  ['MedExaminerState:', '_CertState', '_CertState'],
-  ['MedExaminerRegNumber:', '_RegistryNbr', '_RegistryNbr'],
+  [
+    $localize`:@@report.driverCertification:DriverCertification:`,
+    '_DrvrCertStatusCode',
+    '_DrvrCertStatusCode',
+  ],
+  [$localize`:@@report.selfCertification:SelfCertification:`, '_SelfCertCode', '_SelfCertCode'],
+  [
+    $localize`:@@report.selfCertFormReceived:SelfCertFormReceived:`,
+    '_SelfFormReceived',
+    '_SelfFormReceived',
+  ],
+  [$localize`:@@report.type:Type:`, '_SelfCertCode', '_SelfCertCode'],
+  [
+    $localize`:@@report.medCertReceived:MedCertReceived:`,
+    '_MedCertStatusCode',
+    '_MedCertStatusCode',
+  ],
+  [$localize`:@@report.medCertExpires:MedCertExpires:`, '_MedCertExpDate', '_MedCertExpDate'],
+  [$localize`:@@report.medRestrictions:MedRestrictions:`, null, '_MedCertExpDate'],
+  [
+    $localize`:@@report.medicalVariances:MedicalVariances:`,
+    '_MedVarStatusCode',
+    '_MedVarStatusCode',
+  ],
+  [$localize`:@@report.medVarExpires:MedVarExpires:`, '_MedVarExpDate', '_MedVarExpDate'],
+  [$localize`:@@report.medExaminerName:MedExaminerName:`, '_MedExaminerName', '_MedExaminerName'],
+  [$localize`:@@report.medExaminerPhone:MedExaminerPhoneNumber:`, '_PhoneNbr', '_PhoneNbr'],
+  [$localize`:@@report.medLicenseNum:MedLicenseNum:`, '_CertNbr', '_CertNbr'],
+  [$localize`:@@report.medExaminerState:MedExaminerState:`, '_CertState', '_CertState'],
+  [$localize`:@@report.medExaminerReg:MedExaminerRegNumber:`, '_RegistryNbr', '_RegistryNbr'],
 ];
 
 const WITHDRAWAL_ROWS: [string, keyof ReportWithdrawal][] = [
-  ['Description:', '_SuspDescription'],
-  ['Withdrawal Type:', '_WithdrawalTyp'],
-  ['Withdrawal Extent:', '_WithdrawalExtent'],
-  ['Jurisdiction:', '_Jurisdiction'],
-  ['Served Type:', '_ServedTyp'],
-  ['Served Date:', '_ServedDt'],
-  ['Violation Date:', '_ViolationDt'],
-  ['Effective Date:', '_SuspDt'],
-  ['Withdrawal Expiry Date:', '_SuspExpirationDT'],
-  ['Reinstatement Date:', '_ReinstatementDt'],
+  [$localize`:@@info.description:Description:`, '_SuspDescription'],
+  [$localize`:@@info.withdrawalType:Withdrawal Type:`, '_WithdrawalTyp'],
+  [$localize`:@@info.withdrawalExtent:Withdrawal Extent:`, '_WithdrawalExtent'],
+  [$localize`:@@info.jurisdiction:Jurisdiction:`, '_Jurisdiction'],
+  [$localize`:@@info.servedType:Served Type:`, '_ServedTyp'],
+  [$localize`:@@info.servedDate:Served Date:`, '_ServedDt'],
+  [$localize`:@@info.violationDate:Violation Date:`, '_ViolationDt'],
+  [$localize`:@@info.effectiveDate:Effective Date:`, '_SuspDt'],
+  [$localize`:@@report.withdrawalExpiry:Withdrawal Expiry Date:`, '_SuspExpirationDT'],
+  [$localize`:@@info.reinstatementDate:Reinstatement Date:`, '_ReinstatementDt'],
 ];
 
 /**

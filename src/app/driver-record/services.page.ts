@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../core/app-settings';
+import { SCREEN_TITLES } from '../shell/screen-titles';
 import { SharedService } from '../core/shared.service';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 import { TabPaths } from '../shell/tab-paths';
@@ -36,6 +37,13 @@ export class ServicesPage {
   private readonly nav = inject(NavController);
 
   protected readonly pages = inject(APP_SETTINGS).servicesPages;
+  protected readonly title = SCREEN_TITLES.services;
+  protected readonly text = {
+    roadTest: $localize`:@@services.roadTest:Road Test Reservation`,
+    certificate: $localize`:@@services.certificate:Certificate Validation`,
+    vorp: $localize`:@@services.vorp:VORP Free 3 year Non-Certified MVR`,
+    orders: $localize`:@@services.orders:View Order Status/History`,
+  };
 
   openinAppBrowser(address: string): void {
     void this.shared.openInappbrowser(address);

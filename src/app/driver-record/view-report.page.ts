@@ -41,6 +41,18 @@ import { TabPaths } from '../shell/tab-paths';
 })
 export class ViewReportPage {
   protected readonly backHref = `/${TabPaths.services}/orderhistory`;
+  protected readonly text = {
+    heading: $localize`:@@report.heading:Driving History (MVR)`,
+    documents: $localize`:@@report.documents:Document Issued`,
+    orderInformation: $localize`:@@report.orderInformation:Order Information`,
+    commercialInformation: $localize`:@@report.commercialInformation:Commercial Information`,
+    noCommercial: $localize`:@@report.noCommercial:There is no Commercial Information data available.`,
+    citations: $localize`:@@report.citations:Citation(s)`,
+    noCitations: $localize`:@@report.noCitations:There is no Citation data available.`,
+    withdrawals: $localize`:@@report.withdrawals:Withdrawal(s)`,
+    noWithdrawals: $localize`:@@report.noWithdrawals:There is no withdrawal data available.`,
+    noReport: $localize`:@@report.noReport:There is no report data available.`,
+  };
   private readonly selection = readReportParameters(
     inject(Router).currentNavigation()?.extras.state,
   );

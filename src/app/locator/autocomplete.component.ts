@@ -33,7 +33,7 @@ let nextId = 0;
         #addresstext
         type="text"
         role="combobox"
-        aria-label="Search for a place"
+        [attr.aria-label]="text.search"
         aria-autocomplete="list"
         autocomplete="off"
         [attr.aria-expanded]="expanded()"
@@ -43,11 +43,17 @@ let nextId = 0;
         (keydown)="onKeydown($event)"
         (blur)="close()"
       />
-      <button type="button" aria-label="Clear the search" (click)="clearAddressValue()">
+      <button type="button" [attr.aria-label]="text.clear" (click)="clearAddressValue()">
         <ion-icon name="close" aria-hidden="true" />
       </button>
     </div>
-    <ul class="suggestions" role="listbox" aria-label="Places" [id]="listId" [hidden]="!expanded()">
+    <ul
+      class="suggestions"
+      role="listbox"
+      [attr.aria-label]="text.places"
+      [id]="listId"
+      [hidden]="!expanded()"
+    >
       @for (suggestion of suggestions(); track $index) {
         <!-- Options take no focus: the arrow keys reach them from the box (aria-activedescendant). -->
         <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
@@ -157,6 +163,12 @@ let nextId = 0;
 })
 export class AutocompleteComponent implements OnDestroy {
   private readonly placeSearch = inject(PlaceSearch);
+  protected readonly text = {
+    search: $localize`:@@search.search:Search for a place`,
+    clear: $localize`:@@search.clear:Clear the search`,
+    places: $localize`:@@search.places:Places`,
+    unavailable: $localize`:@@search.unavailable:Place search is not available.`,
+  };
 
   readonly adressType = input.required<string>();
   readonly setAddress = output<AddressEvent>();
@@ -197,7 +209,7 @@ export class AutocompleteComponent implements OnDestroy {
         if (lookup !== this.lookup) return;
         logFailure('place search unavailable', e);
         this.suggestions.set([]);
-        this.status.set(text.trim() ? 'Place search is not available.' : '');
+        this.status.set(text.trim() ? this.text.unavailable : '');
       },
     );
   }
@@ -269,6 +281,8 @@ export class AutocompleteComponent implements OnDestroy {
 
 function statusText(text: string, count: number): string {
   if (!text.trim()) return '';
-  if (count === 0) return 'No places found.';
-  return count === 1 ? '1 place found.' : `${count} places found.`;
+  if (count === 0) return $localize`:@@search.none:No places found.`;
+  return count === 1
+    ? $localize`:@@search.one:1 place found.`
+    : $localize`:@@search.many:${count}:count: places found.`;
 }

@@ -22,6 +22,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SCREEN_TITLES } from '../shell/screen-titles';
 import { APP_SETTINGS } from '../core/app-settings';
 import { ExternalOpener } from '../platform/external-opener';
 import type { LatLng } from '../platform/maps/lat-lng';
@@ -74,6 +75,22 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   private readonly mapsKey = inject(APP_SETTINGS).mapsKey;
   private readonly changes = inject(ChangeDetectorRef);
 
+  protected readonly title = SCREEN_TITLES.location;
+  protected readonly miles = (miles: number | undefined): string =>
+    $localize`:@@location.miles:${miles}:miles: miles`;
+  protected readonly directionsTo = (name: string): string =>
+    $localize`:@@location.directionsTo:Directions to ${name}:name:`;
+  protected readonly text = {
+    mapView: $localize`:@@location.mapView:Map View`,
+    listView: $localize`:@@location.listView:List View`,
+    mapUnavailable: $localize`:@@location.mapUnavailable:The map is not available. Choose List View to see every service center.`,
+    noPosition: $localize`:@@location.noPosition:Turn on location, or search for a town, to see the nearest centers.`,
+    address: $localize`:@@location.address:Address`,
+    distance: $localize`:@@location.distance:Distance`,
+    allCenters: $localize`:@@location.allCenters:All service centers`,
+    nearestCenters: $localize`:@@location.nearestCenters:Nearest service centers`,
+    allNearestFirst: $localize`:@@location.allNearestFirst:All service centers, nearest first`,
+  };
   /** "login" when the sign-in screen opened this screen. */
   readonly isFrom = input<string>();
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');

@@ -18,7 +18,7 @@ export function mapMarkers(
     ? [
         {
           position: reference,
-          title: 'Current Location',
+          title: $localize`:@@location.currentLocation:Current Location`,
           snippet: '',
           iconUrl: CURRENT_LOCATION_ICON,
         },

@@ -26,6 +26,7 @@ import { getHeaderText } from './inbox-entry';
 import type { MessageRecord } from './message-record';
 import { MessageRequests } from './message-requests';
 import { OpenedMessage } from './opened-message';
+import { SCREEN_TITLES } from '../shell/screen-titles';
 import { logFailure } from '../core/log-failure';
 
 /** Above navigation (0), below open dialogs (100): the phone's back button returns to the inbox. */
@@ -53,6 +54,10 @@ export class DetailPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLea
   private readonly lifecycle = inject(AppLifecycle);
   private readonly opened = inject(OpenedMessage);
 
+  protected readonly text = {
+    back: $localize`:@@shell.back:Back`,
+    message: SCREEN_TITLES.messageDetail,
+  };
   readonly message = signal<MessageRecord | undefined>(undefined);
   /** The message's heading, as the inbox shows it. */
   protected readonly heading = computed(() => getHeaderText(this.message()?._EventTypeCode));

@@ -5,11 +5,11 @@ export const PREVIEW_LENGTH = 180;
 export function getHeaderText(code: unknown): string {
   switch (code) {
     case 'DM':
-      return 'DOCUMENT MAILED';
+      return $localize`:@@messages.mailed:DOCUMENT MAILED`;
     case 'DR':
-      return 'DOCUMENT RETURNED';
+      return $localize`:@@messages.returned:DOCUMENT RETURNED`;
     default:
-      return 'Message from KLV';
+      return $localize`:@@messages.fromKlv:Message from KLV`;
   }
 }
 

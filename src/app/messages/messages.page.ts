@@ -24,6 +24,7 @@ import { TabPaths } from '../shell/tab-paths';
 import { type MessageRecord, messagesOf } from './message-record';
 import { MessageRequests } from './message-requests';
 import { OpenedMessage } from './opened-message';
+import { SCREEN_TITLES } from '../shell/screen-titles';
 import { RequestFailureComponent } from '../shell/request-failure.component';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 import { logFailure } from '../core/log-failure';
@@ -56,11 +57,16 @@ export class MessagesPage implements ViewWillEnter {
   private readonly router = inject(Router);
   private readonly opened = inject(OpenedMessage);
 
+  protected readonly text = {
+    back: $localize`:@@shell.back:Back`,
+    title: SCREEN_TITLES.messages,
+    unread: $localize`:@@messages.unread:Unread`,
+  };
   protected readonly list = signal<MessageRecord[]>([]);
   readonly isNoMsg = signal(false);
   /** Why the list could not be loaded; empty while it loads or once it has. */
   readonly failure = signal('');
-  protected readonly nomessages = 'No Messages available.';
+  protected readonly nomessages = $localize`:@@messages.none:No Messages available.`;
   protected readonly getHeaderText = getHeaderText;
   readonly preview = messagePreview;
 

@@ -7,7 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
   template: `
     <div class="request-failure" role="alert">
       <p>{{ message() }}</p>
-      <ion-button (click)="retry.emit()">Try again</ion-button>
+      <ion-button (click)="retry.emit()">{{ text.tryAgain }}</ion-button>
     </div>
   `,
   styles: `
@@ -26,4 +26,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 export class RequestFailureComponent {
   readonly message = input.required<string>();
   readonly retry = output();
+  protected readonly text = {
+    tryAgain: $localize`:@@failure.tryAgain:Try again`,
+  };
 }
