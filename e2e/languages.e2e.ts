@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expectNoEnglishText } from './support/language.ts';
 import { enlargeText, expectReflow } from './support/layout.ts';
-import { DRIVERS, signIn } from './support/sign-in.ts';
+import {
+  DRIVERS,
+  enterCode,
+  latestCode,
+  signIn,
+  startSignIn,
+  typeCredentials,
+} from './support/sign-in.ts';
 import { expect, test } from './support/test.ts';
 
 const AGENCY_NAME = 'Karvell License and Vehicle Agency';
@@ -139,6 +146,82 @@ test.describe('a Spanish phone', () => {
     await expect(page).toHaveTitle('Acerca de la aplicación – Vadrel');
     await expectNoEnglishText(page.locator('app-about-app'), 'About App');
     await expectAccessible(page, 'About App in Spanish');
+  });
+
+  test('the whole walk: sign-in, the code dialog, every tab, the locator, a failure, sign-out', async ({
+    page,
+    context,
+  }) => {
+    const driver = DRIVERS.jordan;
+    const check = async (screen: string, name: string, shownAsSent: string[] = []) => {
+      await expectNoEnglishText(page.locator(screen), name, shownAsSent);
+      await expectAccessible(page, `${name} in Spanish`);
+    };
+    await page.goto('/login');
+    await expect(page).toHaveTitle('Inicio de sesión – Vadrel');
+    await check('app-login', 'the sign-in screen');
+    // A refused password is told in Spanish.
+    await typeCredentials(page, driver.email, 'not-the-password');
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Credenciales no válidas. Inténtelo de nuevo.');
+    await expect(toast.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+    await expectAccessible(page, 'a refused sign-in in Spanish');
+    await toast.getByRole('button', { name: 'Cerrar' }).click();
+    await startSignIn(page, driver.email, driver.password);
+    await check('ion-modal', 'the security-code dialog');
+    await enterCode(page, await latestCode(page, driver.email));
+
+    await expect(page).toHaveTitle('Información – Vadrel');
+    await check('app-information', 'My KLV');
+    await page.locator('ion-segment-button', { hasText: 'Historial del conductor' }).click();
+    await page.getByRole('button', { name: 'Multa(s)' }).click();
+    await check('app-information', "My KLV's driver history");
+
+    await page.locator('ion-tab-button', { hasText: 'Servicios' }).click();
+    await expect(page).toHaveTitle('Servicios – Vadrel');
+    await check('app-services', 'Services');
+    await page.getByRole('button', { name: 'Ver el estado y el historial de pedidos' }).click();
+    await expect(page).toHaveTitle('Historial de pedidos – Vadrel');
+    await expect(page.locator('app-orderhistory ion-card').first()).toBeVisible();
+    await check('app-orderhistory', 'Order History');
+    await page.getByRole('button', { name: 'Ver el informe' }).first().click();
+    await expect(page).toHaveTitle('Informe del historial de manejo – Vadrel');
+    await check('app-view-report', 'the Driving History Report');
+
+    await page.locator('ion-tab-button', { hasText: 'Mensajes' }).click();
+    await expect(page).toHaveTitle('Mensajes – Vadrel');
+    await expect(page.locator('app-messages ion-item').first()).toBeVisible();
+    // The messages' own words are the back end's, shown as sent.
+    await check(
+      'app-messages',
+      'Messages',
+      await page.locator('app-messages .preview').allInnerTexts(),
+    );
+    await page.locator('app-messages ion-item').first().click();
+    await expect(page).toHaveTitle('Mensaje – Vadrel');
+    await check('app-detail', 'a message', await page.locator('app-detail .text').allInnerTexts());
+
+    // No position shared: the note, then a searched town measures the list.
+    await context.clearPermissions();
+    await page.locator('ion-tab-button', { hasText: 'Ubicación' }).click();
+    await expect(page).toHaveTitle('Ubicación – Vadrel');
+    await expect(page.locator('.position-note')).toBeVisible();
+    await check('app-location', 'Location');
+    const box = page.getByRole('combobox', { name: 'Buscar un lugar' });
+    await box.pressSequentially('Gorri');
+    await expect(page.getByRole('status').filter({ hasText: 'lugar' })).toBeVisible();
+    await check('app-location', 'the search with suggestions');
+    await page.getByRole('option', { name: 'Gorrin, KV, USA' }).click();
+    await expect(page.locator('app-location tbody tr .miles').first()).toContainText('millas');
+    await check('app-location', 'the nearest centers to a searched town');
+    await page.locator('ion-segment-button', { hasText: 'Vista de lista' }).click();
+    await expect(page.locator('app-location tbody tr')).not.toHaveCount(0);
+    await check('app-location', 'the list of centers');
+
+    await page.locator('app-location').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await check('app-login', 'the sign-in screen after sign-out');
   });
 
   test.describe('at 320 px with text at 200 %', () => {

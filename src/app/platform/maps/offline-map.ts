@@ -40,9 +40,15 @@ export async function drawOfflineMap(
     zoomAnimation: false,
     markerZoomAnimation: false,
   });
-  control.zoom({ position: 'bottomright' }).addTo(map);
+  control
+    .zoom({
+      position: 'bottomright',
+      zoomInTitle: $localize`:@@map.zoomIn:Zoom in`,
+      zoomOutTitle: $localize`:@@map.zoomOut:Zoom out`,
+    })
+    .addTo(map);
   element.setAttribute('role', 'region');
-  element.setAttribute('aria-label', 'Map');
+  element.setAttribute('aria-label', $localize`:@@map.label:Map`);
   drawBase(map);
   return {
     addMarkers: async (markers) => {
