@@ -229,7 +229,10 @@ test.describe('a Spanish phone', () => {
 
     test('the longer Spanish words reflow: tabs, More and its pages', async ({ page }) => {
       await enlargeText(page);
+      await page.goto('/login');
+      await expectReflow(page, 'the sign-in screen in Spanish');
       await signIn(page, DRIVERS.riley);
+      await expectReflow(page, 'My KLV in Spanish');
       await page.locator('ion-tab-button', { hasText: 'Más' }).click();
       await expect(page).toHaveTitle('Más – Vadrel');
       await expectReflow(page, 'the More tab in Spanish');
