@@ -50,7 +50,7 @@ test.describe('the language chosen in More', () => {
     await page.reload();
     await expectLanguage(page, 'es-US', 'Inicio de sesión – Vadrel');
 
-    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Más', exact: true }).click();
     await expect(more(page).getByRole('heading', { level: 1 })).toHaveText('Más');
     await chooseLanguage(page, 'English', 'Aceptar');
     await expectLanguage(page, 'en-US', 'Sign In – Vadrel');
@@ -94,8 +94,8 @@ test.describe('a Spanish phone', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'es-US');
 
     for (const [link, title] of [
-      ['Privacy Policy', 'Política de privacidad'],
-      ['Terms and Conditions of Use', 'Términos y condiciones'],
+      ['Política de privacidad', 'Política de privacidad'],
+      ['Términos y condiciones de uso', 'Términos y condiciones'],
     ]) {
       await page.getByRole('button', { name: link, exact: true }).click();
       const dialog = page.locator('ion-modal');
@@ -107,7 +107,7 @@ test.describe('a Spanish phone', () => {
       await expect(dialog).toHaveCount(0);
     }
 
-    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Más', exact: true }).click();
     await expect(page).toHaveTitle('Más – Vadrel');
     await expectNoEnglishText(more(page), 'More');
     await expectAccessible(page, 'More in Spanish');
