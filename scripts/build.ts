@@ -3,6 +3,7 @@
 // security policy that those settings call for, in www/index.html and for the proxy in dist/.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BuildSettings } from '../src/environments/build-settings.ts';
 import { BuildSettingsError, readBuildSettings, readEnvFile } from './build-settings.ts';
@@ -46,15 +47,25 @@ export function settingsDefine(env: Record<string, string | undefined> = process
   return define(buildSettings(env));
 }
 
+/** Where `ng build` puts the app: www/, or the `browser` folder of an `--output-path` given. */
+export function builtApp(args: string[]): string {
+  const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+  if (at < 0) return `${root}www`;
+  const given = args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
+  const base = resolve(root, given ?? '');
+  return existsSync(join(base, 'index.html')) ? base : join(base, 'browser');
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const settings = buildSettings(process.env);
   const args = [ng, 'build', ...define(settings), ...process.argv.slice(2)];
   const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  const policy = writePolicy(`${root}www`, settings);
+  const app = builtApp(process.argv.slice(2));
+  const policy = writePolicy(app, settings);
   mkdirSync(`${root}dist`, { recursive: true });
   writeFileSync(`${root}dist/security-headers.conf`, nginxHeaders(policy) + '\n');
   console.log(
-    `Content security policy in www/index.html (headers for the proxy in dist/):\n${policy}`,
+    `Content security policy in ${app}/index.html (headers for the proxy in dist/):\n${policy}`,
   );
 }
