@@ -20,6 +20,8 @@ import {
 const RUNS = 5;
 const JOURNEYS = 10;
 const GROWTH_GOAL = 0.02;
+/** Snapshot names of the page's DOM: elements, text, shadow roots, detached ones too. */
+const PAGE_NODE = /^(Detached |HTML|SVG|Text|Comment|Document|ShadowRoot|CSSStyle|Attr)/;
 const yardstickArg = process.argv[2];
 
 const app = await startAppUnderTest('JS heap after a signed-in journey');
@@ -67,11 +69,15 @@ async function journeyGrowth(app: AppUnderTest): Promise<void> {
         if (n === 1) first = split;
         else last = split;
         console.log(
-          `after journey ${n}: code ${mb(split.code)} MB, other objects ${mb(split.other)} MB`,
+          `after journey ${n}: code ${mb(split.code)} MB, the browser's own ${mb(split.browser)} MB, other objects ${mb(split.other)} MB`,
         );
       }
     }
     const growth = (last!.other - first!.other) / first!.other;
+    console.log(
+      `growth of the browser's own objects over journeys 2 to ${JOURNEYS}: ${mb(last!.browser - first!.browser)} MB ` +
+        '(DevTools network buffers, the performance timeline, session history)',
+    );
     console.log(
       `growth of objects other than code over journeys 2 to ${JOURNEYS}: ${(growth * 100).toFixed(2)} % ` +
         `(code ${mb(last!.code - first!.code)} MB)   goal < ${GROWTH_GOAL * 100} %   ${growth < GROWTH_GOAL ? 'met' : 'NOT met'}`,
@@ -83,10 +89,16 @@ async function journeyGrowth(app: AppUnderTest): Promise<void> {
 
 interface HeapSplit {
   code: number;
+  /**
+   * Objects of the browser itself ("native" in the snapshot): the buffers of the DevTools network
+   * domain that Playwright enables, the performance timeline, the session history. Not the app's;
+   * the page's own nodes, detached ones among them, count with the other objects.
+   */
+  browser: number;
   other: number;
 }
 
-/** Self sizes from a heap snapshot after two collections: code (type "code") against the rest. */
+/** Self sizes from a heap snapshot after two collections: code, the browser's own objects, the rest. */
 async function heapSplit(page: Page, cdp: CDPSession): Promise<HeapSplit> {
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -99,15 +111,20 @@ async function heapSplit(page: Page, cdp: CDPSession): Promise<HeapSplit> {
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const split: HeapSplit = { code: 0, other: 0 };
+  const nameAt = fields.indexOf('name');
+  const split: HeapSplit = { code: 0, browser: 0, other: 0 };
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const size = snapshot.nodes[i + sizeAt]!;
-    if (types[snapshot.nodes[i + typeAt]!] === 'code') split.code += size;
+    const type = types[snapshot.nodes[i + typeAt]!];
+    if (type === 'code') split.code += size;
+    else if (type === 'native' && !PAGE_NODE.test(snapshot.strings[snapshot.nodes[i + nameAt]!]!))
+      split.browser += size;
     else split.other += size;
   }
   return split;
@@ -186,7 +203,8 @@ async function signedInJourney(page: Page, app: AppUnderTest, load: boolean): Pr
 
   await tab('Messages');
   await page.locator('app-messages ion-item').nth(1).click();
-  await heading('Message');
+  // The detail's title is the message's own heading.
+  await page.locator('app-detail h1').waitFor();
   await back('app-detail');
   await heading('Messages');
 
