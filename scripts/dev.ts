@@ -2,7 +2,8 @@
 // command that one Ctrl-C stops. Nothing is written to www/.
 import { envFileArgs, localEnv, ng, settingsDefine } from './build.ts';
 import { seedIfEmpty } from './demo-data.ts';
-import { DevLog, paintFor } from './dev-log.ts';
+import { devLog } from './dev-log.ts';
+import { paintFor, wantsColours } from './paint.ts';
 import { Supervisor } from './supervisor.ts';
 import { welcome } from './welcome.ts';
 
@@ -10,14 +11,14 @@ const env = localEnv();
 const apiPort = env.PORT ?? '3000';
 const webPort = env.NG_PORT ?? '4200';
 const api = `http://127.0.0.1:${apiPort}`;
-const paint = paintFor(process.stdout);
+const colours = wantsColours(process.stdout);
+const paint = paintFor(colours);
 const define = settingsDefine({
   ...(env.PORT ? { KLV_API_BASE: `http://localhost:${env.PORT}` } : {}),
   ...env,
 });
 
 seedIfEmpty(env);
-const log = new DevLog(paint, api);
 const supervisor = new Supervisor(paint);
 await supervisor.start([
   {
@@ -26,7 +27,7 @@ await supervisor.start([
     args: [...envFileArgs(), '--watch', '--watch-preserve-output', 'server/main.ts'],
     readyUrl: `${api}/health`,
     readyWithinMs: 30_000,
-    format: (line) => log.format(line),
+    format: devLog(colours, api),
   },
   {
     name: 'ng serve',

@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { envFileArgs, localEnv } from './build.ts';
 import { seedIfEmpty } from './demo-data.ts';
-import { DevLog, paintFor } from './dev-log.ts';
+import { devLog } from './dev-log.ts';
+import { paintFor, wantsColours } from './paint.ts';
 import { Supervisor } from './supervisor.ts';
 import { welcome } from './welcome.ts';
 
@@ -13,7 +14,8 @@ const env = localEnv();
 const apiPort = env.PORT ?? '3000';
 const webPort = env.WWW_PORT ?? '8100';
 const api = `http://127.0.0.1:${apiPort}`;
-const paint = paintFor(process.stdout);
+const colours = wantsColours(process.stdout);
+const paint = paintFor(colours);
 
 const build = spawnSync(process.execPath, ['scripts/build.ts'], {
   cwd: root,
@@ -23,7 +25,6 @@ const build = spawnSync(process.execPath, ['scripts/build.ts'], {
 if (build.status !== 0) process.exit(build.status ?? 1);
 seedIfEmpty(env);
 
-const log = new DevLog(paint, api);
 const supervisor = new Supervisor(paint);
 await supervisor.start([
   {
@@ -31,7 +32,7 @@ await supervisor.start([
     args: [...envFileArgs(), 'server/main.ts'],
     readyUrl: `${api}/health`,
     readyWithinMs: 30_000,
-    format: (line) => log.format(line),
+    format: devLog(colours, api),
   },
   {
     name: 'web app',

@@ -3,7 +3,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import type { Paint } from './dev-log.ts';
+import type { Paint } from './paint.ts';
 
 export interface Part {
   /** Shown before each of its lines. */
@@ -15,8 +15,8 @@ export interface Part {
   readyUrl: string;
   /** How long the part may take to answer, in milliseconds. */
   readyWithinMs: number;
-  /** Rewrites or hides (null) a line of its output. */
-  format?: (line: string) => string | null;
+  /** Rewrites a line of its output. */
+  format?: (line: string) => string;
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -74,7 +74,6 @@ export class Supervisor {
     for (const stream of [child.stdout, child.stderr]) {
       createInterface({ input: stream }).on('line', (line) => {
         const text = part.format ? part.format(line) : line;
-        if (text === null) return;
         for (const row of text.split('\n')) console.log(`${tag} ${row}`);
       });
     }

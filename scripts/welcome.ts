@@ -1,7 +1,7 @@
 // What `npm start` and `npm run dev` print once everything answers: where to go, who to sign in as,
 // and where the security code of each sign-in appears.
 import { demoDrivers } from '../server/seed/demo-drivers.ts';
-import type { Paint } from './dev-log.ts';
+import type { Paint } from './paint.ts';
 
 export function welcome(paint: Paint, addresses: { app: string; api: string }): string {
   const width = Math.max(...demoDrivers.map((driver) => driver.userId.length));

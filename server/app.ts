@@ -8,6 +8,7 @@ import type { Outbox } from './delivery/outbox.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { createLogger } from './logger.ts';
+import { OneLineRequestLog } from './one-line-request-log.ts';
 import { callerPlugin } from './plugins/caller.ts';
 import { corsPlugin } from './plugins/cors.ts';
 import { errorHandlersPlugin } from './plugins/error-handlers.ts';
@@ -60,6 +61,7 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   const app = Fastify({
     loggerInstance: deps.logger ?? createLogger(settings.logLevel, deps.logStream),
     genReqId: requestIds(settings.trustProxy),
+    ...(settings.devMode ? { logController: new OneLineRequestLog() } : {}),
     bodyLimit,
     trustProxy: proxyTrust(settings.trustProxy),
     // Fastify's defaults would drop unknown fields and coerce types; a malformed body must fail instead.

@@ -70,3 +70,27 @@ test('secrets in logged objects are redacted', async () => {
     assert.ok(!line.includes(secret), secret);
   assert.match(line, /\[redacted\]/);
 });
+
+test('development logs each request once, when answered; production also on arrival', async (t) => {
+  const production = await buildTestApp({ KLV_DEV_MODE: 'false' });
+  t.after(() => production.close());
+  const linesOf = async (harness: typeof h) => {
+    harness.logLines.length = 0;
+    await harness.app.inject({ method: 'GET', url: '/health' });
+    return harness.logLines.map((line) => JSON.parse(line) as Record<string, unknown>);
+  };
+
+  const development = await linesOf(h);
+  assert.deepEqual(
+    development.map((entry) => entry['msg']),
+    ['request completed'],
+  );
+  const [line] = development as [Record<string, { [field: string]: unknown }>];
+  assert.deepEqual([line['req']?.['method'], line['req']?.['url']], ['GET', '/health']);
+  assert.equal(line['res']?.['statusCode'], 200);
+  assert.equal(typeof line['responseTime'], 'number');
+  assert.deepEqual(
+    (await linesOf(production)).map((entry) => entry['msg']),
+    ['incoming request', 'request completed'],
+  );
+});
