@@ -9,6 +9,10 @@ if [ -z "${KLV_TEST_DATABASE_URL:-}" ] && [ -x /usr/lib/postgresql/15/bin/initdb
   # shellcheck source=../../.ci/test-services.sh
   source .ci/test-services.sh
   start_test_services
+  # Whom the sign-in benchmark may keep on processors apart from the instances it measures.
+  postmaster=$(head -1 "$services_dir/pg/data/postmaster.pid")
+  KLV_BENCH_SERVICE_PIDS="$postmaster $(pgrep -d ' ' -P "$postmaster") $(cat "$services_dir/redis.pid")"
+  export KLV_BENCH_SERVICE_PIDS
 fi
 node scripts/bench/server.ts
 node scripts/bench/sign-ins.ts

@@ -20,10 +20,14 @@ const testEnvironment = parseEnv(readFileSync(new URL('./test.env', import.meta.
 
 /**
  * The back end as its own process, with these settings over the defaults, its output collected;
- * `entry` is the script it starts with, when not the back end's own.
+ * `entry` is the script it starts with, when not the back end's own; `cpus` (taskset's list, e.g.
+ * "3-5") keeps it and its thread pool on those processors, as on a host of its own.
  */
-export function spawnBackEnd(env: Record<string, string>, entry = main) {
-  const child = spawn(process.execPath, [entry], {
+export function spawnBackEnd(env: Record<string, string>, entry = main, cpus?: string) {
+  const command = cpus
+    ? ['taskset', '--cpu-list', cpus, process.execPath, entry]
+    : [process.execPath, entry];
+  const child = spawn(command[0]!, command.slice(1), {
     env: {
       ...process.env,
       ...testEnvironment,
@@ -48,8 +52,12 @@ export function spawnBackEnd(env: Record<string, string>, entry = main) {
 }
 
 /** Starts the back end on a free port and resolves once it says it is ready. */
-export function startInstance(env: Record<string, string>, entry = main): Promise<Instance> {
-  const { child, lines, errors, exited } = spawnBackEnd(env, entry);
+export function startInstance(
+  env: Record<string, string>,
+  entry = main,
+  cpus?: string,
+): Promise<Instance> {
+  const { child, lines, errors, exited } = spawnBackEnd(env, entry, cpus);
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await exited;
