@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   type OnInit,
@@ -7,6 +8,7 @@ import {
   afterNextRender,
   ViewChild,
   inject,
+  Injector,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -22,7 +24,6 @@ import { UnaskedUserRecord } from './core/unasked-user-record';
 import { SavedUserRecord } from './sign-in/saved-user-record';
 import { logFailure } from './core/log-failure';
 import { keepRestoredControlsInTabOrder } from './shell/restored-focus';
-import { WebAppUpdates } from './platform/web-app-updates';
 
 export const IDLE_SIGN_OUT_MS = 300000;
 
@@ -53,7 +54,8 @@ export class AppComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly storage = inject(KeyValueStorage);
   private readonly idleReturn = inject(IdleReturn);
-  private readonly updates = inject(WebAppUpdates);
+  private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
   @ViewChild('updateBanner', { read: ViewContainerRef, static: true })
   private readonly updateBanner!: ViewContainerRef;
   private readonly api = inject(ApiService);
@@ -104,9 +106,20 @@ export class AppComponent implements OnInit {
     }
   }
 
-  /** The banner's code is fetched only when a new version is there to be shown. */
+  /**
+   * The update watch's code is fetched once the first screen is up, so that the worker's
+   * downloads never hold it back; the banner's only when a new version is there to be shown.
+   * Where either cannot be fetched, the new version shows at the next start.
+   */
   private showUpdateBannerWhenReady(): void {
-    this.updates.ready
+    this.appRef
+      .whenStable()
+      .then(() => import('./platform/web-app-updates'))
+      .then(({ WebAppUpdates }) => {
+        const updates = this.injector.get(WebAppUpdates);
+        updates.start();
+        return updates.ready;
+      })
       .then(() => import('./shell/update-banner.component'))
       .then(
         ({ UpdateBannerComponent }) => this.updateBanner.createComponent(UpdateBannerComponent),

@@ -24,24 +24,16 @@ import { FetchTransport } from './core/http/fetch-transport';
 import { HttpTransport } from './core/http/http-transport';
 import { LanguageChoice } from './core/language';
 import { SECRET_KEYS } from './core/storage-keys';
-import { AppInfo, CapacitorAppInfo } from './platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
-import { BiometricPrompt, provideBiometricPrompt } from './platform/biometric-prompt';
 import { CapacitorDeviceIdentifier, DeviceIdentifier } from './platform/device-identifier';
 import { DeviceLanguage, PlatformDeviceLanguage } from './platform/device-language';
-import { ExternalOpener, WindowExternalOpener } from './platform/external-opener';
-import { CapacitorPositionService, PositionService } from './platform/maps/position-service';
 import { CapacitorInAppBrowser, InAppBrowser } from './platform/in-app-browser';
-import { CapacitorMapView, MapView } from './platform/maps/map-view';
 import { CapacitorNetworkStatus, NetworkStatus } from './platform/network-status';
 import { OfflineCache, ServiceWorkerOfflineCache } from './platform/offline-cache';
 import { MAPS_KEY } from './platform/maps/maps-key';
 import { PlaceSearch, PlatformPlaceSearch } from './platform/maps/place-search';
-import { ServiceWorkerUpdates, WebAppUpdates } from './platform/web-app-updates';
-import { CapacitorPushService, PushService } from './platform/push-service';
 import { PlatformSecretStorage, SecretStorage } from './platform/secret-storage';
 import { KeyValueStorage, PreferencesStorage } from './platform/key-value-storage';
-import { SystemAlert, WindowSystemAlert } from './platform/system-alert';
 import { AfterFirstScreenPreloading } from './shell/after-first-screen-preloading';
 import { tellScreenCodeFailure } from './shell/screen-code-failure';
 import { ScreenTitleStrategy } from './shell/screen-title.strategy';
@@ -63,6 +55,10 @@ export const appConfig: ApplicationConfig = {
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     { provide: HttpTransport, useClass: FetchTransport },
     { provide: APP_SETTINGS, useValue: environment },
+    // The adapters that the start or the first screen uses. The others (the biometric prompt,
+    // the locator's map and position, push, web-app updates, the app's details, the system
+    // alert, the outside opener) are provided where they are declared, so that their code
+    // comes with what uses them, not the first bundle.
     PreferencesStorage,
     { provide: KeyValueStorage, useExisting: PreferencesStorage },
     PlatformSecretStorage,
@@ -72,18 +68,10 @@ export const appConfig: ApplicationConfig = {
     { provide: DeviceIdentifier, useClass: CapacitorDeviceIdentifier },
     { provide: DeviceLanguage, useClass: PlatformDeviceLanguage },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
-    { provide: PushService, useClass: CapacitorPushService },
-    { provide: BiometricPrompt, useFactory: provideBiometricPrompt },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
-    { provide: ExternalOpener, useClass: WindowExternalOpener },
-    { provide: PositionService, useClass: CapacitorPositionService },
-    { provide: MapView, useClass: CapacitorMapView },
     { provide: MAPS_KEY, useFactory: () => inject(APP_SETTINGS).mapsKey },
     { provide: PlaceSearch, useClass: PlatformPlaceSearch },
-    { provide: AppInfo, useClass: CapacitorAppInfo },
-    { provide: SystemAlert, useClass: WindowSystemAlert },
     { provide: OfflineCache, useClass: ServiceWorkerOfflineCache },
-    { provide: WebAppUpdates, useClass: ServiceWorkerUpdates },
     // Created at start, so that with a map key the provider's place library loads once, early.
     provideAppInitializer(() => void inject(PlaceSearch)),
     // Storage is read synchronously by every screen, so its copy is loaded first; the language
@@ -99,13 +87,9 @@ export const appConfig: ApplicationConfig = {
     // Once the first screen is up, so that the worker's downloads never hold it back.
     provideEnvironmentInitializer(() => {
       const cache = inject(OfflineCache);
-      const updates = inject(WebAppUpdates);
       void inject(ApplicationRef)
         .whenStable()
-        .then(() => {
-          cache.start();
-          updates.start();
-        });
+        .then(() => cache.start());
     }),
   ],
 };

@@ -3,13 +3,16 @@ import { AppLifecycle } from './app-lifecycle';
 import { FeatureUnavailableError } from './feature-unavailable-error';
 import { loadOnce } from './load-once';
 
-/** The installed package's own details. */
+/**
+ * The installed package's own details. Provided here, so that its code comes with the screen that
+ * shows them, not the first bundle.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppInfo() })
 export abstract class AppInfo {
   abstract version(): Promise<string>;
 }
 
-@Injectable()
-export class CapacitorAppInfo extends AppInfo {
+class CapacitorAppInfo extends AppInfo {
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
   private readonly app = loadOnce(() => import('@capacitor/app'));
 

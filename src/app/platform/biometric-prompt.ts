@@ -22,8 +22,16 @@ export interface BiometricAccount {
  * the password it guards. On a phone the saved user record keeps the password in the Keychain,
  * so the check only says yes or no. A browser's storage can be read by anyone with the device:
  * there the password is kept sealed under a key that only the authenticator, after its check,
- * can give again.
+ * can give again. Provided here, so that its code comes with the biometric row, not the first
+ * bundle: the phone's prompt in the installed app, the browser's authenticator otherwise.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    inject(AppLifecycle).isNativeApp()
+      ? new CapacitorBiometricPrompt()
+      : new WebAuthnBiometricPrompt(),
+})
 export abstract class BiometricPrompt {
   abstract isAvailable(): Promise<boolean>;
   abstract kind(): Promise<BiometricKind>;
@@ -51,8 +59,7 @@ export class BiometricUnavailableError extends Error {
 }
 
 /** The phone's fingerprint or face prompt, through the native plugin. */
-@Injectable()
-export class CapacitorBiometricPrompt extends BiometricPrompt {
+class CapacitorBiometricPrompt extends BiometricPrompt {
   private readonly plugin = loadOnce(() => import('@capgo/capacitor-native-biometric'));
 
   async isAvailable(): Promise<boolean> {
@@ -88,8 +95,7 @@ export class CapacitorBiometricPrompt extends BiometricPrompt {
  * In a browser: the authenticator reached through WebAuthn, whose code is fetched on first use,
  * outside the first screen's bundle.
  */
-@Injectable()
-export class WebAuthnBiometricPrompt extends BiometricPrompt {
+class WebAuthnBiometricPrompt extends BiometricPrompt {
   private readonly seal = loadOnce(() => import('./webauthn-password-seal'));
 
   async isAvailable(): Promise<boolean> {
@@ -117,11 +123,4 @@ export class WebAuthnBiometricPrompt extends BiometricPrompt {
       // Only a courtesy to the browser's passkey list; the seal is gone either way.
     }
   }
-}
-
-/** The phone's prompt in the installed app, the browser's authenticator otherwise. */
-export function provideBiometricPrompt(): BiometricPrompt {
-  return inject(AppLifecycle).isNativeApp()
-    ? new CapacitorBiometricPrompt()
-    : new WebAuthnBiometricPrompt();
 }

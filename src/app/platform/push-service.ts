@@ -7,7 +7,11 @@ import { deferredRegistration, type Registration } from './registration';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
-/** The phone platform's push service. Browsers have none: every call there is refused. */
+/**
+ * The phone platform's push service. Browsers have none: every call there is refused. Provided
+ * here, so that its code comes with the push steps, fetched on first use.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPushService() })
 export abstract class PushService {
   abstract requestPermission(): Promise<PushPermission>;
   abstract register(): Promise<void>;
@@ -17,8 +21,7 @@ export abstract class PushService {
   abstract onTapped(handler: (action: unknown) => void): Registration;
 }
 
-@Injectable()
-export class CapacitorPushService extends PushService {
+class CapacitorPushService extends PushService {
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
   private readonly load = loadOnce(() => import('@capacitor/push-notifications'));
 

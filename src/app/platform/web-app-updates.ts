@@ -9,7 +9,11 @@ import { SystemAlert } from './system-alert';
 export const unrecoverableMessage = (): string =>
   $localize`:@@update.unrecoverable:Vadrel's saved copy on this device can no longer be used. The app will reload now.`;
 
-/** New versions of the web app, which its service worker downloads while the app is open. */
+/**
+ * New versions of the web app, which its service worker downloads while the app is open.
+ * Provided here rather than in `app.config.ts`, so that its code is fetched after the first screen.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new ServiceWorkerUpdates() })
 export abstract class WebAppUpdates {
   /** Settles once a new version is downloaded and a reload would show it. */
   abstract readonly ready: Promise<void>;

@@ -240,7 +240,7 @@ describe('BiometricSignIn', () => {
       await off();
       expect(storage.get('isFingerprintEnabled')).toBeNull();
       expect(storage.get('sealedPassword')).toBeNull();
-      expect(prompt.forgotten).toEqual(['sealed:kept-pw']);
+      await vi.waitFor(() => expect(prompt.forgotten).toEqual(['sealed:kept-pw']));
       expect(secrets.get('user')).not.toBeNull();
     });
   });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BiometricPrompt, type BiometricKind } from '../platform/biometric-prompt';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { SecretStorage } from '../platform/secret-storage';
@@ -68,7 +68,7 @@ describe('ManageBiometricPage', () => {
       withSeal.changeToggle();
       expect(storage.get('isFingerprintEnabled')).toBeNull();
       expect(storage.get('sealedPassword')).toBeNull();
-      expect(prompt.forgotten).toEqual(['sealed:pw']);
+      await vi.waitFor(() => expect(prompt.forgotten).toEqual(['sealed:pw']));
       expect(TestBed.inject(SecretStorage).get('user')).toBe('kept');
     });
 

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { StorageKeys } from '../core/storage-keys';
-import { BiometricPrompt } from '../platform/biometric-prompt';
+import { logFailure } from '../core/log-failure';
 import { KeyValueStorage } from '../platform/key-value-storage';
 
 /**
@@ -10,7 +10,7 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 @Injectable({ providedIn: 'root' })
 export class SealedPassword {
   private readonly storage = inject(KeyValueStorage);
-  private readonly prompt = inject(BiometricPrompt);
+  private readonly injector = inject(Injector);
 
   get(): string | null {
     return this.storage.get(StorageKeys.sealedPassword);
@@ -21,11 +21,16 @@ export class SealedPassword {
     this.storage.set(StorageKeys.sealedPassword, sealed);
   }
 
-  /** Removes the seal, and tells the device its credential is no longer used. */
+  /**
+   * Removes the seal at once, then tells the device its credential is no longer used. The sign-in
+   * flow forgets too: the prompt's code is fetched only when there is a seal to tell of.
+   */
   forget(): void {
     const sealed = this.get();
     if (sealed === null) return;
     this.storage.remove(StorageKeys.sealedPassword);
-    void this.prompt.forget(sealed);
+    import('../platform/biometric-prompt')
+      .then(({ BiometricPrompt }) => this.injector.get(BiometricPrompt).forget(sealed))
+      .catch((e: unknown) => logFailure('credential not signalled as unused', e));
   }
 }

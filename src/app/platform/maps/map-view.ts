@@ -1,7 +1,11 @@
 import { Injectable } from '@angular/core';
 import type { MapHandle, MapOptions } from './map-records';
 
-/** The map provider's view, drawn into an element of the screen. */
+/**
+ * The map provider's view, drawn into an element of the screen. Provided here rather than in
+ * `app.config.ts`, so that its code comes with the locator, not the first bundle.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorMapView() })
 export abstract class MapView {
   abstract create(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
   /** How long a screen's map area must have stood still before a map with this key is made in it. */
@@ -17,8 +21,7 @@ export abstract class MapView {
 const NATIVE_MAP_SETTLE_MS = 1000;
 
 /** The map provider's native map with a key; without one, the shipped offline map. */
-@Injectable()
-export class CapacitorMapView extends MapView {
+class CapacitorMapView extends MapView {
   settleDelayMs(apiKey: string): number {
     return apiKey ? NATIVE_MAP_SETTLE_MS : 0;
   }
