@@ -2,6 +2,7 @@
 // still open offline is what the app fetched in the background once its first screen was drawn.
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import { DRIVERS, signIn } from './support/sign-in.ts';
 import { expect, test } from './support/test.ts';
 
@@ -9,12 +10,23 @@ test.use({ serviceWorkers: 'block' });
 
 const NO_CONNECTION = 'No internet connection. Please check your connection and try again.';
 
-/** The built files that define a screen's component, found by its element's name. */
-function chunksOf(selector: string): string[] {
+/** The built files whose code matches `defines`. */
+function chunksWith(defines: RegExp): string[] {
   const www = fileURLToPath(new URL('../www/', import.meta.url));
-  const defines = new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]`);
   return readdirSync(www).filter(
     (name) => name.endsWith('.js') && defines.test(readFileSync(www + name, 'utf8')),
+  );
+}
+
+/** The built files that define a screen's component, found by its element's name. */
+const chunksOf = (selector: string): string[] =>
+  chunksWith(new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]`));
+
+/** Answers every request for one of `chunks` as if the connection had gone. */
+async function cutOff(page: Page, chunks: string[]): Promise<void> {
+  await page.route(
+    (url) => chunks.some((name) => url.pathname.endsWith(`/${name}`)),
+    (route) => route.abort('internetdisconnected'),
   );
 }
 
@@ -44,12 +56,39 @@ test('a screen whose code cannot be fetched says so, and the driver stays where 
 }) => {
   const more = chunksOf('app-more');
   expect(more.length, 'the More screen has a chunk of its own').toBeGreaterThan(0);
-  await page.route(
-    (url) => more.some((name) => url.pathname.endsWith(`/${name}`)),
-    (route) => route.abort('internetdisconnected'),
-  );
+  await cutOff(page, more);
   await page.goto('/login');
   await page.getByRole('button', { name: 'More' }).click();
   await expect(page.locator('ion-toast').getByRole('status')).toHaveText(NO_CONNECTION);
   await expect(page).toHaveURL(/\/login$/);
 });
+
+for (const { when, act } of [
+  {
+    when: 'the "Biometric Login" row is pressed',
+    act: (page: Page) => page.getByRole('button', { name: 'Biometric Login' }).click(),
+  },
+  {
+    when: 'the app starts with biometric sign-in on',
+    act: async (page: Page) => {
+      await page.evaluate(() =>
+        localStorage.setItem('CapacitorStorage.isFingerprintEnabled', 'true'),
+      );
+      await page.reload();
+    },
+  },
+]) {
+  test(`biometric sign-in whose code cannot be fetched says so when ${when}`, async ({ page }) => {
+    // Found by a name of its own that minifying keeps: the row's logic is fetched on first use.
+    const biometric = chunksWith(/isFingerprintCancelled/);
+    expect(biometric.length, 'the biometric row has a chunk of its own').toBeGreaterThan(0);
+    await cutOff(page, biometric);
+    await page.goto('/login');
+    await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+
+    await act(page);
+    await expect(page.locator('ion-toast').getByRole('status')).toHaveText(NO_CONNECTION);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+}

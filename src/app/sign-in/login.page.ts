@@ -1,9 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   type OnDestroy,
   computed,
   inject,
+  runInInjectionContext,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -20,11 +22,13 @@ import { PushSteps } from '../push/push-steps';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
+import { loadOnce } from '../platform/load-once';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { IdleReturn, type IdleReturnEvent } from '../core/idle-return';
+import { codeFailureMessage } from '../shell/screen-code-failure';
 import { SCREEN_TITLES } from '../shell/screen-titles';
-import { BiometricSignIn } from './biometric-sign-in';
+import type { BiometricSignIn } from './biometric-sign-in';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
 import type { SignInIconName, signInIcons } from './sign-in-icons';
@@ -45,13 +49,13 @@ export const signInClearedWhenIdle = (): string =>
 const BACK_BUTTON_PRIORITY = 1000;
 
 // The first screen is drawn with plain form controls: it is in the initial bundle, and the
-// toolkit's inputs would double its size. The dialogs it opens are loaded when first needed.
+// toolkit's inputs would double its size. The dialogs it opens, and the biometric row's logic,
+// are loaded when first needed.
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [IonToolbar, IonContent, IonIcon, IonFooter],
-  providers: [BiometricSignIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
@@ -65,7 +69,10 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   private readonly savedUser = inject(SavedUserRecord);
   private readonly signInFlow = inject(SignInFlow);
   private readonly pushSubscription = inject(PushSteps);
-  private readonly biometric = inject(BiometricSignIn);
+  private readonly injector = inject(Injector);
+  private readonly biometricCode = loadOnce(() => import('./biometric-sign-in'));
+  /** The biometric row's logic once fetched; it then lives as long as the screen. */
+  private biometric: BiometricSignIn | undefined;
   readonly portal = inject(APP_SETTINGS).portalPages;
 
   readonly userEmail = signal('');
@@ -143,7 +150,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     this.storage.remove(StorageKeys.isUserLoggedIn);
     this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
     // After a sign-out, or coming back from a screen opened here, no prompt by itself.
-    if (!this.isFromLogout) void this.signInIf(this.biometric.makeBiometricLogin());
+    if (!this.isFromLogout) this.biometricStep((biometric) => biometric.makeBiometricLogin());
     inject(IdleReturn)
       .events.pipe(takeUntilDestroyed())
       .subscribe((event) => void this.onIdleReturn(event));
@@ -153,8 +160,8 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     this.backButton ??= this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
     this.platformHandlers.push(
       this.lifecycle.onActiveChange((isActive) => {
-        const where = this.router.url;
-        void this.signInIf(this.biometric.onAppStateChange(isActive, this.isBrowserOpen(), where));
+        const [browserOpen, where] = [this.isBrowserOpen(), this.router.url];
+        this.biometricStep((biometric) => biometric.onAppStateChange(isActive, browserOpen, where));
       }),
     );
   }
@@ -212,8 +219,10 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   async fingerPrintLogin(): Promise<void> {
-    const next = await this.biometric.fingerPrintLogin();
-    if (next === 'terms') await this.openBiometricTerms();
+    const biometric = await this.biometricRow();
+    if (!biometric) return;
+    const next = await biometric.fingerPrintLogin();
+    if (next === 'terms') await this.openBiometricTerms(biometric);
     else if (next !== 'nothing') await this.submitForm(next);
   }
 
@@ -286,21 +295,40 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   private async completeSignIn(credentials: Credentials): Promise<void> {
-    await this.biometric.enableIfAccepted(credentials);
+    // Terms can only have been accepted through the row, which fetched its logic.
+    await this.biometric?.enableIfAccepted(credentials);
     this.pushSubscription.registerSubscribeToken();
     this.removePlatformHandlers();
     this.storage.set(StorageKeys.isUserLoggedIn, 'true');
     await this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
   }
 
-  /** A biometric step that passed signs in with the saved user record, as a typed one would. */
-  private async signInIf(biometricPassed: Promise<Credentials | null>): Promise<void> {
-    const credentials = await biometricPassed;
-    if (credentials) await this.submitForm(credentials);
+  /**
+   * A biometric step at start or at a return to the app; one that passed signs in with the saved
+   * user record, as a typed one would. Until the row's logic is here, a step can do something
+   * only with the switch stored on, so no code is fetched for it otherwise.
+   */
+  private biometricStep(step: (biometric: BiometricSignIn) => Promise<Credentials | null>): void {
+    if (!this.biometric && this.storage.get(StorageKeys.isFingerprintEnabled) !== 'true') return;
+    void this.biometricRow()
+      .then((biometric) => (biometric ? step(biometric) : null))
+      .then((credentials) => credentials && this.submitForm(credentials));
+  }
+
+  /** The row's logic; where its code cannot be fetched, the driver is told and null comes back. */
+  private async biometricRow(): Promise<BiometricSignIn | null> {
+    try {
+      const { BiometricSignIn } = await this.biometricCode();
+      return (this.biometric ??= runInInjectionContext(this.injector, () => new BiometricSignIn()));
+    } catch (e) {
+      logFailure('biometric sign-in code not fetched', e);
+      void this.shared.presentToast(codeFailureMessage(e));
+      return null;
+    }
   }
 
   /** Accepting enables nothing yet: the next confirmed sign-in does. */
-  private async openBiometricTerms(): Promise<void> {
+  private async openBiometricTerms(biometric: BiometricSignIn): Promise<void> {
     if (this.isFingerprintModalOpen()) return;
     this.isFingerprintModalOpen.set(true);
     try {
@@ -309,13 +337,13 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
         await this.overlays.modal()
       ).create({
         component: BiometricTermsDialogComponent,
-        componentProps: { kind: await this.biometric.kind() },
+        componentProps: { kind: await biometric.kind() },
         htmlAttributes: { 'aria-label': SCREEN_TITLES.terms },
       });
       await dialog.present();
       const { role } = await dialog.onDidDismiss();
-      if (role === 'accept') this.biometric.isTermsConditionAccepted = true;
-      if (role === 'decline') this.biometric.isTermsConditionAccepted = false;
+      if (role === 'accept') biometric.isTermsConditionAccepted = true;
+      if (role === 'decline') biometric.isTermsConditionAccepted = false;
     } finally {
       this.isFingerprintModalOpen.set(false);
     }
