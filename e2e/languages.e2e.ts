@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expectNoEnglishText } from './support/language.ts';
-import { enlargeText, expectReflow } from './support/layout.ts';
+import { enlargeText, expectReflow, expectWholePlaceholders } from './support/layout.ts';
 import {
   DRIVERS,
   enterCode,
@@ -256,4 +256,31 @@ test.describe('a Spanish phone', () => {
       }
     });
   });
+});
+
+test.describe('the sign-in placeholders at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  for (const locale of ['en-US', 'es-US']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('are whole at the usual size and with text at 200 %', async ({ page }) => {
+        await page.goto('/login');
+        await expect(page.locator('html')).toHaveAttribute('lang', locale);
+        await expectWholePlaceholders(page, `the sign-in screen in ${locale}`);
+        await page.evaluate(() =>
+          document.documentElement.style.setProperty('font-size', '200%', 'important'),
+        );
+        await expectWholePlaceholders(page, `the sign-in screen in ${locale} at 200 %`);
+        // A placeholder is no label: the boxes keep their names.
+        const spanish = locale === 'es-US';
+        for (const name of spanish
+          ? ['Dirección de correo electrónico', 'Contraseña']
+          : ['Email Address', 'Password']) {
+          await expect(page.getByLabel(name, { exact: true })).toHaveCount(1);
+        }
+      });
+    });
+  }
 });

@@ -49,3 +49,42 @@ export async function expectDarkBackground(page: Page, screen: string): Promise<
   });
   expect(r + g + b, `background of ${screen}`).toBeLessThan(3 * 64);
 }
+
+/**
+ * Every placeholder is shown whole: an input's own placeholder keeps to one line and is cut where
+ * it is wider than the box, so its words must either fit there or be drawn, whole, in the box.
+ */
+export async function expectWholePlaceholders(page: Page, screen: string): Promise<void> {
+  const cut = await page.evaluate(() => {
+    const found: string[] = [];
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.offsetParent === null || input.value !== '') continue;
+      const words = input.placeholder;
+      const style = getComputedStyle(input);
+      if (getComputedStyle(input, '::placeholder').opacity !== '0') {
+        measure.font = style.font;
+        const room =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (measure.measureText(words).width > room) found.push(`"${words}" cut in its box`);
+        continue;
+      }
+      const box = input.getBoundingClientRect();
+      const drawn = [...(input.parentElement?.children ?? [])].find(
+        (el) => el.textContent?.trim() === words && getComputedStyle(el).visibility === 'visible',
+      );
+      const at = drawn?.getBoundingClientRect();
+      const inside =
+        at !== undefined &&
+        at.left >= box.left &&
+        at.right <= box.right &&
+        at.top >= box.top &&
+        at.bottom <= box.bottom;
+      if (!drawn || !inside || drawn.scrollWidth > drawn.clientWidth + 1) {
+        found.push(`"${words}" not drawn whole in its box`);
+      }
+    }
+    return found;
+  });
+  expect(cut, `placeholders of ${screen}`).toEqual([]);
+}
