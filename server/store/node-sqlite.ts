@@ -1,4 +1,4 @@
-import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
+import type { DatabaseSync, SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import type { ImmediateReads } from './one-value-query.ts';
 
@@ -34,13 +34,29 @@ function writeLockedAtBegin(sql: string): string {
   return sql === 'begin' ? 'begin immediate' : sql;
 }
 
+/**
+ * node:sqlite's own rows are objects without a prototype, which V8 keeps as dictionaries: reading their
+ * fields costs more than a short query. The rows are read as arrays and built as plain objects, which
+ * share one shape per statement.
+ */
 function wrap(statement: StatementSync): SqliteStatement {
   const values = (parameters: ReadonlyArray<unknown>) => parameters as SQLInputValue[];
+  const names = statement.columns().map((column) => column.name);
+  statement.setReturnArrays(true);
+  // An array now, though node:sqlite's types still say an object.
+  const rowOf = (answered: unknown) => {
+    const fields = answered as SQLOutputValue[];
+    const row: Record<string, SQLOutputValue> = {};
+    for (let n = 0; n < names.length; n++) row[names[n]!] = fields[n]!;
+    return row;
+  };
   return {
-    reader: statement.columns().length > 0,
-    all: (parameters) => statement.all(...values(parameters)),
+    reader: names.length > 0,
+    all: (parameters) => statement.all(...values(parameters)).map(rowOf),
     run: (parameters) => statement.run(...values(parameters)),
-    iterate: (parameters) => statement.iterate(...values(parameters)),
+    *iterate(parameters) {
+      for (const answered of statement.iterate(...values(parameters))) yield rowOf(answered);
+    },
   };
 }
 
