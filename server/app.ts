@@ -68,8 +68,10 @@ export function buildApp(settings: Settings, deps: AppDeps) {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A hook that does not wait takes `done`: being async would cost a promise on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header(requestIdHeader, request.id);
+    done();
   });
   app.register(metricsPlugin, { serve: settings.metricsServed });
   app.register(callerPlugin);

@@ -60,7 +60,8 @@ export const metricsPlugin = fp<{ serve: boolean }>(
   async (app, { serve }) => {
     const metrics = new Metrics();
     app.decorate('metrics', metrics);
-    app.addHook('onResponse', async (request, reply) => {
+    // Takes `done` rather than being async, which would cost a promise on every request.
+    app.addHook('onResponse', (request, reply, done) => {
       metrics.requestDuration.observe(
         {
           method: request.method,
@@ -69,6 +70,7 @@ export const metricsPlugin = fp<{ serve: boolean }>(
         },
         reply.elapsedTime / 1000,
       );
+      done();
     });
     if (serve)
       app.get('/metrics', { schema: { hide: true } }, async (_request, reply) =>
