@@ -178,8 +178,11 @@ try {
         `ratio GetMessages on ${name} / the better bare run: ${ratio.toFixed(2)}   goal >= ${goal}, p99 ${p99} ms <= ${p99Goal} ms   ` +
           (ratio >= goal && p99 <= p99Goal ? 'met' : 'NOT met'),
       );
+      // GetMessages answers after the turn too, so this is the stricter yardstick of its own work.
+      const strict = result.requests.average / afterTurn.requests.average;
       console.log(
-        `ratio GetMessages on ${name} / bare answered after the turn: ${(result.requests.average / afterTurn.requests.average).toFixed(2)}`,
+        `ratio GetMessages on ${name} / bare answered after the turn: ${strict.toFixed(2)}   goal >= ${goal}   ` +
+          (strict >= goal ? 'met' : 'NOT met'),
       );
     } finally {
       await server.close();
