@@ -2,6 +2,7 @@
 // once it ends, then each stage's time, then one line that adds up every runner's counts.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { sharedTestServices } from '../server/testing/shared-test-services.ts';
 
 interface Stage {
   name: string;
@@ -41,9 +42,13 @@ const playwright = (out: string) =>
       }
     : null;
 
-// The back-end tests run on SQLite always, and once more on PostgreSQL and Redis when both are given.
-const sharedStores = ['KLV_TEST_DATABASE_URL', 'KLV_TEST_REDIS_URL'];
-const missingStores = sharedStores.filter((name) => !process.env[name]);
+// The back-end tests run on SQLite always, and once more on PostgreSQL and Redis: the ones given, or
+// throw-away ones started for this run when both are installed.
+const services = await sharedTestServices().catch((error: unknown) => {
+  console.error(error);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+});
 
 const STAGES: Stage[] = [
   { name: 'lint', args: ['run', 'lint'], count: () => null },
@@ -52,13 +57,13 @@ const STAGES: Stage[] = [
     name: 'server and node tests (SQLite, limits in process)',
     args: ['run', 'test:server'],
     count: nodeTest,
-    env: Object.fromEntries(sharedStores.map((name) => [name, undefined])),
+    env: { KLV_TEST_DATABASE_URL: undefined, KLV_TEST_REDIS_URL: undefined },
   },
   {
     name: 'server and node tests (PostgreSQL and Redis)',
     args: ['run', 'test:server'],
     count: nodeTest,
-    ...(missingStores.length ? { skipReason: `${missingStores.join(' and ')} not set` } : {}),
+    ...(services.env ? { env: services.env } : { skipReason: services.missing }),
   },
   { name: 'web build', args: ['run', 'build'], count: () => null },
   // cap sync copies the web build, and the journeys serve it.
@@ -112,6 +117,7 @@ async function settle(stage: Stage): Promise<Outcome> {
 const started = performance.now();
 for (const stage of STAGES) outcomes.set(stage.name, settle(stage));
 const settled = await Promise.all(outcomes.values());
+await services.stop();
 
 let passed = 0;
 let failed = 0;

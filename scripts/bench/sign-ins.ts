@@ -31,7 +31,7 @@ const share = Math.floor((processors - reserved) / 4);
 const cpusOf = (n: number) => `${reserved + n * share}-${reserved + (n + 1) * share - 1}`;
 
 /**
- * Keeps the PostgreSQL and Redis that back-end.sh started on the reserved processors, as on hosts of
+ * Keeps the PostgreSQL and Redis that back-end.ts started on the reserved processors, as on hosts of
  * their own; PostgreSQL's later connections inherit it. Services started elsewhere are left alone.
  */
 function pinServices(): boolean {

@@ -31,9 +31,10 @@ function asServerUser(command: string, args: string[]): [string, string[]] {
 
 /**
  * A PostgreSQL server of this test's own, in a temporary folder, that the test may kill and restart
- * without touching the servers other test files use.
+ * without touching the servers other test files use. `maxConnections` is for a server that a whole
+ * run's test files share, each with a database and a pool of its own.
  */
-export async function startThrowawayPostgres() {
+export async function startThrowawayPostgres({ maxConnections = 100 } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'vadrel-fault-pg-'));
   chmodSync(dir, 0o755);
   if (process.getuid?.() === 0) {
@@ -45,7 +46,7 @@ export async function startThrowawayPostgres() {
   const pgCtl = (...args: string[]) =>
     run(...asServerUser(join(pgBin, 'pg_ctl'), ['-D', data, ...args]));
   await run(...asServerUser(join(pgBin, 'initdb'), ['-D', data, '-U', 'vadrel', '--auth=trust']));
-  const options = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=100`;
+  const options = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=${maxConnections}`;
   const start = () => pgCtl('-l', join(dir, 'server.log'), '-w', '-o', options, 'start');
   await start();
 
@@ -62,6 +63,7 @@ export async function startThrowawayPostgres() {
 
   return {
     url: `postgres://vadrel@127.0.0.1:${port}/postgres`,
+    processIds,
     start,
     /** As a crash would: every process of the server at once, with SIGKILL. */
     kill: async () => {
@@ -98,11 +100,12 @@ export async function startThrowawayRedis() {
     while (isRunning(id)) await new Promise((tick) => setTimeout(tick, 20));
     rmSync(pidFile, { force: true });
   };
-  const signal = (name: NodeJS.Signals) =>
-    process.kill(Number(readFileSync(pidFile, 'utf8')), name);
+  const processId = () => Number(readFileSync(pidFile, 'utf8'));
+  const signal = (name: NodeJS.Signals) => process.kill(processId(), name);
   await start();
   return {
     url: `redis://127.0.0.1:${port}`,
+    processId,
     start,
     stop,
     /** Redis hung: its connections stay open, and nothing answers. */

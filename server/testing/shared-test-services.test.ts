@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { test } from 'node:test';
+import { Redis } from 'ioredis';
+import pg from 'pg';
+import { sharedTestServices } from './shared-test-services.ts';
+import { throwawayServicesMissing } from './throwaway-services.ts';
+
+test('servers the environment names are used as they are, and half a pair is none', async () => {
+  const cases: [NodeJS.ProcessEnv, string | undefined, string | undefined][] = [
+    [
+      { KLV_TEST_DATABASE_URL: 'postgres://db', KLV_TEST_REDIS_URL: 'redis://r' },
+      'postgres://db',
+      undefined,
+    ],
+    [{ KLV_TEST_DATABASE_URL: 'postgres://db' }, undefined, 'KLV_TEST_REDIS_URL not set'],
+    [{ KLV_TEST_REDIS_URL: 'redis://r' }, undefined, 'KLV_TEST_DATABASE_URL not set'],
+  ];
+  for (const [environment, database, missing] of cases) {
+    const services = await sharedTestServices(environment);
+    assert.equal(services.env?.KLV_TEST_DATABASE_URL, database);
+    assert.equal(services.missing, missing);
+    assert.deepEqual(services.processIds(), [], 'nothing was started');
+  }
+});
+
+test(
+  'with neither named, throw-away servers answer until stopped',
+  { skip: throwawayServicesMissing() },
+  async () => {
+    const services = await sharedTestServices({});
+    const ids = services.processIds();
+    try {
+      const client = new pg.Client({ connectionString: services.env!.KLV_TEST_DATABASE_URL });
+      await client.connect();
+      assert.equal((await client.query('select 1 + 1 as two')).rows[0].two, 2);
+      await client.end();
+      const redis = new Redis(services.env!.KLV_TEST_REDIS_URL);
+      assert.equal(await redis.ping(), 'PONG');
+      redis.disconnect();
+    } finally {
+      await services.stop();
+    }
+    assert.ok(ids.length >= 2);
+    assert.deepEqual(
+      ids.filter((id) => existsSync(`/proc/${id}`)),
+      [],
+      'every process has ended',
+    );
+  },
+);
