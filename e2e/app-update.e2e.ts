@@ -35,7 +35,12 @@ function nextBuild(): string {
   return dir;
 }
 
-const close = (server: Server) => new Promise<void>((done) => server.close(() => done()));
+// The browser's open connections would hold the old server until the page closes: a deploy cuts them.
+const close = (server: Server) =>
+  new Promise<void>((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
 
 let next: string;
 let server: Server;
