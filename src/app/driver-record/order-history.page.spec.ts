@@ -12,6 +12,7 @@ import { OrderhistoryPage } from './order-history.page';
 import { readReportParameters } from './report-parameters';
 import { spyOnUi } from '../testing/ui-spies';
 import { signInForTest } from '../testing/signed-in-session';
+import { requestFailureShown } from '../testing/request-failure-shown';
 
 const ORDERS_URL = 'https://api.test/Order/getOrders';
 const NO_ORDERS = 'No Orders History Available.';
@@ -64,13 +65,7 @@ describe('OrderhistoryPage', () => {
     await fixture.whenStable();
   }
 
-  /** The failure told where the orders would be, with its "Try again" button. */
-  const failureShown = () => {
-    const failure = (fixture.nativeElement as HTMLElement).querySelector('app-request-failure');
-    if (!failure) return undefined;
-    expect(failure.querySelector('ion-button')?.textContent?.trim()).toBe('Try again');
-    return failure.querySelector('p')?.textContent?.trim();
-  };
+  const failureShown = () => requestFailureShown(fixture);
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   const legendShown = () => text().includes('Order Status Explanation');
 

@@ -13,6 +13,7 @@ import { MessagesPage } from './messages.page';
 import { OpenedMessage } from './opened-message';
 import { spyOnUi } from '../testing/ui-spies';
 import { signInForTest } from '../testing/signed-in-session';
+import { requestFailureShown } from '../testing/request-failure-shown';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -86,13 +87,7 @@ describe('MessagesPage', () => {
     await fixture.whenStable();
   }
 
-  /** The failure told where the list would be, with its "Try again" button. */
-  const failureShown = () => {
-    const failure = (fixture.nativeElement as HTMLElement).querySelector('app-request-failure');
-    if (!failure) return undefined;
-    expect(failure.querySelector('ion-button')?.textContent?.trim()).toBe('Try again');
-    return failure.querySelector('p')?.textContent?.trim();
-  };
+  const failureShown = () => requestFailureShown(fixture);
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   const entries = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].map((item) => ({
