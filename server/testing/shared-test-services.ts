@@ -16,11 +16,8 @@ export interface SharedTestServices {
 
 const names = ['KLV_TEST_DATABASE_URL', 'KLV_TEST_REDIS_URL'] as const;
 
-const none = (missing: string): SharedTestServices => ({
-  missing,
-  processIds: () => [],
-  stop: async () => {},
-});
+/** Servers given, or none: nothing was started here, so nothing is to be stopped. */
+const nothingStarted = { processIds: () => [], stop: async () => {} };
 
 /**
  * The PostgreSQL and Redis that a whole test or benchmark run shares: the ones the environment
@@ -35,12 +32,13 @@ export async function sharedTestServices(
   if (database && redis)
     return {
       env: { KLV_TEST_DATABASE_URL: database, KLV_TEST_REDIS_URL: redis },
-      processIds: () => [],
-      stop: async () => {},
+      ...nothingStarted,
     };
-  if (database || redis) return none(`${names[database ? 1 : 0]} not set`);
+  if (database || redis)
+    return { missing: `${names[database ? 1 : 0]} not set`, ...nothingStarted };
   const notInstalled = throwawayServicesMissing();
-  if (notInstalled) return none(`${names.join(' and ')} not set, and ${notInstalled}`);
+  if (notInstalled)
+    return { missing: `${names.join(' and ')} not set, and ${notInstalled}`, ...nothingStarted };
   const postgres = await startThrowawayPostgres({ maxConnections: 200 });
   const throwawayRedis = await startThrowawayRedis().catch(async (error: unknown) => {
     await postgres.stop();
