@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLifecycle } from './app-lifecycle';
+import type { BiometricAccount } from './biometric-account';
+import { BiometricUnavailableError } from './biometric-unavailable-error';
 import { loadOnce } from './load-once';
 
 export interface BiometricRequest {
@@ -10,12 +12,6 @@ export interface BiometricRequest {
 
 /** What the device's check is: where it cannot tell, a general biometric check. */
 export type BiometricKind = 'face-id' | 'touch-id' | 'fingerprint' | 'biometric';
-
-/** The driver whose password the check guards. */
-export interface BiometricAccount {
-  userId: string;
-  password: string;
-}
 
 /**
  * The device's own check of the driver (fingerprint, face, or a browser's authenticator), and
@@ -48,14 +44,6 @@ export abstract class BiometricPrompt {
   abstract verify(request: BiometricRequest, sealed: string | null): Promise<string | null>;
   /** Tells the device that what `enrol` made is no longer used. Never fails. */
   abstract forget(sealed: string): Promise<void>;
-}
-
-/** Raised when the device reports no usable check, or one that cannot seal. */
-export class BiometricUnavailableError extends Error {
-  constructor(why: string) {
-    super(`biometric check unavailable: ${why}`);
-    this.name = 'BiometricUnavailableError';
-  }
 }
 
 /** The phone's fingerprint or face prompt, through the native plugin. */

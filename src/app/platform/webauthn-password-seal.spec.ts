@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BiometricUnavailableError } from './biometric-prompt';
+import { BiometricUnavailableError } from './biometric-unavailable-error';
 import { canSeal, openPassword, sealPassword } from './webauthn-password-seal';
 
 /**

@@ -6,7 +6,8 @@ import {
   startAuthentication,
   startRegistration,
 } from '@simplewebauthn/browser';
-import { type BiometricAccount, BiometricUnavailableError } from './biometric-prompt';
+import type { BiometricAccount } from './biometric-account';
+import { BiometricUnavailableError } from './biometric-unavailable-error';
 import { decryptWithPrf, encryptWithPrf } from './prf-cipher';
 
 /**

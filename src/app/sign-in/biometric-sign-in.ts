@@ -3,8 +3,8 @@ import {
   BiometricPrompt,
   type BiometricKind,
   type BiometricRequest,
-  BiometricUnavailableError,
 } from '../platform/biometric-prompt';
+import { BiometricUnavailableError } from '../platform/biometric-unavailable-error';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { SystemAlert } from '../platform/system-alert';
 import { SharedService } from '../core/shared.service';

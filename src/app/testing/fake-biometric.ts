@@ -1,10 +1,10 @@
+import type { BiometricAccount } from '../platform/biometric-account';
 import {
-  type BiometricAccount,
   type BiometricKind,
   BiometricPrompt,
   type BiometricRequest,
-  BiometricUnavailableError,
 } from '../platform/biometric-prompt';
+import { BiometricUnavailableError } from '../platform/biometric-unavailable-error';
 
 /** A phone's prompt by default; `seals` makes it a browser's, which keeps the password sealed. */
 export class FakeBiometric extends BiometricPrompt {
