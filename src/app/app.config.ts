@@ -23,9 +23,11 @@ import { APP_SETTINGS } from './core/app-settings';
 import { FetchTransport } from './core/http/fetch-transport';
 import { HttpTransport } from './core/http/http-transport';
 import { LanguageChoice } from './core/language';
+import { logFailure } from './core/log-failure';
 import { SECRET_KEYS } from './core/storage-keys';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
 import { CapacitorDeviceIdentifier, DeviceIdentifier } from './platform/device-identifier';
+import { FailureLog } from './platform/failure-log';
 import { DeviceLanguage, PlatformDeviceLanguage } from './platform/device-language';
 import { CapacitorInAppBrowser, InAppBrowser } from './platform/in-app-browser';
 import { CapacitorNetworkStatus, NetworkStatus } from './platform/network-status';
@@ -55,6 +57,7 @@ export const appConfig: ApplicationConfig = {
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     { provide: HttpTransport, useClass: FetchTransport },
     { provide: APP_SETTINGS, useValue: environment },
+    { provide: FailureLog, useValue: { note: logFailure } satisfies FailureLog },
     // The adapters that the start or the first screen uses. The others (the biometric prompt,
     // the locator's map and position, push, web-app updates, the app's details, the system
     // alert, the outside opener) are provided where they are declared, so that their code

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { loadOnce } from './load-once';
+import { FailureLog } from './failure-log';
 import { deferredRegistration, type Registration } from './registration';
 
 /** App state: ready, installed or web, foreground/background moves and the hardware back button. */
@@ -16,6 +17,7 @@ export abstract class AppLifecycle {
 @Injectable()
 export class CapacitorAppLifecycle extends AppLifecycle {
   private readonly platform = inject(Platform);
+  private readonly log = inject(FailureLog);
   private readonly app = loadOnce(() => import('@capacitor/app'));
 
   async whenReady(): Promise<void> {
@@ -42,6 +44,7 @@ export class CapacitorAppLifecycle extends AppLifecycle {
     }
     return deferredRegistration(
       this.app().then(({ App }) => App.addListener('appStateChange', (s) => handler(s.isActive))),
+      this.log,
     );
   }
 

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { OpenInWebViewParameterModel, WebViewOptions } from '@capacitor/inappbrowser';
 import { AppLifecycle } from './app-lifecycle';
 import { loadOnce } from './load-once';
+import { FailureLog } from './failure-log';
 import { deferredRegistration, type Registration } from './registration';
 
 /** The app's fixed in-app browser options. */
@@ -59,6 +60,7 @@ export const IN_APP_BROWSER_PLUGIN = new InjectionToken<() => Promise<InAppBrows
 export class CapacitorInAppBrowser extends InAppBrowser {
   private readonly plugin = inject(IN_APP_BROWSER_PLUGIN);
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly log = inject(FailureLog);
 
   async open(url: string, options: InAppBrowserOptions): Promise<void> {
     if (!this.onPhone) {
@@ -76,6 +78,7 @@ export class CapacitorInAppBrowser extends InAppBrowser {
     if (!this.onPhone) return { remove: () => undefined };
     return deferredRegistration(
       this.plugin().then(({ InAppBrowser }) => InAppBrowser.addListener('browserClosed', handler)),
+      this.log,
     );
   }
 }

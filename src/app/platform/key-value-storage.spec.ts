@@ -52,8 +52,7 @@ describe('PreferencesStorage on a phone', () => {
     await storage.load();
     expect([storage.get('saveid'), storage.get('user')]).toEqual(['true', null]);
     expect(log).toHaveBeenCalledWith(
-      'storage value unreadable, taken as absent',
-      'user',
+      'storage value unreadable, taken as absent: user',
       expect.any(Error),
     );
   });
@@ -77,7 +76,7 @@ describe('PreferencesStorage on a phone', () => {
     storage.set('saveid', 'true');
     expect(storage.get('saveid')).toBe('true');
     await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('storage write failed', 'saveid', expect.any(Error)),
+      expect(log).toHaveBeenCalledWith('storage write failed: saveid', expect.any(Error)),
     );
   });
 });
@@ -146,6 +145,6 @@ describe('PreferencesStorage in a browser', () => {
     storage.set('saveid', 'true');
     refusal.mockRestore();
     expect(storage.get('saveid')).toBe('true');
-    expect(log).toHaveBeenCalledWith('storage write failed', 'saveid', expect.any(DOMException));
+    expect(log).toHaveBeenCalledWith('storage write failed: saveid', expect.any(DOMException));
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { AppLifecycle } from './app-lifecycle';
+import { FailureLog } from './failure-log';
 import { loadOnce } from './load-once';
 
 /** Where the preferences plugin keeps its values in a browser's storage. */
@@ -38,6 +39,7 @@ export const PREFERENCES = new InjectionToken<
 export class PreferencesStorage extends KeyValueStorage {
   private readonly preferences = inject(PREFERENCES);
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly log = inject(FailureLog);
   private readonly copy = new Map<string, string>();
 
   /** Never fails: the app starts with what could be read, and a value that could not counts as absent. */
@@ -52,7 +54,7 @@ export class PreferencesStorage extends KeyValueStorage {
     try {
       ({ keys } = await this.preferences.keys());
     } catch (e) {
-      console.error('storage could not be read; starting without it', e);
+      this.log.note('storage could not be read; starting without it', e);
       return;
     }
     await Promise.all(
@@ -61,7 +63,7 @@ export class PreferencesStorage extends KeyValueStorage {
           const { value } = await this.preferences.get({ key });
           if (value !== null) this.copy.set(key, value);
         } catch (e) {
-          console.error('storage value unreadable, taken as absent', key, e);
+          this.log.note(`storage value unreadable, taken as absent: ${key}`, e);
         }
       }),
     );
@@ -76,7 +78,7 @@ export class PreferencesStorage extends KeyValueStorage {
         if (value !== null) this.copy.set(stored.slice(BROWSER_PREFIX.length), value);
       }
     } catch (e) {
-      console.error('storage could not be read; starting without it', e);
+      this.log.note('storage could not be read; starting without it', e);
     }
   }
 
@@ -94,7 +96,7 @@ export class PreferencesStorage extends KeyValueStorage {
     }
     this.preferences
       .set({ key, value })
-      .catch((e: unknown) => console.error('storage write failed', key, e));
+      .catch((e: unknown) => this.log.note(`storage write failed: ${key}`, e));
   }
 
   remove(key: string): void {
@@ -107,7 +109,7 @@ export class PreferencesStorage extends KeyValueStorage {
     }
     this.preferences
       .remove({ key })
-      .catch((e: unknown) => console.error('storage remove failed', key, e));
+      .catch((e: unknown) => this.log.note(`storage remove failed: ${key}`, e));
   }
 
   /** A browser's storage refuses a write when it is full or switched off. */
@@ -115,7 +117,7 @@ export class PreferencesStorage extends KeyValueStorage {
     try {
       write();
     } catch (e) {
-      console.error(failure, key, e);
+      this.log.note(`${failure}: ${key}`, e);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLifecycle } from './app-lifecycle';
+import { FailureLog } from './failure-log';
 import { loadOnce } from './load-once';
 
 /** The platform's online flag, readable synchronously. */
@@ -10,6 +11,7 @@ export abstract class NetworkStatus {
 @Injectable()
 export class CapacitorNetworkStatus extends NetworkStatus {
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly log = inject(FailureLog);
   private readonly plugin = loadOnce(() => import('@capacitor/network'));
   // Native status arrives asynchronously; until then assume a network and let the request decide.
   private connected = true;
@@ -25,7 +27,7 @@ export class CapacitorNetworkStatus extends NetworkStatus {
         (status) => (this.connected = status.connected),
       );
     } catch (e) {
-      console.error('network status unavailable', e);
+      this.log.note('network status unavailable', e);
     }
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject, isDevMode } from '@angular/core';
 import { AppLifecycle } from './app-lifecycle';
+import { FailureLog } from './failure-log';
 
 /** Keeps the web app's shell and shipped files (the locator's among them) for use offline. */
 export abstract class OfflineCache {
@@ -19,13 +20,12 @@ export function usesServiceWorker(lifecycle: AppLifecycle): boolean {
 @Injectable()
 export class ServiceWorkerOfflineCache implements OfflineCache {
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly log = inject(FailureLog);
 
   start(): void {
     if (!usesServiceWorker(this.lifecycle)) return;
     navigator.serviceWorker
       .register('ngsw-worker.js')
-      .catch((e: unknown) =>
-        console.error('offline copy unavailable', e instanceof Error ? e.message : e),
-      );
+      .catch((e: unknown) => this.log.note('offline copy unavailable', e));
   }
 }

@@ -3,6 +3,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { AppLifecycle } from './app-lifecycle';
 import { FeatureUnavailableError } from './feature-unavailable-error';
 import { loadOnce } from './load-once';
+import { FailureLog } from './failure-log';
 import { deferredRegistration, type Registration } from './registration';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
@@ -23,6 +24,7 @@ export abstract class PushService {
 
 class CapacitorPushService extends PushService {
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly log = inject(FailureLog);
   private readonly load = loadOnce(() => import('@capacitor/push-notifications'));
 
   /** The plugin's package on a phone; a browser is refused at once, before any code is fetched. */
@@ -61,6 +63,7 @@ class CapacitorPushService extends PushService {
   ): Registration {
     return deferredRegistration(
       this.plugin().then(({ PushNotifications }) => add(PushNotifications)),
+      this.log,
     );
   }
 }

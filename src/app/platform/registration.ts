@@ -1,3 +1,5 @@
+import type { FailureLog } from './failure-log';
+
 /** A platform listener that can be taken back. */
 export interface Registration {
   remove(): void;
@@ -6,13 +8,14 @@ export interface Registration {
 /** Wraps a listener handle that the platform hands out asynchronously. */
 export function deferredRegistration(
   handle: Promise<{ remove(): Promise<void> | void }>,
+  log: FailureLog,
 ): Registration {
   let removed = false;
   handle.then(
     (h) => {
       if (removed) void h.remove();
     },
-    (e: unknown) => console.error('platform listener not registered', e),
+    (e: unknown) => log.note('platform listener not registered', e),
   );
   return {
     remove: () => {

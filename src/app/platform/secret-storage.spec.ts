@@ -93,8 +93,7 @@ describe('PlatformSecretStorage', () => {
     expect(secrets.get('user')).toBeNull();
     expect(preferences.values.get('user')).toBe(OLDER);
     expect(log).toHaveBeenCalledWith(
-      'secure storage unreadable, taken as absent',
-      'user',
+      'secure storage unreadable, taken as absent: user',
       expect.any(Error),
     );
   });
@@ -112,7 +111,7 @@ describe('PlatformSecretStorage', () => {
     secrets.set('user', RECORD);
     expect(secrets.get('user')).toBe(RECORD);
     await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('secure storage write failed', 'user', expect.any(Error)),
+      expect(log).toHaveBeenCalledWith('secure storage write failed: user', expect.any(Error)),
     );
   });
 

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { AppLifecycle } from './app-lifecycle';
+import { FailureLog } from './failure-log';
 import { KeyValueStorage } from './key-value-storage';
 import { loadOnce } from './load-once';
 
@@ -37,6 +38,7 @@ export class PlatformSecretStorage extends SecretStorage {
   private readonly plain = inject(KeyValueStorage);
   private readonly secure = inject(SECURE_STORE);
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly log = inject(FailureLog);
   private readonly copy = new Map<string, string>();
   readonly isSecure = this.onPhone;
 
@@ -58,7 +60,7 @@ export class PlatformSecretStorage extends SecretStorage {
     this.copy.set(key, value);
     this.secure
       .setItem(key, value)
-      .catch((e: unknown) => console.error('secure storage write failed', key, e));
+      .catch((e: unknown) => this.log.note(`secure storage write failed: ${key}`, e));
   }
 
   remove(key: string): void {
@@ -69,7 +71,7 @@ export class PlatformSecretStorage extends SecretStorage {
     this.copy.delete(key);
     this.secure
       .removeItem(key)
-      .catch((e: unknown) => console.error('secure storage remove failed', key, e));
+      .catch((e: unknown) => this.log.note(`secure storage remove failed: ${key}`, e));
   }
 
   /**
@@ -81,7 +83,7 @@ export class PlatformSecretStorage extends SecretStorage {
     try {
       secured = await this.secure.getItem(key);
     } catch (e) {
-      console.error('secure storage unreadable, taken as absent', key, e);
+      this.log.note(`secure storage unreadable, taken as absent: ${key}`, e);
       return;
     }
     const leftInPlain = this.plain.get(key);
@@ -92,7 +94,10 @@ export class PlatformSecretStorage extends SecretStorage {
       try {
         await this.secure.setItem(key, leftInPlain);
       } catch (e) {
-        console.error('could not move into secure storage; tried again at the next start', key, e);
+        this.log.note(
+          `could not move into secure storage; tried again at the next start: ${key}`,
+          e,
+        );
         return;
       }
     }

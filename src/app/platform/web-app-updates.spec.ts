@@ -67,7 +67,9 @@ describe('ServiceWorkerUpdates', () => {
     expect(worker.checkForUpdate).toHaveBeenCalledTimes(1);
     worker.checkForUpdate.mockRejectedValueOnce(new Error('offline'));
     lifecycle.setActive(true);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('update check failed', 'offline'));
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('update check failed', new Error('offline')),
+    );
     log.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import type { SwUpdate } from '@angular/service-worker';
 import { AppLifecycle } from './app-lifecycle';
+import { FailureLog } from './failure-log';
 import { usesServiceWorker } from './offline-cache';
 import { SystemAlert } from './system-alert';
 
@@ -23,14 +24,12 @@ export abstract class WebAppUpdates {
   abstract reload(): void;
 }
 
-const logFailed = (what: string, e: unknown): void =>
-  console.error(what, e instanceof Error ? e.message : e);
-
 type WorkerUpdates = Pick<SwUpdate, 'versionUpdates' | 'unrecoverable' | 'checkForUpdate'>;
 
 @Injectable()
 export class ServiceWorkerUpdates extends WebAppUpdates {
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly log = inject(FailureLog);
   private readonly injector = inject(EnvironmentInjector);
   private readonly alert = inject(SystemAlert);
   private readonly document = inject(DOCUMENT);
@@ -41,7 +40,7 @@ export class ServiceWorkerUpdates extends WebAppUpdates {
     if (!usesServiceWorker(this.lifecycle)) return;
     import('./sw-update').then(
       ({ createSwUpdate }) => this.follow(createSwUpdate(this.injector)),
-      (e: unknown) => logFailed('update watch unavailable', e),
+      (e: unknown) => this.log.note('update watch unavailable', e),
     );
   }
 
@@ -57,7 +56,7 @@ export class ServiceWorkerUpdates extends WebAppUpdates {
     });
     this.lifecycle.onActiveChange((active) => {
       if (active)
-        updates.checkForUpdate().catch((e: unknown) => logFailed('update check failed', e));
+        updates.checkForUpdate().catch((e: unknown) => this.log.note('update check failed', e));
     });
   }
 
