@@ -6,8 +6,25 @@ const SUBSYSTEMS = ['sign-in', 'driver-record', 'locator', 'messages', 'info-pag
 const APP_FOLDERS = ['core', 'platform', 'shell', 'push', 'tabs', 'testing', ...SUBSYSTEMS];
 const except = (/** @type {string[]} */ ...kept) => APP_FOLDERS.filter((f) => !kept.includes(f));
 
+// The back end, from the bottom: the wire's schemas; the store and the delivery of codes; sign-in
+// (auth) and the app-wide plugins, which never use each other; the routes; then what puts it all
+// together (app.ts, main.ts, seed/, testing/). server/'s own loose files (settings, clock, logger…)
+// are the ground floor under all of it.
+const SERVER_FOLDERS = [
+  'schemas',
+  'store',
+  'delivery',
+  'auth',
+  'plugins',
+  'routes',
+  'seed',
+  'testing',
+];
+const serverExcept = (/** @type {string[]} */ ...kept) =>
+  SERVER_FOLDERS.filter((f) => !kept.includes(f));
+
 /**
- * @typedef {{ files: string, forbidden: string[], rule: string, allowed?: RegExp }} Layer
+ * @typedef {{ files: string, forbidden: string[], rule: string, allowed?: RegExp, ignores?: string[] }} Layer
  * @type {Layer[]}
  */
 const LAYERS = [
@@ -42,9 +59,45 @@ const LAYERS = [
         : undefined,
   })),
   {
+    files: 'server',
+    ignores: ['server/app.ts', 'server/main.ts'],
+    forbidden: SERVER_FOLDERS,
+    rule: "server/'s loose files are the ground floor: they use none of its folders",
+  },
+  {
+    files: 'server/schemas/**',
+    forbidden: serverExcept('schemas'),
+    rule: 'server/schemas/ uses nothing of ours: it is the wire contract',
+  },
+  {
     files: 'server/store/**',
-    forbidden: ['auth', 'routes', 'plugins', 'delivery'],
-    rule: 'server/store/ never uses auth/, routes/, plugins/ or delivery/: it only keeps data',
+    forbidden: serverExcept('store', 'schemas'),
+    rule: 'server/store/ uses only schemas/: it only keeps data',
+  },
+  {
+    files: 'server/delivery/**',
+    forbidden: serverExcept('delivery', 'schemas'),
+    rule: 'server/delivery/ uses only schemas/: it only carries codes out',
+  },
+  {
+    files: 'server/auth/**',
+    forbidden: serverExcept('auth', 'store', 'delivery', 'schemas'),
+    rule: 'server/auth/ uses only store/, delivery/ and schemas/, never plugins/ or routes/',
+  },
+  {
+    files: 'server/plugins/**',
+    forbidden: serverExcept('plugins', 'store', 'delivery', 'schemas'),
+    rule: 'server/plugins/ uses only store/, delivery/ and schemas/, never auth/ or routes/',
+  },
+  {
+    files: 'server/routes/**',
+    forbidden: ['seed', 'testing'],
+    rule: 'server/routes/ never uses seed/ or testing/',
+  },
+  {
+    files: 'server/seed/**',
+    forbidden: ['delivery', 'plugins', 'routes', 'testing'],
+    rule: 'server/seed/ uses only auth/, store/ and schemas/: it loads data, it serves nothing',
   },
 ];
 
@@ -64,7 +117,7 @@ function selectors(/** @type {Layer} */ layer) {
 export function layerRules() {
   return LAYERS.map((layer) => ({
     files: [`${layer.files}/*.ts`],
-    ignores: ['**/*.spec.ts', '**/*.test.ts'],
+    ignores: ['**/*.spec.ts', '**/*.test.ts', ...(layer.ignores ?? [])],
     rules: {
       'no-restricted-syntax': [
         'error',

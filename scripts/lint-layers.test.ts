@@ -65,12 +65,45 @@ test('an import across a layer is refused with the rule it breaks', async () => 
     [
       'server/store/drivers.ts',
       "import { X } from '../auth/passwords.ts';",
-      /server\/store\/ never uses/,
+      /server\/store\/ uses only schemas/,
     ],
     [
       'server/store/drivers.ts',
       "import { X } from '../routes/sign-in.ts';",
-      /server\/store\/ never uses/,
+      /server\/store\/ uses only schemas/,
+    ],
+    ['server/settings.ts', "import type { X } from './auth/passwords.ts';", /ground floor/],
+    ['server/logger.ts', "import { X } from './store/store.ts';", /ground floor/],
+    ['server/schemas/message.ts', "import { X } from '../store/messages.ts';", /wire contract/],
+    [
+      'server/delivery/email-sender.ts',
+      "import { X } from '../auth/security-codes.ts';",
+      /server\/delivery\/ uses only schemas/,
+    ],
+    [
+      'server/auth/session-guard.ts',
+      "import type { X } from '../plugins/caller.ts';",
+      /server\/auth\/ uses only/,
+    ],
+    [
+      'server/auth/token-sessions.ts',
+      "import { X } from '../routes/sign-in.ts';",
+      /server\/auth\/ uses only/,
+    ],
+    [
+      'server/plugins/error-handlers.ts',
+      "import { X } from '../auth/rate-limits.ts';",
+      /server\/plugins\/ uses only/,
+    ],
+    [
+      'server/routes/sign-in.ts',
+      "import { X } from '../testing/test-app.ts';",
+      /server\/routes\/ never uses/,
+    ],
+    [
+      'server/seed/load-demo-data.ts',
+      "import { X } from '../routes/sign-in.ts';",
+      /server\/seed\/ uses only/,
     ],
   ];
   for (const [file, code, rule] of breaches) {
@@ -92,6 +125,13 @@ test('imports the layers allow pass', async () => {
     ],
     ['src/app/messages/messages.page.spec.ts', "import { X } from '../testing/fake-http';"],
     ['server/store/drivers.ts', "import { X } from './schema.ts';"],
+    ['server/store/messages.ts', "import type { X } from '../schemas/message.ts';"],
+    ['server/auth/session-guard.ts', "import type { X } from '../store/sessions.ts';"],
+    ['server/plugins/purge.ts', "import type { X } from '../store/store.ts';"],
+    ['server/routes/sign-in.ts', "import { X } from '../plugins/rate-limits.ts';"],
+    ['server/seed/load-demo-data.ts', "import { X } from '../auth/passwords.ts';"],
+    ['server/app.ts', "import { X } from './routes/sign-in.ts';"],
+    ['server/settings.ts', "import { X } from './unavailable.ts';"],
   ];
   for (const [file, code] of allowed) {
     assert.deepEqual(await layerMessages(file, code), [], `${file}: ${code}`);

@@ -5,11 +5,12 @@ import type { Redis } from 'ioredis';
 import type { CodeSender } from './delivery/code-sender.ts';
 import { apiDocsPage, apiDocument } from './api-docs.ts';
 import type { Outbox } from './delivery/outbox.ts';
+import { purgeExpired } from './auth/expiry.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { createLogger } from './logger.ts';
 import { OneLineRequestLog } from './one-line-request-log.ts';
-import { callerPlugin } from './plugins/caller.ts';
+import { callerPlugin } from './auth/caller.ts';
 import { corsPlugin } from './plugins/cors.ts';
 import { errorHandlersPlugin } from './plugins/error-handlers.ts';
 import { metricsPlugin } from './plugins/metrics.ts';
@@ -83,9 +84,7 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   }
   app.register(errorHandlersPlugin, { notFoundPerAddress: settings.limits.notFoundPerAddress });
   app.register(purgePlugin, {
-    store: deps.store,
-    clock,
-    deviceLifetimeMs: settings.deviceLifetimeMs,
+    purge: () => purgeExpired(deps.store, clock, settings.deviceLifetimeMs),
   });
 
   const tokens = new TokenSessions(deps.store, clock);

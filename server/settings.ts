@@ -2,12 +2,15 @@ import { isIP } from 'node:net';
 import ipaddr from 'ipaddr.js';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { PasswordScheme } from './auth/passwords.ts';
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
+
+/** scrypt is the earlier releases' scheme, kept for going back to one of them. */
+const passwordSchemes = ['argon2id', 'scrypt'] as const;
+export type PasswordScheme = (typeof passwordSchemes)[number];
 
 export interface Settings {
   port: number;
@@ -186,9 +189,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   };
   const passwordScheme = (): PasswordScheme => {
     const value = text('KLV_PASSWORD_HASH');
-    if (value === 'argon2id' || value === 'scrypt') return value;
-    problems.push(`KLV_PASSWORD_HASH must be argon2id or scrypt, got "${value}"`);
-    return 'argon2id';
+    const scheme = passwordSchemes.find((known) => known === value);
+    if (!scheme) problems.push(`KLV_PASSWORD_HASH must be argon2id or scrypt, got "${value}"`);
+    return scheme ?? 'argon2id';
   };
   const logLevel = (): LogLevel => {
     const value = text('KLV_LOG_LEVEL');

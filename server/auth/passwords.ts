@@ -1,7 +1,8 @@
 import { argon2, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { PasswordScheme } from '../settings.ts';
 
 /** The scheme new hashes are written in; scrypt is the one of earlier releases. */
-export type PasswordScheme = 'argon2id' | 'scrypt';
+export type { PasswordScheme };
 
 interface Argon2Cost {
   /** KiB */

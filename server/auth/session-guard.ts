@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import type { Caller } from '../plugins/caller.ts';
+import type { Caller } from './caller.ts';
 import type { MessageRecord } from '../schemas/message.ts';
 import type { Session, SessionWithMessages, SignIn, Stage } from '../store/sessions.ts';
 import type { TokenSessions } from './token-sessions.ts';

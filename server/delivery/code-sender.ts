@@ -4,6 +4,8 @@ export interface CodeDelivery {
   userId: string;
   code: string;
   issuedAt: Date;
+  /** When the code stops being accepted. */
+  expiresAt: Date;
 }
 
 /** Delivers security codes to drivers; the sign-in answers only after `send` has resolved. */

@@ -29,6 +29,7 @@ const delivery = {
   userId: 'jordan.avery@example.com',
   code: '482913',
   issuedAt: new Date('2025-01-15T12:00:00Z'),
+  expiresAt: new Date('2025-01-15T12:10:00Z'),
 };
 
 function smtpTo(port: number, overrides: Record<string, string> = {}): SmtpSettings {

@@ -1,7 +1,6 @@
 import { createTransport, type Transporter } from 'nodemailer';
 import type { SmtpSettings } from '../settings.ts';
 import type { CodeDelivery, CodeSender } from './code-sender.ts';
-import { codeLifetimeMs } from '../auth/security-codes.ts';
 import { withDeadline } from '../unavailable.ts';
 
 // The sign-in waits for the mail server, so a send ends within 10 s, sent or not; the app gives up
@@ -29,8 +28,8 @@ export class EmailCodeSender implements CodeSender {
     });
   }
 
-  async send({ userId, code }: CodeDelivery): Promise<void> {
-    const minutes = codeLifetimeMs / 60_000;
+  async send({ userId, code, issuedAt, expiresAt }: CodeDelivery): Promise<void> {
+    const minutes = Math.round((expiresAt.getTime() - issuedAt.getTime()) / 60_000);
     const sending = this.#transport.sendMail({
       from: this.#from,
       to: userId,

@@ -1,6 +1,6 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
-import { perMinute } from '../auth/rate-limits.ts';
+import { perMinute } from './rate-limits.ts';
 import { isStoreUnavailable } from '../store/store-failure.ts';
 import { type Dependency, retryAfterSeconds, Unavailable } from '../unavailable.ts';
 

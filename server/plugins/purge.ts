@@ -1,31 +1,25 @@
 import fp from 'fastify-plugin';
-import { purgeExpired } from '../auth/expiry.ts';
-import type { Clock } from '../clock.ts';
-import type { Store } from '../store/store.ts';
 
 // Every instance purges lapsed sessions and forgotten devices this often; each purge is one indexed
 // delete, so several instances at once cost little.
 const purgeIntervalMs = 60_000;
 
 export interface PurgeOptions {
-  store: Store;
-  clock: Clock;
-  deviceLifetimeMs: number;
+  /** Deletes what has lapsed. */
+  purge: () => Promise<unknown>;
 }
 
-/** Purges lapsed sessions and forgotten push devices once a minute while the app is up. */
+/** Runs the purge of lapsed sessions and forgotten push devices once a minute while the app is up. */
 export const purgePlugin = fp<PurgeOptions>(
-  async (app, { store, clock, deviceLifetimeMs }) => {
-    let purge: NodeJS.Timeout | undefined;
+  async (app, { purge }) => {
+    let timer: NodeJS.Timeout | undefined;
     app.addHook('onReady', async () => {
-      purge = setInterval(() => {
-        purgeExpired(store, clock, deviceLifetimeMs).catch((error: unknown) =>
-          app.log.error({ err: error }, 'purge failed'),
-        );
+      timer = setInterval(() => {
+        purge().catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));
       }, purgeIntervalMs);
-      purge.unref();
+      timer.unref();
     });
-    app.addHook('onClose', async () => clearInterval(purge));
+    app.addHook('onClose', async () => clearInterval(timer));
   },
   { name: 'vadrel-purge' },
 );

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hasBasicCredentials } from '../auth/basic-auth.ts';
-import { perMinute } from '../auth/rate-limits.ts';
+import { perMinute } from '../plugins/rate-limits.ts';
 import { requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
 import { Body, ClientIP, Failure, DeviceToken, Done, done, Identifier } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';

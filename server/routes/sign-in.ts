@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from '../auth/passwords.ts';
-import { perMinute, tooManyAttempts } from '../auth/rate-limits.ts';
+import { perMinute, tooManyAttempts } from '../plugins/rate-limits.ts';
 import { codeLifetimeMs, hashSecurityCode, newSecurityCode } from '../auth/security-codes.ts';
 import { callerOf, requireStage } from '../auth/session-guard.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
@@ -141,7 +141,12 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         return reply.code(403).send({ error: 'A new sign-in needs a new token' });
       }
       try {
-        await sender.send({ userId: driver.userId, code, issuedAt: new Date(now) });
+        await sender.send({
+          userId: driver.userId,
+          code,
+          issuedAt: new Date(now),
+          expiresAt: new Date(now + codeLifetimeMs),
+        });
       } catch (error) {
         logAttempt(request, 'code-not-sent', userId, error);
         request.server.metrics.countDependencyFailure('mail');

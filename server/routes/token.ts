@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sameSecret } from '../auth/constant-time.ts';
-import { perMinute } from '../auth/rate-limits.ts';
+import { perMinute } from '../plugins/rate-limits.ts';
 import { Body, ClientIP, Failure, Text } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 import { withoutCredentials } from '../schemas/security.ts';

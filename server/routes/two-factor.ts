@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { perMinute } from '../auth/rate-limits.ts';
+import { perMinute } from '../plugins/rate-limits.ts';
 import { checkSecurityCode } from '../auth/security-codes.ts';
 import { callerOf, requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
 import { Body, ClientIP, Failure, Identifier, Text } from '../schemas/fields.ts';
