@@ -3,12 +3,15 @@ import type { LatLng } from '../platform/maps/lat-lng';
 /** The map provider's host for its published directions form. */
 export const DIRECTIONS_HOST = 'www.google.com';
 
-/** The provider's driving-directions address from one point to another. */
-export function directionsUrl(host: string, origin: LatLng, destination: LatLng): string {
+/**
+ * The provider's driving-directions address from one point to another. Without an origin the
+ * provider starts from where it finds the driver, or asks for a start.
+ */
+export function directionsUrl(host: string, origin: LatLng | null, destination: LatLng): string {
   // Built by hand: the form wants the comma between latitude and longitude unescaped.
   return (
     `https://${host}/maps/dir/?api=1` +
-    `&origin=${coordinates(origin)}` +
+    (origin ? `&origin=${coordinates(origin)}` : '') +
     `&destination=${coordinates(destination)}` +
     '&travelmode=driving'
   );

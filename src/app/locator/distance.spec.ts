@@ -4,16 +4,21 @@ import { calculateDistanceBetweentwomarkers, rad } from './distance';
 /** Degrees of latitude that span the given miles on the 3961-mile sphere. */
 const latitudeFor = (miles: number) => (miles / 3961) * (180 / Math.PI);
 
+// Points of Karvell: 40 N 95 W lies by Wenlow; 41 N 95 W by Cedarholt, one degree north.
+const WENLOW = [40, -95] as const;
+const CARROW_FALLS = [40.10578, -92.78157] as const;
+const ASHBY_GLEN = [39.15298, -97.07659] as const;
+
 describe('calculateDistanceBetweentwomarkers', () => {
   it.each([
-    { case: 'one degree of latitude (69.13)', to: [34, -84], miles: 69 },
-    { case: 'one degree of longitude at 33 N (57.98)', to: [33, -85], miles: 58 },
-    { case: 'the same point', to: [33, -84], miles: 0 },
-    { case: 'just over half a mile', to: [33 + latitudeFor(0.5001), -84], miles: 1 },
-    { case: '0.49 mile', to: [33 + latitudeFor(0.49), -84], miles: 0 },
-    { case: '57.5 miles, half rounded up', to: [33 + latitudeFor(57.5001), -84], miles: 58 },
-  ])('from 33 N 84 W: $case is $miles miles', ({ to, miles }) => {
-    expect(calculateDistanceBetweentwomarkers(33, -84, to[0], to[1])).toBe(miles);
+    { case: 'one degree of latitude (69.13)', to: [41, -95], miles: 69 },
+    { case: 'one degree of longitude at 40 N (52.96)', to: [40, -96], miles: 53 },
+    { case: 'the same point', to: [40, -95], miles: 0 },
+    { case: 'just over half a mile', to: [40 + latitudeFor(0.5001), -95], miles: 1 },
+    { case: '0.49 mile', to: [40 + latitudeFor(0.49), -95], miles: 0 },
+    { case: '57.5 miles, half rounded up', to: [40 + latitudeFor(57.5001), -95], miles: 58 },
+  ])('from 40 N 95 W: $case is $miles miles', ({ to, miles }) => {
+    expect(calculateDistanceBetweentwomarkers(...WENLOW, to[0], to[1])).toBe(miles);
   });
 
   it.each([
@@ -23,9 +28,9 @@ describe('calculateDistanceBetweentwomarkers', () => {
     expect(calculateDistanceBetweentwomarkers(from[0], from[1], to[0], to[1])).toBe(6222);
   });
 
-  it('is the same in both directions', () => {
-    expect(calculateDistanceBetweentwomarkers(38.2, -84.87, 36.7, -88.6)).toBe(
-      calculateDistanceBetweentwomarkers(36.7, -88.6, 38.2, -84.87),
+  it('is the same in both directions, across the state from Carrow Falls to Ashby Glen', () => {
+    expect(calculateDistanceBetweentwomarkers(...CARROW_FALLS, ...ASHBY_GLEN)).toBe(
+      calculateDistanceBetweentwomarkers(...ASHBY_GLEN, ...CARROW_FALLS),
     );
   });
 });

@@ -370,7 +370,9 @@ describe('LocationPage', () => {
     expect(element().querySelector('.position-note')?.textContent?.trim()).toBe(NO_POSITION);
     expect(element().querySelector('.map-note')).toBeNull();
     await page.openmap(38.2, -84.87);
-    expect(opener.opened).toEqual([]);
+    expect(opener.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=38.2,-84.87&travelmode=driving',
+    ]);
 
     page.mapViewChangeAction('ListView');
     await settle();

@@ -227,10 +227,12 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     this.results.set(await (phone ? this.catalogue.rankFrom(phone) : this.catalogue.inFileOrder()));
   }
 
-  /** Hands driving directions from the phone's position to the map provider. */
+  /**
+   * Hands driving directions from the phone's position to the map provider; without a position,
+   * the destination alone, and the provider asks for a start.
+   */
   async openmap(lat: number, lng: number): Promise<void> {
     const origin = await this.currentPosition();
-    if (!origin) return;
     this.opener.openOutside(directionsUrl(DIRECTIONS_HOST, origin, { lat, lng }));
   }
 
