@@ -8,13 +8,19 @@ export const DRIVERS = {
   riley: { email: 'riley.okafor@example.com', password: 'Vadrel-Demo-4' },
 } as const;
 
-/** The newest security code the development back end has sent to the user. */
-export async function latestCode(page: Page, email: string): Promise<string> {
+/** Every security code the development back end has sent to the user, oldest first. */
+export async function sentCodes(page: Page, email: string): Promise<string[]> {
   const answer = await page.request.get(`${backEnd()}/dev/outbox`, { params: { user: email } });
   expect(answer.ok()).toBe(true);
   const { codes } = (await answer.json()) as { codes: { code: string }[] };
+  return codes.map(({ code }) => code);
+}
+
+/** The newest security code the development back end has sent to the user. */
+export async function latestCode(page: Page, email: string): Promise<string> {
+  const codes = await sentCodes(page, email);
   expect(codes.length, `a code was sent to ${email}`).toBeGreaterThan(0);
-  return codes[codes.length - 1].code;
+  return codes[codes.length - 1];
 }
 
 /** The sign-in controls' names in English or in Spanish, whichever the app started in. */

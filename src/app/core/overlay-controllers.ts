@@ -3,15 +3,18 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { loadOnce } from '../platform/load-once';
 
 /**
  * The toolkit's overlay controllers, each fetched with its component the first time it is
  * needed: the first screen then paints without the code of overlays it has not shown yet.
+ * A fetch that failed is tried again at the next use, never kept.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
-  private modalController: Promise<ModalController> | null = null;
+  private readonly modalCode = loadOnce(() => import('@ionic/angular/modal-controller'));
+  private modalController: ModalController | undefined;
 
   async loading(): Promise<LoadingController> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
@@ -41,15 +44,16 @@ export class OverlayControllers {
   }
 
   /** One modal controller for the app, so that the modal on top is always known to it. */
-  modal(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-      createEnvironmentInjector([ModalController], this.injector).get(ModalController),
-    );
-    return this.modalController;
+  async modal(): Promise<ModalController> {
+    const { ModalController } = await this.modalCode();
+    return (this.modalController ??= createEnvironmentInjector(
+      [ModalController],
+      this.injector,
+    ).get(ModalController));
   }
 
   /** The modal on top, if any; loads nothing when no modal was ever opened. */
   async topModal(): Promise<HTMLIonModalElement | undefined> {
-    return this.modalController ? (await this.modalController).getTop() : undefined;
+    return this.modalController?.getTop();
   }
 }

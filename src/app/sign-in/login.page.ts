@@ -1,11 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Injector,
   type OnDestroy,
   computed,
   inject,
-  runInInjectionContext,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -17,7 +15,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../core/app-settings';
-import { OverlayControllers } from '../core/overlay-controllers';
 import { PushSteps } from '../push/push-steps';
 import { SharedService } from '../core/shared.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -26,13 +23,14 @@ import { loadOnce } from '../platform/load-once';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { IdleReturn, type IdleReturnEvent } from '../core/idle-return';
-import { codeFailureMessage } from '../shell/screen-code-failure';
 import { SCREEN_TITLES } from '../shell/screen-titles';
 import type { BiometricSignIn } from './biometric-sign-in';
+import { BiometricRow } from './biometric-row';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
 import type { SignInIconName, signInIcons } from './sign-in-icons';
 import { type Credentials, SignInFlow } from './sign-in-flow';
+import { SignInDialogs } from './sign-in-dialogs';
 import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
@@ -49,13 +47,14 @@ export const signInClearedWhenIdle = (): string =>
 const BACK_BUTTON_PRIORITY = 1000;
 
 // The first screen is drawn with plain form controls: it is in the initial bundle, and the
-// toolkit's inputs would double its size. The dialogs it opens, and the biometric row's logic,
-// are loaded when first needed.
+// toolkit's inputs would double its size. The dialogs it opens (`SignInDialogs`), and the
+// biometric row's logic (`BiometricRow`), are loaded when first needed.
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [IonToolbar, IonContent, IonIcon, IonFooter],
+  providers: [BiometricRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
@@ -63,16 +62,14 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly dialogs = inject(SignInDialogs);
+  private readonly biometricRow = inject(BiometricRow);
+  private readonly iconDrawings = loadOnce(() => import('./sign-in-icons'));
   private readonly shared = inject(SharedService);
   private readonly browser = inject(InAppBrowser);
   private readonly savedUser = inject(SavedUserRecord);
   private readonly signInFlow = inject(SignInFlow);
   private readonly pushSubscription = inject(PushSteps);
-  private readonly injector = inject(Injector);
-  private readonly biometricCode = loadOnce(() => import('./biometric-sign-in'));
-  /** The biometric row's logic once fetched; it then lives as long as the screen. */
-  private biometric: BiometricSignIn | undefined;
   readonly portal = inject(APP_SETTINGS).portalPages;
 
   readonly userEmail = signal('');
@@ -87,8 +84,8 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   protected readonly showPassword = signal(false);
   readonly isFromLogout: boolean;
   readonly isBrowserOpen = signal(false);
-  readonly isModalOpen = signal(false);
-  readonly isFingerprintModalOpen = signal(false);
+  readonly isModalOpen = this.dialogs.isModalOpen;
+  readonly isFingerprintModalOpen = this.dialogs.isFingerprintModalOpen;
 
   /** Until their file arrives the icons stay blank; they only decorate named controls. */
   protected readonly icons = signal<typeof signInIcons | undefined>(undefined);
@@ -143,10 +140,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   private backButton: Registration | null = null;
 
   constructor() {
-    import('./sign-in-icons').then(
-      (drawings) => this.icons.set(drawings.signInIcons),
-      (e: unknown) => logFailure('sign-in icons unavailable', e),
-    );
+    this.loadIcons();
     this.storage.remove(StorageKeys.isUserLoggedIn);
     this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
     // After a sign-out, or coming back from a screen opened here, no prompt by itself.
@@ -167,6 +161,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   ionViewDidEnter(): void {
+    this.loadIcons();
     void this.fillForm();
   }
 
@@ -206,24 +201,15 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   async submitForm(credentials: Credentials): Promise<void> {
-    this.prefetchSecurityCodeDialog();
-    if (await this.signInFlow.submitForm(credentials, () => this.saveId()))
+    // The dialog's code comes while the token is asked for; the sign-in itself waits for it.
+    const dialogReady = this.dialogs.canAskForCode();
+    if (await this.signInFlow.submitForm(credentials, () => this.saveId(), dialogReady))
       await this.setOpen(true, credentials);
   }
 
-  /** The dialog's code comes while the requests run, so an active answer opens it at once. */
-  private prefetchSecurityCodeDialog(): void {
-    Promise.all([import('./security-code-dialog.component'), this.overlays.modal()]).catch(
-      (e: unknown) => logFailure('security-code dialog code not fetched', e),
-    );
-  }
-
   async fingerPrintLogin(): Promise<void> {
-    const biometric = await this.biometricRow();
-    if (!biometric) return;
-    const next = await biometric.fingerPrintLogin();
-    if (next === 'terms') await this.openBiometricTerms(biometric);
-    else if (next !== 'nothing') await this.submitForm(next);
+    const credentials = await this.biometricRow.press();
+    if (credentials) await this.submitForm(credentials);
   }
 
   /**
@@ -231,23 +217,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
    * whose password biometric sign-in may then seal.
    */
   async setOpen(isOpen: boolean, credentials: Credentials): Promise<void> {
-    if (!isOpen || this.isModalOpen()) return;
-    this.isModalOpen.set(true);
-    try {
-      const { SecurityCodeDialogComponent } = await import('./security-code-dialog.component');
-      const dialog = await (
-        await this.overlays.modal()
-      ).create({
-        component: SecurityCodeDialogComponent,
-        backdropDismiss: false,
-        htmlAttributes: { 'aria-label': $localize`:@@code.title:Verify It's You` },
-      });
-      await dialog.present();
-      const { role } = await dialog.onDidDismiss();
-      if (role === 'accepted') await this.completeSignIn(credentials);
-    } finally {
-      this.isModalOpen.set(false);
-    }
+    if (isOpen && (await this.dialogs.askForSecurityCode())) await this.completeSignIn(credentials);
   }
 
   protected forgotpwd(): void {
@@ -274,16 +244,12 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     }
   }
 
-  protected async privacy(): Promise<void> {
-    const { PrivacySatementPage } =
-      await import('../info-pages/privacy-statement/privacy-statement.page');
-    await this.openLegalModal(PrivacySatementPage, SCREEN_TITLES.privacy);
+  protected privacy(): Promise<void> {
+    return this.dialogs.openLegalPage('privacy');
   }
 
-  protected async terms(): Promise<void> {
-    const { TermsConditionPage } =
-      await import('../info-pages/terms-condition/terms-condition.page');
-    await this.openLegalModal(TermsConditionPage, SCREEN_TITLES.terms);
+  protected terms(): Promise<void> {
+    return this.dialogs.openLegalPage('terms');
   }
 
   location(): void {
@@ -295,69 +261,27 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   private async completeSignIn(credentials: Credentials): Promise<void> {
-    // Terms can only have been accepted through the row, which fetched its logic.
-    await this.biometric?.enableIfAccepted(credentials);
+    await this.biometricRow.enableIfAccepted(credentials);
     this.pushSubscription.registerSubscribeToken();
     this.removePlatformHandlers();
     this.storage.set(StorageKeys.isUserLoggedIn, 'true');
     await this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
   }
 
-  /**
-   * A biometric step at start or at a return to the app; one that passed signs in with the saved
-   * user record, as a typed one would. Until the row's logic is here, a step can do something
-   * only with the switch stored on, so no code is fetched for it otherwise.
-   */
+  /** A biometric step at start or at a return to the app; one that passed signs in as a typed one would. */
   private biometricStep(step: (biometric: BiometricSignIn) => Promise<Credentials | null>): void {
-    if (!this.biometric && this.storage.get(StorageKeys.isFingerprintEnabled) !== 'true') return;
-    void this.biometricRow()
-      .then((biometric) => (biometric ? step(biometric) : null))
+    void this.biometricRow
+      .step(step)
       .then((credentials) => credentials && this.submitForm(credentials));
   }
 
-  /** The row's logic; where its code cannot be fetched, the driver is told and null comes back. */
-  private async biometricRow(): Promise<BiometricSignIn | null> {
-    try {
-      const { BiometricSignIn } = await this.biometricCode();
-      return (this.biometric ??= runInInjectionContext(this.injector, () => new BiometricSignIn()));
-    } catch (e) {
-      logFailure('biometric sign-in code not fetched', e);
-      void this.shared.presentToast(codeFailureMessage(e));
-      return null;
-    }
-  }
-
-  /** Accepting enables nothing yet: the next confirmed sign-in does. */
-  private async openBiometricTerms(biometric: BiometricSignIn): Promise<void> {
-    if (this.isFingerprintModalOpen()) return;
-    this.isFingerprintModalOpen.set(true);
-    try {
-      const { BiometricTermsDialogComponent } = await import('./biometric-terms-dialog.component');
-      const dialog = await (
-        await this.overlays.modal()
-      ).create({
-        component: BiometricTermsDialogComponent,
-        componentProps: { kind: await biometric.kind() },
-        htmlAttributes: { 'aria-label': SCREEN_TITLES.terms },
-      });
-      await dialog.present();
-      const { role } = await dialog.onDidDismiss();
-      if (role === 'accept') biometric.isTermsConditionAccepted = true;
-      if (role === 'decline') biometric.isTermsConditionAccepted = false;
-    } finally {
-      this.isFingerprintModalOpen.set(false);
-    }
-  }
-
-  private async openLegalModal(component: new () => unknown, name: string): Promise<void> {
-    const modal = await (
-      await this.overlays.modal()
-    ).create({
-      component,
-      componentProps: { isFrom: 'login' },
-      htmlAttributes: { 'aria-label': name },
-    });
-    await modal.present();
+  /** Fetched once the screen is up; where they did not come, again each time it is shown. */
+  private loadIcons(): void {
+    if (this.icons()) return;
+    this.iconDrawings().then(
+      (drawings) => this.icons.set(drawings.signInIcons),
+      (e: unknown) => logFailure('sign-in icons unavailable', e),
+    );
   }
 
   private releaseBackButton(): void {

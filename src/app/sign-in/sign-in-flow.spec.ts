@@ -87,10 +87,17 @@ describe('SignInFlow', () => {
     alert = vi.spyOn(shared, 'presentAlert').mockResolvedValue();
   });
 
-  /** Starts an attempt and lets it read the device identifier, so that its first request is out. */
-  async function start(isSaveTicked = () => false): Promise<{ done: Promise<boolean> }> {
+  /**
+   * Starts an attempt and lets it read the device identifier and fetch the answer's reader, so
+   * that its first request is out.
+   */
+  async function start(
+    isSaveTicked = () => false,
+    codeDialogReady = Promise.resolve(true),
+  ): Promise<{ done: Promise<boolean> }> {
+    await import('./sign-in-answer');
     const credentials = { UserID: 'driver@example.com', Password: 'Secret-1' };
-    const done = flow.submitForm(credentials, isSaveTicked);
+    const done = flow.submitForm(credentials, isSaveTicked, codeDialogReady);
     identifier.answer('device-1');
     await new Promise((settled) => setTimeout(settled));
     return { done };
@@ -155,6 +162,19 @@ describe('SignInFlow', () => {
     expect(signIn.request.body?.['ClientIP']).toBe('device-7_2.2.4');
     signIn.flush(activeAnswer());
     expect(await done).toBe(true);
+  });
+
+  it('sends nothing when the security-code dialog cannot be shown, says offline, and can try again', async () => {
+    const { done } = await start(() => false, Promise.resolve(false));
+    expect(await done).toBe(false);
+    http.expectNone(TOKEN_URL);
+    expect(toast.mock.calls).toEqual([[OFFLINE]]);
+    expect(show.mock.calls.length).toBe(hide.mock.calls.length);
+
+    const { done: again } = await start();
+    answerToken();
+    answerSignIn(activeAnswer());
+    expect(await again).toBe(true);
   });
 
   it('ignores a second attempt while one is running, and takes one once it has ended', async () => {

@@ -43,24 +43,44 @@ export class SignInFlow {
 
   /**
    * Resolves true when the account is active and the security code is to be asked for.
-   * `isSaveTicked` is read when the answer arrives, as the save box is then.
+   * `isSaveTicked` is read when the answer arrives, as the save box is then. `codeDialogReady`
+   * says whether the code can be asked for at all.
    */
-  async submitForm(credentials: Credentials, isSaveTicked: () => boolean): Promise<boolean> {
+  async submitForm(
+    credentials: Credentials,
+    isSaveTicked: () => boolean,
+    codeDialogReady: Promise<boolean> = Promise.resolve(true),
+  ): Promise<boolean> {
     // The indicator blocks the screen only once it is drawn: a second tap before then is ignored.
     if (this.attemptRunning) return false;
     this.attemptRunning = true;
     try {
-      return await this.attempt(credentials, isSaveTicked);
+      return await this.attempt(credentials, isSaveTicked, codeDialogReady);
     } finally {
       this.attemptRunning = false;
     }
   }
 
-  private async attempt(credentials: Credentials, isSaveTicked: () => boolean): Promise<boolean> {
+  private async attempt(
+    credentials: Credentials,
+    isSaveTicked: () => boolean,
+    codeDialogReady: Promise<boolean>,
+  ): Promise<boolean> {
     this.shared.showLoading();
-    this.answerReader().catch((e: unknown) => logFailure('sign-in answer reader not fetched', e));
-    // Both requests carry the client tag, which needs the device identifier.
-    await this.shared.identifyDevice();
+    // The sign-in mails a code: nothing is sent until the code that reads its answer and the
+    // dialog that asks for the code are both here. Both requests carry the client tag, which
+    // needs the device identifier.
+    const [reader, dialogReady] = await Promise.all([
+      this.answerReader().catch((e: unknown) => logFailure('sign-in answer reader not fetched', e)),
+      codeDialogReady,
+      this.shared.identifyDevice(),
+    ]);
+    if (!reader || !dialogReady) {
+      this.shared.HideLoading();
+      // Fetched code that did not come: the connection went, as an offline answer also says.
+      void this.shared.presentToast(noConnection());
+      return false;
+    }
     const params: SignInRequest = {
       ClientIP: this.shared.clientTag(),
       Password: credentials.Password,
@@ -131,12 +151,7 @@ export class SignInFlow {
     params: SignInRequest,
     saveTicked: boolean,
   ): Promise<boolean> {
-    const reader = await this.answerReader().catch(() => null);
-    if (!reader) {
-      // Its code could not be fetched: the connection went, as an offline answer also says.
-      void this.shared.presentToast(noConnection());
-      return false;
-    }
+    const reader = await this.answerReader();
     const reading = reader.readSignInAnswer(answer);
     switch (reading.kind) {
       case 'offline':

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { loadOnce } from '../load-once';
 import { MAPS_KEY } from './maps-key';
 import type { PlaceSuggestion } from './place-records';
 
@@ -15,13 +16,24 @@ export abstract class PlaceSearch {
 @Injectable()
 export class PlatformPlaceSearch extends PlaceSearch {
   private readonly mapsKey = inject(MAPS_KEY);
-  private readonly provider = this.mapsKey
-    ? import('./provider-place-search').then((m) => m.providerPlaceSearch(this.mapsKey))
-    : undefined;
+  // A load that failed is tried again at the next search.
+  private readonly provider = loadOnce(() =>
+    import('./provider-place-search').then((m) => ({
+      search: m.providerPlaceSearch(this.mapsKey),
+    })),
+  );
+
+  constructor() {
+    super();
+    if (this.mapsKey)
+      this.provider().catch((e: unknown) =>
+        console.error('place search not loaded', e instanceof Error ? e.name : e),
+      );
+  }
 
   async suggest(text: string, types: string[]): Promise<PlaceSuggestion[]> {
     if (!text.trim()) return [];
-    if (this.provider) return (await this.provider)(text, types);
+    if (this.mapsKey) return (await this.provider()).search(text, types);
     const { gazetteerSuggestions } = await import('./gazetteer');
     return gazetteerSuggestions(text);
   }

@@ -1,0 +1,111 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { OverlayControllers } from '../core/overlay-controllers';
+import { logFailure } from '../core/log-failure';
+import { SharedService } from '../core/shared.service';
+import type { BiometricKind } from '../platform/biometric-prompt';
+import { loadOnce } from '../platform/load-once';
+import { codeFailureMessage } from '../shell/screen-code-failure';
+import { SCREEN_TITLES } from '../shell/screen-titles';
+
+/** What the driver chose in the biometric terms dialog; nothing when it was closed. */
+export type TermsChoice = 'accept' | 'decline' | undefined;
+
+/**
+ * The dialogs that the sign-in screen opens, each with its code fetched on first use. A fetch
+ * that failed is tried again at the next use, never kept. One dialog of each kind at a time.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInDialogs {
+  private readonly overlays = inject(OverlayControllers);
+  private readonly shared = inject(SharedService);
+  private readonly codeDialog = loadOnce(() => import('./security-code-dialog.component'));
+  private readonly termsDialog = loadOnce(() => import('./biometric-terms-dialog.component'));
+
+  readonly isModalOpen = signal(false);
+  readonly isFingerprintModalOpen = signal(false);
+
+  /**
+   * Whether the security-code dialog can be shown, its code fetched if need be. A sign-in asks
+   * this before it sends anything: a code mailed for a dialog that cannot open is a dead end.
+   */
+  async canAskForCode(): Promise<boolean> {
+    try {
+      await Promise.all([this.codeDialog(), this.overlays.modal()]);
+      return true;
+    } catch (e) {
+      logFailure('security-code dialog code not fetched', e);
+      return false;
+    }
+  }
+
+  /** Resolves true once the back end has accepted a code typed into the dialog. */
+  async askForSecurityCode(): Promise<boolean> {
+    if (this.isModalOpen()) return false;
+    this.isModalOpen.set(true);
+    try {
+      const { SecurityCodeDialogComponent } = await this.codeDialog();
+      const dialog = await (
+        await this.overlays.modal()
+      ).create({
+        component: SecurityCodeDialogComponent,
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': $localize`:@@code.title:Verify It's You` },
+      });
+      await dialog.present();
+      const { role } = await dialog.onDidDismiss();
+      return role === 'accepted';
+    } finally {
+      this.isModalOpen.set(false);
+    }
+  }
+
+  /** Accepting enables nothing yet: the next confirmed sign-in does. */
+  async askBiometricTerms(kind: () => Promise<BiometricKind>): Promise<TermsChoice> {
+    if (this.isFingerprintModalOpen()) return undefined;
+    this.isFingerprintModalOpen.set(true);
+    try {
+      const { BiometricTermsDialogComponent } = await this.termsDialog();
+      const dialog = await (
+        await this.overlays.modal()
+      ).create({
+        component: BiometricTermsDialogComponent,
+        componentProps: { kind: await kind() },
+        htmlAttributes: { 'aria-label': SCREEN_TITLES.terms },
+      });
+      await dialog.present();
+      const { role } = await dialog.onDidDismiss();
+      return role === 'accept' || role === 'decline' ? role : undefined;
+    } catch (e) {
+      this.tellNotOpened(e);
+      return undefined;
+    } finally {
+      this.isFingerprintModalOpen.set(false);
+    }
+  }
+
+  /** The privacy statement or the terms of use, over the sign-in screen. */
+  async openLegalPage(page: 'privacy' | 'terms'): Promise<void> {
+    try {
+      const component =
+        page === 'privacy'
+          ? (await import('../info-pages/privacy-statement/privacy-statement.page'))
+              .PrivacySatementPage
+          : (await import('../info-pages/terms-condition/terms-condition.page')).TermsConditionPage;
+      const modal = await (
+        await this.overlays.modal()
+      ).create({
+        component,
+        componentProps: { isFrom: 'login' },
+        htmlAttributes: { 'aria-label': SCREEN_TITLES[page] },
+      });
+      await modal.present();
+    } catch (e) {
+      this.tellNotOpened(e);
+    }
+  }
+
+  private tellNotOpened(e: unknown): void {
+    logFailure('sign-in dialog not opened', e);
+    void this.shared.presentToast(codeFailureMessage(e));
+  }
+}
