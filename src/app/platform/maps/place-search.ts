@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { FailureLog } from '../failure-log';
 import { loadOnce } from '../load-once';
 import { MAPS_KEY } from './maps-key';
 import type { PlaceSuggestion } from './place-records';
@@ -16,6 +17,7 @@ export abstract class PlaceSearch {
 @Injectable()
 export class PlatformPlaceSearch extends PlaceSearch {
   private readonly mapsKey = inject(MAPS_KEY);
+  private readonly log = inject(FailureLog);
   // A load that failed is tried again at the next search.
   private readonly provider = loadOnce(() =>
     import('./provider-place-search').then((m) => ({
@@ -26,9 +28,7 @@ export class PlatformPlaceSearch extends PlaceSearch {
   constructor() {
     super();
     if (this.mapsKey)
-      this.provider().catch((e: unknown) =>
-        console.error('place search not loaded', e instanceof Error ? e.name : e),
-      );
+      this.provider().catch((e: unknown) => this.log.note('place search not loaded', e));
   }
 
   async suggest(text: string, types: string[]): Promise<PlaceSuggestion[]> {
