@@ -1,4 +1,11 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  type ProviderToken,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -15,20 +22,21 @@ export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
   private readonly modalCode = loadOnce(() => import('@ionic/angular/modal-controller'));
   private modalController: ModalController | undefined;
+  private readonly app = inject(DestroyRef);
 
   async loading(): Promise<LoadingController> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
+    return this.live(LoadingController);
   }
 
   async toast(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.injector.get(ToastController);
+    return this.live(ToastController);
   }
 
   async alert(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+    return this.live(AlertController);
   }
 
   /**
@@ -46,10 +54,20 @@ export class OverlayControllers {
   /** One modal controller for the app, so that the modal on top is always known to it. */
   async modal(): Promise<ModalController> {
     const { ModalController } = await this.modalCode();
+    if (this.app.destroyed) return gone();
     return (this.modalController ??= createEnvironmentInjector(
       [ModalController],
       this.injector,
     ).get(ModalController));
+  }
+
+  /**
+   * Code that arrives after the app was torn down (at a test's end) finds its injector
+   * gone: nothing is shown then, and the request stays unanswered rather than failing a caller
+   * that has nowhere left to tell it.
+   */
+  private live<T>(controller: ProviderToken<T>): Promise<T> {
+    return this.app.destroyed ? gone() : Promise.resolve(this.injector.get(controller));
   }
 
   /** The modal on top, if any; loads nothing when no modal was ever opened. */
@@ -57,3 +75,5 @@ export class OverlayControllers {
     return this.modalController?.getTop();
   }
 }
+
+const gone = <T>(): Promise<T> => new Promise<T>(() => undefined);
