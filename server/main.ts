@@ -8,7 +8,8 @@ import { MemoryOutbox } from './delivery/outbox.ts';
 import { RedisOutbox } from './delivery/redis-outbox.ts';
 import { createLogger } from './logger.ts';
 import { openRedis } from './redis.ts';
-import { loadSettingsOrExit, type Settings } from './settings.ts';
+import { settingsOrExit } from './bad-settings.ts';
+import { loadSettings, type Settings } from './settings.ts';
 import { shutdownCapMs, shutDownGracefully } from './shutdown.ts';
 import { openStore, type Store } from './store/store.ts';
 
@@ -25,7 +26,7 @@ function codeDelivery(
   return { sender: new DevelopmentSender(outbox), outbox };
 }
 
-const settings = loadSettingsOrExit();
+const settings = settingsOrExit(() => loadSettings());
 const log = createLogger(settings.logLevel);
 
 /** Ends a start that cannot go on: one line that says why, exit code 1. */

@@ -11,7 +11,8 @@ import { loadDemoData } from './seed/load-demo-data.ts';
 import { openStore } from './store/store.ts';
 import { codeIn, mailPassword, mailUser, startMailServer } from './testing/mail-server.ts';
 import { postJson } from './testing/post-json.ts';
-import { clientCredentials, clientTag } from './testing/test-app.ts';
+import { productionSettings } from './testing/production-settings.ts';
+import { clientTag, productionClientCredentials } from './testing/test-app.ts';
 
 // The server as deployed: its own process, started by its entry point, sending codes to a real SMTP peer.
 const dir = mkdtempSync(join(tmpdir(), 'vadrel-production-'));
@@ -31,7 +32,7 @@ function startProduction(dbPath: string): Promise<string> {
       ...process.env,
       PORT: '0',
       KLV_DB_PATH: dbPath,
-      KLV_DEV_MODE: 'false',
+      ...productionSettings,
       KLV_SMTP_HOST: '127.0.0.1',
       KLV_SMTP_PORT: String(mail.port),
       KLV_SMTP_SECURITY: 'none',
@@ -74,7 +75,7 @@ const post = (path: string, body: unknown, token?: string, server = base) =>
 async function signInJordan(server = base) {
   const { body: issued } = await post(
     '/TokenAPI/GenerateToken',
-    clientCredentials,
+    productionClientCredentials,
     undefined,
     server,
   );
@@ -126,20 +127,36 @@ test('production mode does not fill an empty database with the demo accounts', a
   assert.ok(output.some((line) => line.includes('the database holds no drivers')));
 });
 
-test('production mode without a mail server refuses to start, naming the settings', async () => {
+test('production mode without a mail server refuses to start, in one log line naming the settings', async () => {
   const refused = spawn(process.execPath, [fileURLToPath(new URL('./main.ts', import.meta.url))], {
     env: {
       ...process.env,
       PORT: '0',
       KLV_DB_PATH: join(dir, 'refused.sqlite'),
-      KLV_DEV_MODE: 'false',
+      ...productionSettings,
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let out = '';
   let errors = '';
+  refused.stdout!.on('data', (chunk) => (out += chunk));
   refused.stderr!.on('data', (chunk) => (errors += chunk));
   const code = await new Promise((resolve) => refused.once('exit', resolve));
   assert.equal(code, 1);
-  assert.match(errors, /KLV_SMTP_HOST/);
-  assert.match(errors, /KLV_SMTP_FROM/);
+  const lines = out.trim().split('\n');
+  assert.equal(lines.length, 1, out);
+  const line = JSON.parse(lines[0]!) as {
+    level: number;
+    event: string;
+    msg: string;
+    problems: string[];
+  };
+  assert.equal(line.level, 60);
+  assert.equal(line.event, 'bad-settings');
+  assert.deepEqual(
+    line.problems.map((problem) => problem.split(/[ ,]/)[0]),
+    ['KLV_SMTP_HOST', 'KLV_SMTP_FROM'],
+  );
+  assert.equal(line.msg, `Bad settings: ${line.problems.join('; ')}`);
+  assert.equal(errors, '', 'no terminal here: the log line alone');
 });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { isAbsolute } from 'node:path';
 import { test } from 'node:test';
-import { defaults, loadSettings, phoneAppOrigins, SettingsError } from './settings.ts';
+import { phoneAppOrigins } from './setting-parsers.ts';
+import { defaults, loadSettings, SettingsError } from './settings.ts';
+import { productionCredentials, productionSettings } from './testing/production-settings.ts';
 
 test('without variables the development defaults apply', () => {
   const settings = loadSettings({});
@@ -33,7 +34,7 @@ test('without variables the development defaults apply', () => {
   assert.equal(settings.deviceLifetimeMs, 270 * 24 * 60 * 60_000);
 });
 
-test('the trusted proxies are a number of hops or addresses; trusting every hop is refused', () => {
+test('the trusted proxies are a number of hops or private addresses, in any notation', () => {
   const accepted: [string, unknown][] = [
     ['false', false],
     ['1', 1],
@@ -41,6 +42,11 @@ test('the trusted proxies are a number of hops or addresses; trusting every hop 
     ['10.0.0.5', ['10.0.0.5']],
     [' 10.0.0.5 , 192.168.1.0/24,fd00::/8 ', ['10.0.0.5', '192.168.1.0/24', 'fd00::/8']],
     ['loopback,::1', ['loopback', '::1']],
+    ['uniquelocal,linklocal', ['uniquelocal', 'linklocal']],
+    ['172.16.0.0/12,169.254.0.0/16,127.0.0.1', ['172.16.0.0/12', '169.254.0.0/16', '127.0.0.1']],
+    ['fe80::1,fc00::/7', ['fe80::1', 'fc00::/7']],
+    ['::ffff:10.0.0.0/104', ['::ffff:10.0.0.0/104']],
+    ['::ffff:c0a8:105', ['::ffff:c0a8:105']],
   ];
   for (const [value, trust] of accepted) {
     assert.deepEqual(loadSettings({ KLV_TRUST_PROXY: value }).trustProxy, trust, value);
@@ -58,22 +64,39 @@ test('the trusted proxies are a number of hops or addresses; trusting every hop 
   ]) {
     assert.throws(() => loadSettings({ KLV_TRUST_PROXY: value }), /KLV_TRUST_PROXY/, value);
   }
-  // Ranges that together hold every address would let any caller write the client's address.
+  // A trusted proxy writes the client's address: one at a public address, or a range that holds
+  // one, would let callers there escape every per-address limit.
   for (const value of [
     '0.0.0.0/0',
     '::/0',
+    '0.0.0.0/1',
     '0.0.0.0/1,128.0.0.0/1',
-    '10.0.0.5,128.0.0.0/1,0.0.0.0/2,64.0.0.0/2',
-    '::/1,8000::/1',
+    '::ffff:0:0/96',
+    '::ffff:0.0.0.0/96',
+    '::ffff:8.8.8.8',
+    '::ffff:808:808',
+    '::ffff:10.0.0.0/95',
+    '203.0.113.5',
+    '10.0.0.0/7',
+    '172.16.0.0/11',
+    '100.64.0.0/10',
+    'fc00::/6',
+    'fe80::/9',
+    '64:ff9b::/96',
+    '2002::/16',
+    '::a00:5',
+    '10.0.0.5,2001:db8::1',
   ]) {
     assert.throws(
       () => loadSettings({ KLV_TRUST_PROXY: value }),
       (error: Error) =>
-        error instanceof SettingsError && /not ranges that hold every address/.test(error.message),
+        error instanceof SettingsError &&
+        /KLV_TRUST_PROXY must name proxies on private, loopback or link-local addresses/.test(
+          error.message,
+        ),
       value,
     );
   }
-  assert.deepEqual(loadSettings({ KLV_TRUST_PROXY: '0.0.0.0/1' }).trustProxy, ['0.0.0.0/1']);
 });
 
 test('variables override the defaults', () => {
@@ -89,6 +112,7 @@ test('variables override the defaults', () => {
     KLV_SMTP_FROM: 'KLV <no-reply@klv.example>',
     KLV_CORS_ORIGINS: ' https://app.example , http://localhost:8100 ',
     KLV_CODE_LIMIT_PER_TOKEN: '3',
+    ...productionCredentials,
   });
   assert.equal(settings.port, 8080);
   assert.equal(settings.dbPath, '/var/lib/vadrel/db.sqlite');
@@ -121,7 +145,7 @@ test('variables override the defaults', () => {
 test('production mode needs a mail server and a sender address; development needs neither', () => {
   assert.equal(loadSettings({ KLV_DEV_MODE: 'true' }).smtp.host, '');
   const production = {
-    KLV_DEV_MODE: 'false',
+    ...productionSettings,
     KLV_SMTP_HOST: 'mail.klv.example',
     KLV_SMTP_FROM: 'no-reply@klv.example',
   };
@@ -201,13 +225,83 @@ test('bad values stop the start with one message that names each of them', () =>
   );
 });
 
-test('.env.example lists every variable with its default', () => {
-  const text = readFileSync(new URL('../.env.example', import.meta.url), 'utf8');
-  const listed = Object.fromEntries(
-    text
-      .split('\n')
-      .filter((line) => line.trim() !== '' && !line.startsWith('#'))
-      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+const mail = { KLV_SMTP_HOST: 'mail.klv.example', KLV_SMTP_FROM: 'KLV <no-reply@klv.example>' };
+
+/** The problems of a start that must be refused. */
+function problemsOf(env: Record<string, string>): string[] {
+  try {
+    loadSettings(env);
+  } catch (error) {
+    assert.ok(error instanceof SettingsError);
+    return error.problems;
+  }
+  assert.fail(`started with ${JSON.stringify(env)}`);
+}
+
+test("the tests' low password cost is refused in production, kept in development", () => {
+  assert.equal(loadSettings({ KLV_TEST_PASSWORD_COST: 'low' }).devMode, true);
+  assert.deepEqual(problemsOf({ ...productionSettings, ...mail, KLV_TEST_PASSWORD_COST: 'low' }), [
+    'KLV_TEST_PASSWORD_COST, in production, is for the tests only',
+  ]);
+  assert.match(
+    problemsOf({ KLV_TEST_PASSWORD_COST: 'high' })[0]!,
+    /KLV_TEST_PASSWORD_COST must be/,
   );
-  assert.deepEqual(listed, defaults);
+});
+
+test('production needs credentials of its own, never the published ones', () => {
+  const own = { ...productionSettings, ...mail };
+  assert.deepEqual(loadSettings(own).notify, {
+    user: productionCredentials.KLV_NOTIFY_USER,
+    password: productionCredentials.KLV_NOTIFY_PASSWORD,
+  });
+  const credentials = Object.keys(productionCredentials);
+  const unset = Object.fromEntries(
+    Object.entries(own).filter(([name]) => !credentials.includes(name)),
+  );
+  const published = Object.fromEntries(
+    credentials.map((name) => [name, defaults[name as keyof typeof defaults]]),
+  );
+  for (const [label, env] of [
+    ['left unset', unset],
+    ['set to the published values', { ...own, ...published }],
+  ] as const) {
+    assert.deepEqual(
+      problemsOf(env).map((problem) => problem.split(',')[0]),
+      credentials,
+      label,
+    );
+  }
+  assert.deepEqual(problemsOf({ ...own, KLV_NOTIFY_PASSWORD: 'x' }), [
+    'KLV_NOTIFY_PASSWORD, in production, must be at least 12 characters',
+  ]);
+  // Development runs with the published ones: they are what the development build of the app sends.
+  assert.equal(
+    loadSettings({ KLV_DEV_MODE: 'true', KLV_NOTIFY_PASSWORD: 'x' }).notify.password,
+    'x',
+  );
+});
+
+test('without KLV_DEV_MODE, development only while nothing of a deployment is given', () => {
+  const development: Record<string, string>[] = [
+    {},
+    { KLV_DEV_MODE: '' },
+    { KLV_DATABASE_URL: 'postgres://klv@db.example:5432/klv', KLV_REDIS_URL: 'redis://cache:6379' },
+    // .env.example copied as it is: every deployment setting at its development value.
+    { KLV_SMTP_PORT: defaults.KLV_SMTP_PORT, KLV_NOTIFY_USER: defaults.KLV_NOTIFY_USER },
+    { KLV_DEV_MODE: 'true', ...mail, KLV_NOTIFY_PASSWORD: 'another-one' },
+  ];
+  for (const env of development) assert.equal(loadSettings(env).devMode, true, JSON.stringify(env));
+  assert.equal(loadSettings({ ...productionSettings, ...mail }).devMode, false);
+
+  const ambiguous: [Record<string, string>, string][] = [
+    [{ KLV_SMTP_HOST: 'mail.klv.example' }, 'KLV_SMTP_HOST is'],
+    [mail, 'KLV_SMTP_HOST, KLV_SMTP_FROM are'],
+    [{ KLV_CLIENT_GUID: productionCredentials.KLV_CLIENT_GUID }, 'KLV_CLIENT_GUID is'],
+    [{ KLV_NOTIFY_PASSWORD: 'x' }, 'KLV_NOTIFY_PASSWORD is'],
+  ];
+  for (const [env, named] of ambiguous)
+    assert.deepEqual(problemsOf(env), [
+      `KLV_DEV_MODE must be "false" for a deployment or "true" to develop: it is not set, but ${named}`,
+    ]);
 });

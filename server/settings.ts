@@ -1,7 +1,16 @@
-import { isIP } from 'node:net';
-import ipaddr from 'ipaddr.js';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  flag,
+  oneOf,
+  optionalUrl,
+  origins,
+  Refused,
+  text,
+  type Variable,
+  wholeNumber,
+} from './setting-parsers.ts';
+import { trustedProxies } from './trusted-proxies.ts';
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -12,13 +21,255 @@ export type LogLevel = (typeof logLevels)[number];
 const passwordSchemes = ['argon2id', 'scrypt'] as const;
 export type PasswordScheme = (typeof passwordSchemes)[number];
 
-export interface Settings {
-  port: number;
+/** `tls` from the first byte (port 465), `starttls` required before anything is sent, `none` for a local relay. */
+const smtpSecurities = ['tls', 'starttls', 'none'] as const;
+export type SmtpSecurity = (typeof smtpSecurities)[number];
+
+// What production asks beyond a good value.
+const production = {
+  required: {
+    says: 'required',
+    problem: (value: string) => (value.trim() === '' ? 'must be set' : undefined),
+  },
+  sender: {
+    says: 'required: a sender address',
+    problem: (value: string) =>
+      /^[^@\s<>]+@[^@\s<>]+$|<[^@\s<>]+@[^@\s<>]+>$/.test(value.trim())
+        ? undefined
+        : `must be a sender address like "KLV <no-reply@klv.example>", got "${value}"`,
+  },
+  /** The development values ship in this repository and in every development build of the app. */
+  ownSecret: (minLength = 1) => ({
+    says: `required, not the published development value${minLength > 1 ? `; at least ${minLength} characters` : ''}`,
+    problem: (value: string, { default: published }: Variable<unknown>) => {
+      if (value === published)
+        return "must be the deployment's own: the development value is published";
+      return value.length < minLength ? `must be at least ${minLength} characters` : undefined;
+    },
+  }),
+  refused: {
+    says: 'refused',
+    problem: (value: string) => (value === '' ? undefined : 'is for the tests only'),
+  },
+};
+
+/**
+ * Every variable of the back end: its development default, how its value is read, what production
+ * asks of it and one line of help. `.env.example` and the README's table are made from it
+ * (`npm run settings:docs`). A variable marked `deployment`, given a value of its own, says that the
+ * start is a deployment (see KLV_DEV_MODE).
+ */
+export const variables = {
+  PORT: {
+    default: '3000',
+    read: wholeNumber(0, 65535),
+    help: 'the port the service listens on (0: any free one)',
+  },
+  HOST: {
+    default: '127.0.0.1',
+    read: text,
+    help: 'the address the service listens on; behind a TLS proxy on this machine, keep it on loopback',
+  },
+  KLV_DB_PATH: {
+    default: 'server/data/vadrel.sqlite',
+    read: (value: string) => {
+      const path = text(value);
+      return isAbsolute(path) ? path : resolve(repositoryRoot, path);
+    },
+    help: 'the SQLite file, relative to the repository root unless absolute; its folder is created',
+  },
+  KLV_DATABASE_URL: {
+    default: '',
+    read: optionalUrl(['postgres:', 'postgresql:']),
+    help: 'postgres://user:password@host:5432/database: PostgreSQL, shared by every instance, instead of the SQLite file; run `npm run migrate` against it before the instances start',
+  },
+  KLV_REDIS_URL: {
+    default: '',
+    read: optionalUrl(['redis:', 'rediss:']),
+    help: 'redis://host:6379: the rate-limit counters and the development outbox, shared by every instance; empty keeps them in each process, right for one instance only',
+  },
+  KLV_DEV_MODE: {
+    default: '',
+    read: (value: string) => (value === '' ? undefined : flag(value)),
+    help: '`true`: codes go to the console and to GET /dev/outbox (this machine only); `false` is production: codes by e-mail, no outbox; empty: development only while no deployment setting (`KLV_SMTP_*`, `KLV_CLIENT_*`, `KLV_NOTIFY_*`) is given, otherwise refused',
+  },
+  KLV_SMTP_HOST: {
+    default: '',
+    read: (value: string) => value.trim(),
+    production: production.required,
+    deployment: true,
+    help: 'the mail server that sends the security codes',
+  },
+  KLV_SMTP_PORT: {
+    default: '587',
+    read: wholeNumber(1, 65535),
+    deployment: true,
+    help: "the mail server's port",
+  },
+  KLV_SMTP_SECURITY: {
+    default: 'starttls',
+    read: oneOf(smtpSecurities),
+    deployment: true,
+    help: '`starttls` (TLS required before anything is sent, usually port 587), `tls` (from the first byte, usually 465), or `none` for a relay on this machine; certificates are checked',
+  },
+  KLV_SMTP_USER: {
+    default: '',
+    read: (value: string) => value,
+    deployment: true,
+    help: "the mail server's sign-in, set together with KLV_SMTP_PASSWORD or not at all",
+  },
+  KLV_SMTP_PASSWORD: {
+    default: '',
+    read: (value: string) => value,
+    deployment: true,
+    help: "the mail server's password, set together with KLV_SMTP_USER or not at all",
+  },
+  KLV_SMTP_FROM: {
+    default: '',
+    read: (value: string) => value.trim(),
+    production: production.sender,
+    deployment: true,
+    help: 'the From header of the codes, like KLV <no-reply@klv.example>',
+  },
+  KLV_LOG_LEVEL: {
+    default: 'info',
+    read: oneOf(logLevels),
+    help: 'fatal, error, warn, info, debug, trace or silent',
+  },
+  KLV_TRUST_PROXY: {
+    default: 'false',
+    read: trustedProxies,
+    help: 'behind proxies that add to X-Forwarded-For: their addresses or ranges, comma-separated, all private, loopback or link-local (loopback, uniquelocal, 10.0.0.5, 192.168.1.0/24), or the number of proxies in front where nothing else can reach the service',
+  },
+  KLV_CLIENT_USER_ID: {
+    default: 'PITDki5QJJN8rC1Kh7xoLQ==',
+    read: text,
+    production: production.ownSecret(),
+    deployment: true,
+    help: "the app's client user ID, checked by /TokenAPI/GenerateToken and built into the app",
+  },
+  KLV_CLIENT_PASSWORD: {
+    default: 'G0NcCZBlHNJe4VVPnAmuIpgOEZ51zKHL',
+    read: text,
+    production: production.ownSecret(),
+    deployment: true,
+    help: "the app's client password, checked by /TokenAPI/GenerateToken and built into the app",
+  },
+  KLV_CLIENT_GUID: {
+    default: 'TD8hVXHyySUSAFtFWvhHUFiNRG7SiLkHafGcvZsh/PH5QCN8D78Hvw==',
+    read: text,
+    production: production.ownSecret(),
+    deployment: true,
+    help: "the app's client GUID, checked by /TokenAPI/GenerateToken and built into the app",
+  },
+  KLV_NOTIFY_USER: {
+    default: 'vadrelpushdv',
+    read: (value: string) => {
+      if (value.includes(':')) throw new Refused('must not contain ":"');
+      return text(value);
+    },
+    production: production.ownSecret(),
+    deployment: true,
+    help: 'the HTTP Basic user of /Notify/PublicSubscribe, built into the app',
+  },
+  KLV_NOTIFY_PASSWORD: {
+    default: '3qfSePwkSXQo',
+    read: text,
+    production: production.ownSecret(12),
+    deployment: true,
+    help: 'the HTTP Basic password of /Notify/PublicSubscribe, built into the app',
+  },
+  KLV_CORS_ORIGINS: {
+    default:
+      'http://localhost:8100,http://127.0.0.1:8100,http://localhost:4300,http://127.0.0.1:4300,http://localhost:4200',
+    read: origins,
+    help: 'origins of the web build allowed to call from a browser, comma-separated, besides the phone apps (https://localhost, capacitor://localhost)',
+  },
+  KLV_SIGNIN_LIMIT_PER_USER: {
+    default: '5',
+    read: wholeNumber(1, 10_000),
+    help: 'sign-in attempts per user ID per minute',
+  },
+  KLV_SIGNIN_LIMIT_PER_ADDRESS: {
+    default: '30',
+    read: wholeNumber(1, 10_000),
+    help: 'sign-in attempts per client address per minute',
+  },
+  KLV_CODE_LIMIT_PER_TOKEN: {
+    default: '10',
+    read: wholeNumber(1, 10_000),
+    help: 'security-code checks per token per minute',
+  },
+  KLV_TOKEN_LIMIT_PER_ADDRESS: {
+    default: '30',
+    read: wholeNumber(1, 10_000),
+    help: 'new tokens per client address per minute',
+  },
+  KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS: {
+    default: '10',
+    read: wholeNumber(1, 10_000),
+    help: 'device registrations (/Notify/PublicSubscribe) per client address per minute',
+  },
+  KLV_NOT_FOUND_LIMIT_PER_ADDRESS: {
+    default: '30',
+    read: wholeNumber(1, 10_000),
+    help: 'requests for unknown paths per client address per minute',
+  },
+  KLV_DEVICE_LIFETIME_DAYS: {
+    default: '270',
+    read: wholeNumber(1, 3650),
+    help: 'days after which a push device neither registered nor linked to a driver is forgotten',
+  },
+  KLV_PASSWORD_HASH: {
+    default: 'argon2id',
+    read: oneOf(passwordSchemes),
+    help: 'the scheme passwords are hashed in: argon2id, or scrypt to go back to a release before argon2id; a hash in the other is rewritten at the next successful sign-in',
+  },
+  KLV_METRICS: {
+    default: 'auto',
+    read: oneOf(['auto', 'public', 'off'] as const),
+    help: "GET /metrics (Prometheus) on the service's own port: auto (in development mode only), public, off",
+  },
+  KLV_TEST_PASSWORD_COST: {
+    default: '',
+    read: (value: string) => (value === '' ? undefined : oneOf(['low'] as const)(value)),
+    production: production.refused,
+    testsOnly: true,
+    help: '`low`: new password hashes at a small fraction of the cost, for the tests (server/testing/test.env); refused in production',
+  },
+} satisfies Record<string, Variable<unknown>>;
+
+export type VariableName = keyof typeof variables;
+export const variableNames = Object.keys(variables) as VariableName[];
+type Value<N extends VariableName> = ReturnType<(typeof variables)[N]['read']>;
+
+/** Every variable with its development default. */
+export const defaults = Object.fromEntries(
+  variableNames.map((name) => [name, variables[name].default]),
+) as { readonly [N in VariableName]: string };
+
+export interface SmtpSettings {
   host: string;
+  port: number;
+  security: SmtpSecurity;
+  /** Empty when the server takes mail without signing in. */
+  user: string;
+  password: string;
+  /** The From header, like `KLV <no-reply@klv.example>`. */
+  from: string;
+}
+
+/** Where the data lives: all that `npm run migrate` and `npm run seed` need. */
+export interface StoreSettings {
   /** Absolute path of the SQLite file, used when no PostgreSQL address is set. */
   dbPath: string;
   /** postgres://… of a shared PostgreSQL database, or null for the SQLite file. */
   databaseUrl: string | null;
+}
+
+export interface Settings extends StoreSettings {
+  port: number;
+  host: string;
   /** redis://… for the rate-limit counters and the development outbox shared by every instance; null keeps them in process. */
   redisUrl: string | null;
   /** Development mode: console code sender and the /dev/outbox route; otherwise codes go by e-mail. */
@@ -49,291 +300,158 @@ export interface Settings {
   deviceLifetimeMs: number;
   /**
    * The scheme passwords are hashed in; a hash in the other is verified and rewritten at the
-   * driver's next sign-in. scrypt is the earlier releases' scheme, for going back to one of them.
+   * driver's next sign-in.
    */
   passwordScheme: PasswordScheme;
   /** GET /metrics on the service's own port. */
   metricsServed: boolean;
 }
 
-/** `tls` from the first byte (port 465), `starttls` required before anything is sent, `none` for a local relay. */
-const smtpSecurities = ['tls', 'starttls', 'none'] as const;
-export type SmtpSecurity = (typeof smtpSecurities)[number];
+/** The problems of a start, one line each, every one naming its variable. */
+export class SettingsError extends Error {
+  readonly problems: string[];
 
-export interface SmtpSettings {
-  host: string;
-  port: number;
-  security: SmtpSecurity;
-  /** Empty when the server takes mail without signing in. */
-  user: string;
-  password: string;
-  /** The From header, like `KLV <no-reply@klv.example>`. */
-  from: string;
-}
-
-/** Every variable with its development default; .env.example lists the same. */
-export const defaults = {
-  PORT: '3000',
-  HOST: '127.0.0.1',
-  KLV_DB_PATH: 'server/data/vadrel.sqlite',
-  KLV_DATABASE_URL: '',
-  KLV_REDIS_URL: '',
-  KLV_DEV_MODE: 'true',
-  KLV_SMTP_HOST: '',
-  KLV_SMTP_PORT: '587',
-  KLV_SMTP_SECURITY: 'starttls',
-  KLV_SMTP_USER: '',
-  KLV_SMTP_PASSWORD: '',
-  KLV_SMTP_FROM: '',
-  KLV_LOG_LEVEL: 'info',
-  KLV_TRUST_PROXY: 'false',
-  KLV_CLIENT_USER_ID: 'PITDki5QJJN8rC1Kh7xoLQ==',
-  KLV_CLIENT_PASSWORD: 'G0NcCZBlHNJe4VVPnAmuIpgOEZ51zKHL',
-  KLV_CLIENT_GUID: 'TD8hVXHyySUSAFtFWvhHUFiNRG7SiLkHafGcvZsh/PH5QCN8D78Hvw==',
-  KLV_NOTIFY_USER: 'vadrelpushdv',
-  KLV_NOTIFY_PASSWORD: '3qfSePwkSXQo',
-  KLV_CORS_ORIGINS:
-    'http://localhost:8100,http://127.0.0.1:8100,http://localhost:4300,http://127.0.0.1:4300,http://localhost:4200',
-  KLV_SIGNIN_LIMIT_PER_USER: '5',
-  KLV_SIGNIN_LIMIT_PER_ADDRESS: '30',
-  KLV_CODE_LIMIT_PER_TOKEN: '10',
-  KLV_TOKEN_LIMIT_PER_ADDRESS: '30',
-  KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS: '10',
-  KLV_NOT_FOUND_LIMIT_PER_ADDRESS: '30',
-  KLV_DEVICE_LIFETIME_DAYS: '270',
-  KLV_PASSWORD_HASH: 'argon2id',
-  KLV_METRICS: 'auto',
-} as const;
-
-type Variable = keyof typeof defaults;
-
-/** The web views of the installed apps: Android serves the app from the first, iOS from the second. */
-export const phoneAppOrigins = ['https://localhost', 'capacitor://localhost'] as const;
-
-export class SettingsError extends Error {}
-
-/** Reads the settings from the environment; throws one SettingsError that names every bad value. */
-export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const problems: string[] = [];
-  const optional = (name: Variable): string => env[name] ?? defaults[name];
-  const text = (name: Variable): string => {
-    const value = optional(name);
-    if (value.trim() === '') problems.push(`${name} must not be empty`);
-    return value;
-  };
-  const integer = (name: Variable, min: number, max: number): number => {
-    const value = text(name);
-    const parsed = Number(value);
-    if (!/^\d+$/.test(value) || parsed < min || parsed > max) {
-      problems.push(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
-    }
-    return parsed;
-  };
-  const flag = (name: Variable): boolean => {
-    const value = text(name);
-    if (value !== 'true' && value !== 'false')
-      problems.push(`${name} must be "true" or "false", got "${value}"`);
-    return value === 'true';
-  };
-  const smtp = (devMode: boolean): SmtpSettings => {
-    const security = text('KLV_SMTP_SECURITY');
-    if (!smtpSecurities.some((known) => known === security))
-      problems.push(
-        `KLV_SMTP_SECURITY must be one of ${smtpSecurities.join(', ')}, got "${security}"`,
-      );
-    const settings: SmtpSettings = {
-      host: optional('KLV_SMTP_HOST').trim(),
-      port: integer('KLV_SMTP_PORT', 1, 65535),
-      security: security as SmtpSecurity,
-      user: optional('KLV_SMTP_USER'),
-      password: optional('KLV_SMTP_PASSWORD'),
-      from: optional('KLV_SMTP_FROM').trim(),
-    };
-    if (!devMode) {
-      if (settings.host === '')
-        problems.push('KLV_SMTP_HOST must name the mail server when KLV_DEV_MODE is "false"');
-      if (!/^[^@\s<>]+@[^@\s<>]+$|<[^@\s<>]+@[^@\s<>]+>$/.test(settings.from))
-        problems.push(
-          `KLV_SMTP_FROM must be a sender address like "KLV <no-reply@klv.example>" when KLV_DEV_MODE is "false", got "${settings.from}"`,
-        );
-    }
-    if (settings.security === 'none' && settings.host !== '' && !isThisMachine(settings.host))
-      problems.push(
-        `KLV_SMTP_SECURITY "none" sends codes in the clear: it is for a mail relay on this machine, not "${settings.host}"`,
-      );
-    if ((settings.user === '') !== (settings.password === ''))
-      problems.push('KLV_SMTP_USER and KLV_SMTP_PASSWORD are set together or not at all');
-    return settings;
-  };
-  const trustProxy = (): false | number | string[] => {
-    const value = text('KLV_TRUST_PROXY').trim();
-    if (value === 'false') return false;
-    if (/^\d+$/.test(value)) {
-      const hops = Number(value);
-      if (hops >= 1 && hops <= 10) return hops;
-    } else {
-      const addresses = value.split(',').map((address) => address.trim());
-      if (addresses.every(isAddressOrRange)) {
-        if (!trustsEveryAddress(addresses)) return addresses;
-        problems.push(
-          `KLV_TRUST_PROXY must name the proxies, not ranges that hold every address, got "${value}"`,
-        );
-        return false;
-      }
-    }
-    problems.push(
-      'KLV_TRUST_PROXY must be "false", the number of proxies in front (1 to 10) or their ' +
-        `addresses, comma-separated (like 10.0.0.5,192.168.1.0/24), got "${value}"`,
-    );
-    return false;
-  };
-  const passwordScheme = (): PasswordScheme => {
-    const value = text('KLV_PASSWORD_HASH');
-    const scheme = passwordSchemes.find((known) => known === value);
-    if (!scheme) problems.push(`KLV_PASSWORD_HASH must be argon2id or scrypt, got "${value}"`);
-    return scheme ?? 'argon2id';
-  };
-  const logLevel = (): LogLevel => {
-    const value = text('KLV_LOG_LEVEL');
-    const level = logLevels.find((known) => known === value);
-    if (!level)
-      problems.push(`KLV_LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${value}"`);
-    return level ?? 'info';
-  };
-  // Empty means not set; the value is an address and is never repeated in a message, as it may hold a password.
-  const optionalUrl = (name: Variable, protocols: string[]): string | null => {
-    const value = (env[name] ?? defaults[name]).trim();
-    if (value === '') return null;
-    let protocol = '';
-    try {
-      protocol = new URL(value).protocol;
-    } catch {
-      // reported below
-    }
-    if (!protocols.includes(protocol))
-      problems.push(`${name} must be an address starting with ${protocols.join(' or ')}//`);
-    return value;
-  };
-  const origins = (): string[] => {
-    const list = text('KLV_CORS_ORIGINS')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== '');
-    for (const origin of list) {
-      if (!isOrigin(origin))
-        problems.push(`KLV_CORS_ORIGINS: "${origin}" is not an origin like http://localhost:8100`);
-    }
-    return [...new Set([...phoneAppOrigins, ...list])];
-  };
-
-  // `auto`: served in development mode only, so that production does not show them to the public.
-  const metricsServed = (devMode: boolean): boolean => {
-    const value = text('KLV_METRICS');
-    if (value === 'auto') return devMode;
-    if (value === 'public' || value === 'off') return value === 'public';
-    problems.push(`KLV_METRICS must be one of auto, public, off, got "${value}"`);
-    return false;
-  };
-
-  const dbPath = text('KLV_DB_PATH');
-  const devMode = flag('KLV_DEV_MODE');
-  const settings: Settings = {
-    port: integer('PORT', 0, 65535),
-    host: text('HOST'),
-    dbPath: isAbsolute(dbPath) ? dbPath : resolve(repositoryRoot, dbPath),
-    databaseUrl: optionalUrl('KLV_DATABASE_URL', ['postgres:', 'postgresql:']),
-    redisUrl: optionalUrl('KLV_REDIS_URL', ['redis:', 'rediss:']),
-    devMode,
-    smtp: smtp(devMode),
-    logLevel: logLevel(),
-    trustProxy: trustProxy(),
-    client: {
-      userId: text('KLV_CLIENT_USER_ID'),
-      password: text('KLV_CLIENT_PASSWORD'),
-      guid: text('KLV_CLIENT_GUID'),
-    },
-    notify: { user: text('KLV_NOTIFY_USER'), password: text('KLV_NOTIFY_PASSWORD') },
-    corsOrigins: origins(),
-    limits: {
-      signInPerUser: integer('KLV_SIGNIN_LIMIT_PER_USER', 1, 10_000),
-      signInPerAddress: integer('KLV_SIGNIN_LIMIT_PER_ADDRESS', 1, 10_000),
-      codeChecksPerToken: integer('KLV_CODE_LIMIT_PER_TOKEN', 1, 10_000),
-      tokensPerAddress: integer('KLV_TOKEN_LIMIT_PER_ADDRESS', 1, 10_000),
-      publicSubscribePerAddress: integer('KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS', 1, 10_000),
-      notFoundPerAddress: integer('KLV_NOT_FOUND_LIMIT_PER_ADDRESS', 1, 10_000),
-    },
-    deviceLifetimeMs: integer('KLV_DEVICE_LIFETIME_DAYS', 1, 3650) * 24 * 60 * 60_000,
-    passwordScheme: passwordScheme(),
-    metricsServed: metricsServed(devMode),
-  };
-  if (settings.notify.user.includes(':')) problems.push('KLV_NOTIFY_USER must not contain ":"');
-  if (problems.length > 0) throw new SettingsError(`Bad settings:\n- ${problems.join('\n- ')}`);
-  return settings;
-}
-
-// Names the proxy-address matcher knows: 127.0.0.0/8 and ::1, link-local, private ranges.
-const addressRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
-
-function isAddressOrRange(value: string): boolean {
-  if (addressRangeNames.includes(value)) return true;
-  const [address = '', prefix, ...rest] = value.split('/');
-  const version = isIP(address);
-  if (version === 0 || rest.length > 0) return false;
-  if (prefix === undefined) return true;
-  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
-}
-
-/** Whether the ranges together hold every IPv4 or every IPv6 address. */
-function trustsEveryAddress(entries: string[]): boolean {
-  const spans = { ipv4: [] as [bigint, bigint][], ipv6: [] as [bigint, bigint][] };
-  for (const entry of entries) {
-    if (addressRangeNames.includes(entry)) continue;
-    const [address, prefix] = ipaddr.parseCIDR(
-      entry.includes('/') ? entry : `${entry}/${entry.includes(':') ? 128 : 32}`,
-    );
-    const bytes = address.toByteArray();
-    const size = 1n << BigInt(bytes.length * 8 - prefix);
-    const value = bytes.reduce((sum, byte) => (sum << 8n) + BigInt(byte), 0n);
-    const start = (value / size) * size;
-    spans[address.kind()].push([start, start + size]);
+  constructor(problems: string[]) {
+    super(`Bad settings:\n- ${problems.join('\n- ')}`);
+    this.problems = problems;
   }
-  return Object.values(spans).some((list, index) => {
-    let covered = 0n;
-    for (const [start, end] of list.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
-      if (start > covered) return false;
-      if (end > covered) covered = end;
+}
+
+type Environment = Record<string, string | undefined>;
+
+/** Reads variables of the table, gathering the problems instead of stopping at the first. */
+class Reader {
+  readonly problems: string[] = [];
+  readonly #env: Environment;
+
+  constructor(env: Environment) {
+    this.#env = env;
+  }
+
+  raw(name: VariableName): string {
+    return this.#env[name] ?? variables[name].default;
+  }
+
+  /** Whether the environment gives the variable a value other than its default. */
+  given(name: VariableName): boolean {
+    const value = this.#env[name];
+    return value !== undefined && value.trim() !== '' && value !== variables[name].default;
+  }
+
+  read<N extends VariableName>(name: N): Value<N> {
+    try {
+      return variables[name].read(this.raw(name)) as Value<N>;
+    } catch (error) {
+      if (!(error instanceof Refused)) throw error;
+      this.problems.push(`${name} ${error.message}`);
+      // Never used: the caller throws the problems instead of returning settings.
+      return undefined as Value<N>;
     }
-    return covered === 1n << BigInt(index === 0 ? 32 : 128);
-  });
+  }
+
+  done<T>(settings: T): T {
+    if (this.problems.length > 0) throw new SettingsError(this.problems);
+    return settings;
+  }
+}
+
+/**
+ * Development only when asked for, or when nothing of a deployment is given; a deployment setting
+ * without KLV_DEV_MODE is refused, since codes would be printed and the outbox open.
+ */
+function developmentMode(reader: Reader): boolean {
+  const asked = reader.read('KLV_DEV_MODE');
+  if (asked !== undefined) return asked;
+  const given = variableNames.filter(
+    (name) => 'deployment' in variables[name] && reader.given(name),
+  );
+  if (given.length > 0)
+    reader.problems.push(
+      `KLV_DEV_MODE must be "false" for a deployment or "true" to develop: it is not set, but ${given.join(', ')} ${given.length === 1 ? 'is' : 'are'}`,
+    );
+  // Refused or not, the rest is read as development, so that the refusal comes alone.
+  return true;
 }
 
 /** The names and addresses by which a host is this machine. */
 function isThisMachine(host: string): boolean {
   if (host === 'localhost' || host === '::1' || host === '[::1]') return true;
-  return isIP(host) === 4 && host.startsWith('127.');
+  return /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-const originSchemes = new Set(['http:', 'https:', 'capacitor:']);
-
-/** Scheme and host (and port) only. URL.origin is "null" for schemes it does not know, such as capacitor:. */
-function isOrigin(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return (
-      originSchemes.has(url.protocol) && url.host !== '' && `${url.protocol}//${url.host}` === value
+function smtpProblems(smtp: SmtpSettings): string[] {
+  const problems: string[] = [];
+  if (smtp.security === 'none' && smtp.host !== '' && !isThisMachine(smtp.host))
+    problems.push(
+      `KLV_SMTP_SECURITY "none" sends codes in the clear: it is for a mail relay on this machine, not "${smtp.host}"`,
     );
-  } catch {
-    return false;
-  }
+  if ((smtp.user === '') !== (smtp.password === ''))
+    problems.push('KLV_SMTP_USER and KLV_SMTP_PASSWORD are set together or not at all');
+  return problems;
 }
 
-/** For the command-line entry points: the settings, or a plain message and exit code 1. */
-export function loadSettingsOrExit(): Settings {
-  try {
-    return loadSettings();
-  } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
-    console.error(error.message);
-    process.exit(1);
+/** Reads the settings from the environment; throws one SettingsError that names every bad value. */
+export function loadSettings(env: Environment = process.env): Settings {
+  const reader = new Reader(env);
+  const read = reader.read.bind(reader);
+  const devMode = developmentMode(reader);
+  const metrics = read('KLV_METRICS');
+  const smtp: SmtpSettings = {
+    host: read('KLV_SMTP_HOST'),
+    port: read('KLV_SMTP_PORT'),
+    security: read('KLV_SMTP_SECURITY'),
+    user: read('KLV_SMTP_USER'),
+    password: read('KLV_SMTP_PASSWORD'),
+    from: read('KLV_SMTP_FROM'),
+  };
+  const settings: Settings = {
+    port: read('PORT'),
+    host: read('HOST'),
+    ...readStore(reader),
+    redisUrl: read('KLV_REDIS_URL'),
+    devMode,
+    smtp,
+    logLevel: read('KLV_LOG_LEVEL'),
+    trustProxy: read('KLV_TRUST_PROXY'),
+    client: {
+      userId: read('KLV_CLIENT_USER_ID'),
+      password: read('KLV_CLIENT_PASSWORD'),
+      guid: read('KLV_CLIENT_GUID'),
+    },
+    notify: { user: read('KLV_NOTIFY_USER'), password: read('KLV_NOTIFY_PASSWORD') },
+    corsOrigins: read('KLV_CORS_ORIGINS'),
+    limits: {
+      signInPerUser: read('KLV_SIGNIN_LIMIT_PER_USER'),
+      signInPerAddress: read('KLV_SIGNIN_LIMIT_PER_ADDRESS'),
+      codeChecksPerToken: read('KLV_CODE_LIMIT_PER_TOKEN'),
+      tokensPerAddress: read('KLV_TOKEN_LIMIT_PER_ADDRESS'),
+      publicSubscribePerAddress: read('KLV_PUBLIC_SUBSCRIBE_LIMIT_PER_ADDRESS'),
+      notFoundPerAddress: read('KLV_NOT_FOUND_LIMIT_PER_ADDRESS'),
+    },
+    deviceLifetimeMs: read('KLV_DEVICE_LIFETIME_DAYS') * 24 * 60 * 60_000,
+    passwordScheme: read('KLV_PASSWORD_HASH'),
+    // `auto`: served in development mode only, so that production does not show them to the public.
+    metricsServed: metrics === 'auto' ? devMode : metrics === 'public',
+  };
+  // Read only for its check: the password module takes it from the environment itself.
+  read('KLV_TEST_PASSWORD_COST');
+  reader.problems.push(...smtpProblems(smtp));
+  if (!devMode) {
+    for (const name of variableNames) {
+      const variable: Variable<unknown> = variables[name];
+      const problem = variable.production?.problem(reader.raw(name), variable);
+      if (problem) reader.problems.push(`${name}, in production, ${problem}`);
+    }
   }
+  return reader.done(settings);
+}
+
+function readStore(reader: Reader): StoreSettings {
+  return { dbPath: reader.read('KLV_DB_PATH'), databaseUrl: reader.read('KLV_DATABASE_URL') };
+}
+
+/** Only where the data lives, for the commands that need nothing else (`npm run migrate`, `npm run seed`). */
+export function loadStoreSettings(env: Environment = process.env): StoreSettings {
+  const reader = new Reader(env);
+  return reader.done(readStore(reader));
 }

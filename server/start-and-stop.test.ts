@@ -8,7 +8,8 @@ import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
 import { loadDemoData } from './seed/load-demo-data.ts';
 import { openStore } from './store/store.ts';
 import { spawnBackEnd, startInstance } from './testing/instances.ts';
-import { clientCredentials, clientTag } from './testing/test-app.ts';
+import { productionSettings } from './testing/production-settings.ts';
+import { clientCredentials, clientTag, productionClientCredentials } from './testing/test-app.ts';
 import { createTestDatabase, testDatabaseUrl } from './testing/test-stores.ts';
 
 // The entry point as a deployer meets it: its own process, its start checks, its log and its signals.
@@ -90,7 +91,7 @@ test('a second SIGTERM during the shutdown ends the process at once', async (t) 
   await store.close();
   const instance = await startInstance({
     KLV_DB_PATH: dbPath,
-    KLV_DEV_MODE: 'false',
+    ...productionSettings,
     KLV_SMTP_HOST: '127.0.0.1',
     KLV_SMTP_PORT: String((silent.address() as { port: number }).port),
     KLV_SMTP_SECURITY: 'none',
@@ -106,9 +107,9 @@ test('a second SIGTERM during the shutdown ends the process at once', async (t) 
       },
       body: JSON.stringify(body),
     });
-  const { token } = (await (await post('/TokenAPI/GenerateToken', clientCredentials)).json()) as {
-    token: string;
-  };
+  const { token } = (await (
+    await post('/TokenAPI/GenerateToken', productionClientCredentials)
+  ).json()) as { token: string };
   const held = post(
     '/Account/FullServiceLogin',
     {

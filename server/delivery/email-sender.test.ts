@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { test } from 'node:test';
 import type { SMTPServerOptions } from 'smtp-server';
 import { loadSettings, type SmtpSettings } from '../settings.ts';
+import { productionSettings } from '../testing/production-settings.ts';
 import { codeIn, mailPassword, mailUser, startMailServer } from '../testing/mail-server.ts';
 import { EmailCodeSender } from './email-sender.ts';
 
@@ -34,7 +35,7 @@ const delivery = {
 
 function smtpTo(port: number, overrides: Record<string, string> = {}): SmtpSettings {
   return loadSettings({
-    KLV_DEV_MODE: 'false',
+    ...productionSettings,
     KLV_SMTP_HOST: '127.0.0.1',
     KLV_SMTP_PORT: String(port),
     KLV_SMTP_SECURITY: 'none',

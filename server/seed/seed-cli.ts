@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
-import { loadSettingsOrExit } from '../settings.ts';
+import { settingsOrExit } from '../bad-settings.ts';
+import { loadStoreSettings } from '../settings.ts';
 import { openStore } from '../store/store.ts';
 import { demoDrivers } from './demo-drivers.ts';
 import { loadDemoData } from './load-demo-data.ts';
@@ -8,7 +9,7 @@ import { loadDemoData } from './load-demo-data.ts';
 // Resets the database (KLV_DATABASE_URL, or the SQLite file at KLV_DB_PATH) to the demo data; every
 // sign-in, read mark and push registration goes. With --if-empty it only fills a database without
 // drivers, and leaves the accounts to the start commands, which print them once everything runs.
-const settings = loadSettingsOrExit();
+const settings = settingsOrExit(() => loadStoreSettings());
 const onlyIfEmpty = process.argv.includes('--if-empty');
 const where = settings.databaseUrl
   ? 'the PostgreSQL database'

@@ -11,6 +11,7 @@ import type { DemoDriver } from '../seed/demo-driver.ts';
 import { loadDemoData } from '../seed/load-demo-data.ts';
 import { defaults, loadSettings } from '../settings.ts';
 import { openStore } from '../store/store.ts';
+import { productionCredentials } from './production-settings.ts';
 import { createTestDatabase, openTestRedis, testDatabaseUrl, testRedisUrl } from './test-stores.ts';
 
 export const clientCredentials = {
@@ -21,6 +22,14 @@ export const clientCredentials = {
 };
 
 export const clientTag = clientCredentials.ClientIP;
+
+/** The token request of an app built for the production credentials of the tests. */
+export const productionClientCredentials = {
+  UserID: productionCredentials.KLV_CLIENT_USER_ID,
+  Password: productionCredentials.KLV_CLIENT_PASSWORD,
+  GUID: productionCredentials.KLV_CLIENT_GUID,
+  ClientIP: clientTag,
+};
 
 /** A clock that only moves when told. */
 export class TestClock {
@@ -66,7 +75,8 @@ class RecordingSender implements CodeSender {
  * The app over a fresh database loaded with the demo data (a SQLite file in a temporary folder, or a
  * new PostgreSQL database when KLV_TEST_DATABASE_URL is set), its counters and outbox in Redis when
  * KLV_TEST_REDIS_URL is set, with a test clock, a recording code sender (in either mode) and the log
- * captured. Rate limits are high unless `env` sets them.
+ * captured. Rate limits are high unless `env` sets them; in production mode (`KLV_DEV_MODE` "false")
+ * it takes the tests' production credentials, as production refuses the published ones.
  */
 export async function buildTestApp(
   env: Record<string, string> = {},
@@ -88,6 +98,8 @@ export async function buildTestApp(
     // Production mode needs them set; the harness's codes go to its in-memory sender whatever the mode.
     KLV_SMTP_HOST: '127.0.0.1',
     KLV_SMTP_FROM: 'KLV <no-reply@klv.example>',
+    KLV_DEV_MODE: 'true',
+    ...(env['KLV_DEV_MODE'] === 'false' ? productionCredentials : {}),
     ...env,
   });
   const store = openStore(settings);
@@ -118,7 +130,10 @@ export async function buildTestApp(
     });
 
   const newToken = async (): Promise<string> => {
-    const response = await post('/TokenAPI/GenerateToken', clientCredentials);
+    const response = await post(
+      '/TokenAPI/GenerateToken',
+      settings.devMode ? clientCredentials : productionClientCredentials,
+    );
     if (response.statusCode !== 200)
       throw new Error(`GenerateToken answered ${response.statusCode}`);
     return response.json<{ token: string }>().token;
