@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Caller } from './caller.ts';
 import type { MessageRecord } from '../schemas/message.ts';
-import type { Session, SessionWithMessages, SignIn, Stage } from '../store/sessions.ts';
+import type { Session, SignIn, Stage } from '../store/sessions.ts';
 import type { TokenSessions } from './token-sessions.ts';
 import { bearerToken } from './tokens.ts';
 
@@ -13,12 +13,35 @@ export function requireStage(tokens: TokenSessions, stage: Stage) {
   return stageGuard(stage, (token) => tokens.resolve(token));
 }
 
-/** As `requireStage` for a verified token, with the driver's messages read in the same query. */
-export function requireVerifiedWithMessages(tokens: TokenSessions) {
-  return stageGuard('verified', (token) => tokens.resolveWithMessages(token));
+/**
+ * The token guard and the handler of a call that answers with the driver's messages: the guard, as
+ * `requireStage` for a verified token, reads them with the token's session in the same query, and
+ * only the handler made here is given them. A route cannot take the messages without their guard.
+ */
+export function withVerifiedMessages<Answer>(
+  tokens: TokenSessions,
+  answer: (messages: MessageRecord[]) => Answer,
+) {
+  const read = new WeakMap<FastifyRequest, MessageRecord[]>();
+  return {
+    onRequest: stageGuard(
+      'verified',
+      (token) => tokens.resolveWithMessages(token),
+      (request, session) => read.set(request, session.messages),
+    ),
+    handler: (request: FastifyRequest): Answer => {
+      const messages = read.get(request);
+      if (!messages) throw new Error('Route has replaced the guard of its messages');
+      return answer(messages);
+    },
+  };
 }
 
-function stageGuard(stage: Stage, resolve: (token: string) => Promise<Session | undefined>) {
+function stageGuard<S extends Session>(
+  stage: Stage,
+  resolve: (token: string) => Promise<S | undefined>,
+  found: (request: FastifyRequest, session: S) => void = () => {},
+) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
     const session = token === undefined ? undefined : await resolve(token);
@@ -29,6 +52,7 @@ function stageGuard(stage: Stage, resolve: (token: string) => Promise<Session | 
       return reply.code(403).send({ error: 'This token may not make this call' });
     }
     request.caller = { token, session };
+    found(request, session);
   };
 }
 
@@ -70,10 +94,4 @@ export function signInOf(request: FastifyRequest): SignIn {
   const { signIn } = callerOf(request).session;
   if (!signIn) throw new Error('Route allows a token without a sign-in');
   return signIn;
-}
-
-export function messagesOf(request: FastifyRequest): MessageRecord[] {
-  const { session } = callerOf(request);
-  if (!('messages' in session)) throw new Error('Route did not read the messages with the token');
-  return (session as SessionWithMessages).messages;
 }

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import {
-  messagesOf,
   requireOwnIdentifiers,
   requireStage,
-  requireVerifiedWithMessages,
   signInOf,
+  withVerifiedMessages,
 } from '../auth/session-guard.ts';
 import { MessageRecord } from '../schemas/message.ts';
 import {
@@ -33,27 +32,25 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { store, tokens },
 ) => {
-  app.post(
-    '/Message/GetMessages',
-    {
-      schema: {
-        summary: "The driver's messages, newest first",
-        operationId: 'getMessages',
-        security: withToken,
-        body: Body({ ClientIP, DriverIdentifier: Identifier, TransactionID: Identifier }),
-        response: {
-          200: Type.Object({
-            driverMessageResponse: Type.Object({ lstDriverMessages: Type.Array(MessageRecord) }),
-          }),
-          '4xx': Failure,
-        },
+  app.post('/Message/GetMessages', {
+    schema: {
+      summary: "The driver's messages, newest first",
+      operationId: 'getMessages',
+      security: withToken,
+      body: Body({ ClientIP, DriverIdentifier: Identifier, TransactionID: Identifier }),
+      response: {
+        200: Type.Object({
+          driverMessageResponse: Type.Object({ lstDriverMessages: Type.Array(MessageRecord) }),
+        }),
+        '4xx': Failure,
       },
-      // The one read of the call: the token's session and the driver's messages together.
-      onRequest: requireVerifiedWithMessages(tokens),
-      preHandler: requireOwnIdentifiers,
     },
-    (request) => ({ driverMessageResponse: { lstDriverMessages: messagesOf(request) } }),
-  );
+    preHandler: requireOwnIdentifiers,
+    // The one read of the call: the token's session and the driver's messages together.
+    ...withVerifiedMessages(tokens, (messages) => ({
+      driverMessageResponse: { lstDriverMessages: messages },
+    })),
+  });
 
   app.post(
     '/Message/SetMessageStatus',
