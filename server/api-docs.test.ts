@@ -13,6 +13,12 @@ const contract = [
   '/Order/getOrders',
   '/Message/GetMessages',
   '/Message/SetMessageStatus',
+  '/Passkey/AuthenticationOptions',
+  '/Passkey/SignIn',
+  '/Passkey/RegistrationOptions',
+  '/Passkey/Register',
+  '/Passkey/List',
+  '/Passkey/Remove',
 ];
 
 interface OpenApi {

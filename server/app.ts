@@ -6,6 +6,8 @@ import type { CodeSender } from './delivery/code-sender.ts';
 import { apiDocsPage, apiDocument } from './api-docs.ts';
 import type { Outbox } from './delivery/outbox.ts';
 import { purgeExpired } from './auth/expiry.ts';
+import { PasskeyCeremonies } from './auth/passkey-ceremonies.ts';
+import { MemoryPasskeyChallenges, RedisPasskeyChallenges } from './auth/passkey-challenges.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { createLogger } from './logger.ts';
@@ -22,6 +24,8 @@ import { healthRoute } from './routes/health.ts';
 import { logOutRoute } from './routes/log-out.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { notifyRoutes } from './routes/notify.ts';
+import { passkeySignInRoutes } from './routes/passkey-sign-in.ts';
+import { passkeyRoutes } from './routes/passkeys.ts';
 import { ordersRoute } from './routes/orders.ts';
 import type { RouteDeps } from './routes/route-deps.ts';
 import { signInRoute } from './routes/sign-in.ts';
@@ -98,6 +102,14 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   app.register(notifyRoutes, routeDeps);
   app.register(ordersRoute, routeDeps);
   app.register(messageRoutes, routeDeps);
+  if (settings.passkeys) {
+    const challenges = deps.redis
+      ? new RedisPasskeyChallenges(deps.redis, clock)
+      : new MemoryPasskeyChallenges(clock);
+    const ceremonies = new PasskeyCeremonies(settings.passkeys, deps.store, challenges, clock);
+    app.register(passkeySignInRoutes, { ...routeDeps, ceremonies });
+    app.register(passkeyRoutes, { ...routeDeps, ceremonies });
+  }
   if (settings.devMode && deps.outbox) app.register(devOutboxRoute, { outbox: deps.outbox });
 
   return app;

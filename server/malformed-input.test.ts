@@ -4,7 +4,8 @@ import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
 import { rileyOkafor } from './seed/demo-drivers/riley-okafor.ts';
 import { defaults } from './settings.ts';
 import { buildTestApp, clientCredentials, clientTag, type SignedIn } from './testing/test-app.ts';
-import { verifiedRoutes } from './testing/verified-routes.ts';
+import { SoftwareAuthenticator } from './testing/software-authenticator.ts';
+import { signedInDriver, verifiedRoutes } from './testing/verified-routes.ts';
 
 // Limits out of the way: the fuzz sends thousands of requests from one address within a minute.
 const h = await buildTestApp(
@@ -23,6 +24,9 @@ after(() => h.close());
 
 const notifyAuth = `Basic ${Buffer.from(`${defaults.KLV_NOTIFY_USER}:${defaults.KLV_NOTIFY_PASSWORD}`).toString('base64')}`;
 const jordansEvent = jordanAvery.messages[0]!.eventId;
+
+// Its answers carry a challenge nobody issued: the fuzz reaches the checks behind the schema.
+const passkey = new SoftwareAuthenticator({ rpId: 'localhost', origin: 'http://localhost:8100' });
 
 type Stage = 'none' | 'client' | 'signed-in' | 'verified' | 'notify';
 
@@ -49,6 +53,25 @@ const routes: { url: string; stage: Stage; body: (s: SignedIn) => Record<string,
     }),
   },
   { url: '/Notify/PublicSubscribe', stage: 'notify', body: () => ({ DeviceToken: 'device-z' }) },
+  { url: '/Passkey/AuthenticationOptions', stage: 'none', body: () => ({ ClientIP: clientTag }) },
+  {
+    url: '/Passkey/SignIn',
+    stage: 'client',
+    body: () => ({ ClientIP: clientTag, Credential: passkey.get({ challenge: 'c3RhbGU' }) }),
+  },
+  {
+    url: '/Passkey/Register',
+    stage: 'verified',
+    body: (s) => ({
+      ...signedInDriver(s),
+      Credential: passkey.create({ challenge: 'c3RhbGU', user: { id: 'dXNlcg' } }),
+    }),
+  },
+  {
+    url: '/Passkey/Remove',
+    stage: 'verified',
+    body: (s) => ({ ...signedInDriver(s), PasskeyID: passkey.id }),
+  },
   ...verifiedRoutes.map(({ url, body }) => ({
     url,
     stage: 'verified' as const,

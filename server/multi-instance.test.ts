@@ -10,6 +10,7 @@ import { openStore } from './store/store.ts';
 import { clientCredentials, clientTag } from './testing/test-app.ts';
 import { type Instance, startInstance } from './testing/instances.ts';
 import { postJson } from './testing/post-json.ts';
+import { SoftwareAuthenticator } from './testing/software-authenticator.ts';
 import {
   createTestDatabase,
   type TestDatabase,
@@ -240,5 +241,52 @@ test(
     } finally {
       await empty.drop();
     }
+  },
+);
+
+test(
+  'a passkey added on one instance signs in through others, each challenge taken once across all of them',
+  { skip },
+  async () => {
+    const { pending } = await signIn(0, jordanAvery);
+    assert.equal(
+      (await checkCode(1, pending, await lastCode(1, jordanAvery))).body.twoFactorAuthResponse
+        ?.valid,
+      true,
+    );
+    const signedIn = messagesBody(pending);
+    const authenticator = new SoftwareAuthenticator({
+      rpId: 'localhost',
+      origin: 'http://localhost:8100',
+    });
+    const { body: registration } = await postJson<{
+      options: { challenge: string; user: { id: string } };
+    }>(on(1) + '/Passkey/RegistrationOptions', signedIn, pending.token);
+    const added = await post(
+      2,
+      '/Passkey/Register',
+      { ...signedIn, Credential: authenticator.create(registration.options) },
+      pending.token,
+    );
+    assert.equal(added.status, 200);
+
+    const { body: options } = await postJson<{ options: { challenge: string } }>(
+      on(0) + '/Passkey/AuthenticationOptions',
+      { ClientIP: clientTag },
+    );
+    const credential = authenticator.get(options.options);
+    const passkeySignIn = async (n: number) => {
+      const { body } = await post(n, '/TokenAPI/GenerateToken', clientCredentials);
+      return (
+        await post(
+          n,
+          '/Passkey/SignIn',
+          { ClientIP: clientTag, Credential: credential },
+          body.token,
+        )
+      ).status;
+    };
+    // The same answer sent to all three at once: one sign-in, two refusals.
+    assert.deepEqual(tally(await Promise.all([0, 1, 2].map(passkeySignIn))), { 200: 1, 401: 2 });
   },
 );

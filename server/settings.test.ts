@@ -305,3 +305,41 @@ test('without KLV_DEV_MODE, development only while nothing of a deployment is gi
       `KLV_DEV_MODE must be "false" for a deployment or "true" to develop: it is not set, but ${named}`,
     ]);
 });
+
+test('passkey origins are named on the relying party, and outside development over https unless on this machine', () => {
+  const production = {
+    ...productionSettings,
+    KLV_SMTP_HOST: 'mail.klv.example',
+    KLV_SMTP_FROM: 'no-reply@klv.example',
+    KLV_PASSKEY_RP_ID: 'klv.example',
+  };
+  const apk = `android:apk-key-hash:${'A'.repeat(43)}`;
+  const accepted = loadSettings({
+    ...production,
+    KLV_PASSKEY_ORIGINS: `https://klv.example, https://app.klv.example,${apk}`,
+  }).passkeys;
+  assert.deepEqual(accepted, {
+    rpId: 'klv.example',
+    origins: ['https://klv.example', 'https://app.klv.example', apk],
+  });
+  assert.deepEqual(
+    loadSettings({
+      ...production,
+      KLV_PASSKEY_RP_ID: 'localhost',
+      KLV_PASSKEY_ORIGINS: 'http://localhost:8100',
+    }).passkeys?.origins,
+    ['http://localhost:8100'],
+    'in production too, http: on this machine',
+  );
+  assert.equal(loadSettings({ KLV_PASSKEY_RP_ID: '' }).passkeys, null, 'empty turns them off');
+  const refused: [string, Record<string, string>][] = [
+    ['http: elsewhere', { ...production, KLV_PASSKEY_ORIGINS: 'http://klv.example' }],
+    ['a wildcard', { ...production, KLV_PASSKEY_ORIGINS: 'https://*.klv.example' }],
+    ['another domain', { ...production, KLV_PASSKEY_ORIGINS: 'https://klv.example.evil' }],
+    ['a path', { ...production, KLV_PASSKEY_ORIGINS: 'https://klv.example/app' }],
+    ['the iOS web view', { ...production, KLV_PASSKEY_ORIGINS: 'capacitor://localhost' }],
+    ['no domain', { ...production, KLV_PASSKEY_RP_ID: 'https://klv.example' }],
+  ];
+  for (const [label, env] of refused)
+    assert.throws(() => loadSettings(env), /KLV_PASSKEY_(ORIGINS|RP_ID)/, label);
+});

@@ -10,6 +10,12 @@ import {
   type Variable,
   wholeNumber,
 } from './setting-parsers.ts';
+import {
+  passkeyOriginProblems,
+  passkeyOrigins,
+  passkeyOriginsOrNone,
+  relyingPartyId,
+} from './passkey-settings.ts';
 import { trustedProxies } from './trusted-proxies.ts';
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -230,6 +236,29 @@ export const variables = {
     read: oneOf(['auto', 'public', 'off'] as const),
     help: "GET /metrics (Prometheus) on the service's own port: auto (in development mode only), public, off",
   },
+  KLV_PASSKEY_RP_ID: {
+    default: 'localhost',
+    read: relyingPartyId,
+    help: "the relying party of passkeys: the agency's domain, such as klv.example; empty turns passkeys off (their calls then answer 404)",
+  },
+  KLV_PASSKEY_ORIGINS: {
+    default: 'http://localhost:8100,http://localhost:4300,http://localhost:4200',
+    read: passkeyOrigins,
+    production: {
+      says: 'https:, or http: on this machine only',
+      problem: (value: string) => {
+        // A list refused as such is told by its reader already.
+        const origins = passkeyOriginsOrNone(value);
+        const inClear = origins.filter(
+          (origin) => origin.startsWith('http:') && !isThisMachine(new URL(origin).hostname),
+        );
+        return inClear.length === 0
+          ? undefined
+          : `sends passkey ceremonies in the clear: ${inClear.join(', ')}`;
+      },
+    },
+    help: "where a passkey ceremony may come from, comma-separated, each named (no wildcard): web origins on the relying party's domain or under it, and android:apk-key-hash:… for the Android app",
+  },
   KLV_TEST_PASSWORD_COST: {
     default: '',
     read: (value: string) => (value === '' ? undefined : oneOf(['low'] as const)(value)),
@@ -305,6 +334,15 @@ export interface Settings extends StoreSettings {
   passwordScheme: PasswordScheme;
   /** GET /metrics on the service's own port. */
   metricsServed: boolean;
+  /** Sign-in with passkeys; null when the service offers none (their calls then answer 404). */
+  passkeys: PasskeySettings | null;
+}
+
+export interface PasskeySettings {
+  /** The relying party: the domain the passkeys belong to, such as klv.example. */
+  rpId: string;
+  /** Where a ceremony may take place: web origins, and the Android app's `android:apk-key-hash:…`. */
+  origins: string[];
 }
 
 /** The problems of a start, one line each, every one naming its variable. */
@@ -396,6 +434,7 @@ export function loadSettings(env: Environment = process.env): Settings {
   const read = reader.read.bind(reader);
   const devMode = developmentMode(reader);
   const metrics = read('KLV_METRICS');
+  const passkeys = read('KLV_PASSKEY_RP_ID');
   const smtp: SmtpSettings = {
     host: read('KLV_SMTP_HOST'),
     port: read('KLV_SMTP_PORT'),
@@ -432,7 +471,9 @@ export function loadSettings(env: Environment = process.env): Settings {
     passwordScheme: read('KLV_PASSWORD_HASH'),
     // `auto`: served in development mode only, so that production does not show them to the public.
     metricsServed: metrics === 'auto' ? devMode : metrics === 'public',
+    passkeys: passkeys && { rpId: passkeys, origins: read('KLV_PASSKEY_ORIGINS') },
   };
+  if (settings.passkeys?.origins) reader.problems.push(...passkeyOriginProblems(settings.passkeys));
   // Read only for its check: the password module takes it from the environment itself.
   read('KLV_TEST_PASSWORD_COST');
   reader.problems.push(...smtpProblems(smtp));

@@ -3,7 +3,8 @@ import { after, test } from 'node:test';
 import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
 import { rileyOkafor } from '../seed/demo-drivers/riley-okafor.ts';
 import { buildTestApp, clientTag } from '../testing/test-app.ts';
-import { verifiedRoutes as routes } from '../testing/verified-routes.ts';
+import { SoftwareAuthenticator } from '../testing/software-authenticator.ts';
+import { signedInDriver, verifiedRoutes as routes } from '../testing/verified-routes.ts';
 
 const h = await buildTestApp();
 after(() => h.close());
@@ -125,5 +126,35 @@ test('with its own identifiers the token reaches every route, and logging out en
     (await h.post('/Message/GetMessages', routes[3]!.body(riley, 0), riley.token)).statusCode,
     200,
     "B's token lives on",
+  );
+});
+
+test("another driver's passkey is neither listed nor removed, and its calls take only the token's own identifiers", async () => {
+  const rileysPasskey = new SoftwareAuthenticator({
+    rpId: 'localhost',
+    origin: 'http://localhost:8100',
+  });
+  const own = await h.signIn(rileyOkafor);
+  const options = await h.post('/Passkey/RegistrationOptions', signedInDriver(own), own.token);
+  const added = await h.post(
+    '/Passkey/Register',
+    { ...signedInDriver(own), Credential: rileysPasskey.create(options.json().options) },
+    own.token,
+  );
+  assert.equal(added.statusCode, 200);
+
+  const other = await h.signIn(jordanAvery);
+  const listed = await h.post('/Passkey/List', signedInDriver(other), other.token);
+  assert.deepEqual(listed.json(), { passkeys: [], events: [] });
+  const removal = { ...signedInDriver(other), PasskeyID: rileysPasskey.id };
+  assert.equal((await h.post('/Passkey/Remove', removal, other.token)).statusCode, 404);
+  for (const field of ['DriverIdentifier', 'TransactionID'] as const) {
+    const withRileys = { ...removal, [field]: own[field] };
+    assert.equal((await h.post('/Passkey/Remove', withRileys, other.token)).statusCode, 403, field);
+  }
+  const rileysList = await h.post('/Passkey/List', signedInDriver(own), own.token);
+  assert.deepEqual(
+    rileysList.json().passkeys.map((passkey: { id: string }) => passkey.id),
+    [rileysPasskey.id],
   );
 });

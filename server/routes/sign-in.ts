@@ -16,7 +16,7 @@ import { withToken } from '../schemas/security.ts';
 export const passwordFailuresBeforeBlock = 100;
 export const passwordBlockMs = 24 * 60 * 60_000;
 
-const inactiveAccountMessage =
+export const inactiveAccountMessage =
   'Your account is not active. Please contact KLV Customer Service at 1-800-555-0147.';
 
 type SignInOutcome =

@@ -33,13 +33,15 @@ test('a new SQLite file is created in WAL mode with full syncs and the whole sch
       'kysely_migration',
       'kysely_migration_lock',
       'messages',
+      'passkey_events',
+      'passkeys',
       'push_devices',
       'sessions',
     ]);
     const strict = db.prepare('SELECT name FROM pragma_table_list WHERE strict = 1 ORDER BY name');
     assert.deepEqual(
       strict.all().map((row) => row['name']),
-      ['drivers', 'messages', 'push_devices', 'sessions'],
+      ['drivers', 'messages', 'passkey_events', 'passkeys', 'push_devices', 'sessions'],
     );
   } finally {
     db.close();

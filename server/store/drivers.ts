@@ -53,6 +53,14 @@ export class DriverRepository {
   }
 
   async findByUserId(userId: string): Promise<Driver | undefined> {
+    return this.#findWhere('user_id', userId);
+  }
+
+  async findById(id: number): Promise<Driver | undefined> {
+    return this.#findWhere('id', id);
+  }
+
+  async #findWhere(column: 'user_id' | 'id', value: string | number): Promise<Driver | undefined> {
     const row = await this.#db
       .selectFrom('drivers')
       .select([
@@ -65,7 +73,7 @@ export class DriverRepository {
         'failed_password_streak',
         'passwords_blocked_until',
       ])
-      .where('user_id', '=', userId)
+      .where(column, '=', value)
       .executeTakeFirst();
     return (
       row && {

@@ -119,6 +119,66 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    // Passkeys (WebAuthn credentials) and the dated record of what happened to each.
+    '0004-passkeys': {
+      async up(db) {
+        // SQLite cannot add a UNIQUE column: the index holds it instead.
+        await db.schema.alterTable('drivers').addColumn('passkey_user_handle', 'text').execute();
+        await db.schema
+          .createIndex('drivers_by_passkey_user_handle')
+          .unique()
+          .on('drivers')
+          .column('passkey_user_handle')
+          .execute();
+        await strict(
+          db.schema
+            .createTable('passkeys')
+            .addColumn('credential_id', 'text', (column) => column.primaryKey())
+            .addColumn('driver_id', 'integer', (column) =>
+              column.notNull().references('drivers.id').onDelete('cascade'),
+            )
+            .addColumn('public_key', 'text', (column) => column.notNull())
+            // The authenticator's signature counter, an unsigned 32-bit number.
+            .addColumn('counter', time, (column) => column.notNull())
+            .addColumn('transports', 'text', (column) => column.notNull())
+            .addColumn('device_type', 'text', (column) =>
+              column.notNull().check(sql`device_type IN ('singleDevice', 'multiDevice')`),
+            )
+            .addColumn('backed_up', 'integer', (column) =>
+              column.notNull().check(sql`backed_up IN (0, 1)`),
+            )
+            .addColumn('aaguid', 'text', (column) => column.notNull())
+            .addColumn('name', 'text', (column) => column.notNull())
+            .addColumn('created_at', time, (column) => column.notNull())
+            .addColumn('last_used_at', time),
+        ).execute();
+        await db.schema
+          .createIndex('passkeys_by_driver')
+          .on('passkeys')
+          .column('driver_id')
+          .execute();
+        await strict(
+          db.schema
+            .createTable('passkey_events')
+            .addColumn('id', 'integer', (column) =>
+              sqlite ? column.primaryKey() : column.primaryKey().generatedByDefaultAsIdentity(),
+            )
+            .addColumn('driver_id', 'integer', (column) =>
+              column.notNull().references('drivers.id').onDelete('cascade'),
+            )
+            .addColumn('kind', 'text', (column) =>
+              column.notNull().check(sql`kind IN ('added', 'used', 'removed')`),
+            )
+            .addColumn('passkey_name', 'text', (column) => column.notNull())
+            .addColumn('at', time, (column) => column.notNull()),
+        ).execute();
+        await db.schema
+          .createIndex('passkey_events_by_driver')
+          .on('passkey_events')
+          .columns(['driver_id', 'at desc'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -6,6 +6,8 @@ export interface Database {
   sessions: SessionsTable;
   messages: MessagesTable;
   push_devices: PushDevicesTable;
+  passkeys: PasskeysTable;
+  passkey_events: PasskeyEventsTable;
 }
 
 export interface DriversTable {
@@ -24,6 +26,8 @@ export interface DriversTable {
   codes_blocked_until: Generated<number>;
   failed_password_streak: Generated<number>;
   passwords_blocked_until: Generated<number>;
+  /** The random user handle of the driver's passkeys; null until the first is added. */
+  passkey_user_handle: string | null;
 }
 
 export interface SessionsTable {
@@ -54,4 +58,30 @@ export interface PushDevicesTable {
   linked_at: number | null;
   /** The last registration or link. */
   last_seen_at: number;
+}
+
+export interface PasskeysTable {
+  /** Base64url, as the authenticator gave it. */
+  credential_id: string;
+  driver_id: number;
+  /** Base64url of the COSE public key. */
+  public_key: string;
+  counter: number;
+  /** JSON list of the transports the authenticator named. */
+  transports: string;
+  device_type: 'singleDevice' | 'multiDevice';
+  /** 1 or 0. */
+  backed_up: number;
+  aaguid: string;
+  name: string;
+  created_at: number;
+  last_used_at: number | null;
+}
+
+export interface PasskeyEventsTable {
+  id: Generated<number>;
+  driver_id: number;
+  kind: 'added' | 'used' | 'removed';
+  passkey_name: string;
+  at: number;
 }

@@ -177,6 +177,28 @@ export class SessionRepository {
     return result.numUpdatedRows === 1n;
   }
 
+  /**
+   * Binds a client token to a sign-in that needs no code (a passkey checks both factors at once):
+   * the token is verified at once. False when the token has signed in already.
+   */
+  async bindVerifiedSignIn(
+    tokenHash: string,
+    signIn: { driverId: number; transactionId: string },
+  ): Promise<boolean> {
+    const result = await this.#db
+      .updateTable('sessions')
+      .set({
+        stage: 'verified',
+        driver_id: signIn.driverId,
+        transaction_id: signIn.transactionId,
+        code_hash: null,
+      })
+      .where('token_hash', '=', tokenHash)
+      .where('stage', '=', 'client')
+      .executeTakeFirst();
+    return result.numUpdatedRows === 1n;
+  }
+
   async pendingCode(tokenHash: string): Promise<PendingCode | undefined> {
     const row = await this.#db
       .selectFrom('sessions')

@@ -5,6 +5,7 @@ import { DriverRepository } from './drivers.ts';
 import { MessageRepository } from './messages.ts';
 import { migrateToLatest, pendingMigrations } from './migrations.ts';
 import type { ImmediateReads } from './one-value-query.ts';
+import { PasskeyRepository } from './passkeys.ts';
 import { PushDeviceRepository } from './push-devices.ts';
 import type { Database } from './schema.ts';
 import { SessionRepository } from './sessions.ts';
@@ -15,6 +16,7 @@ export class Repositories {
   readonly sessions: SessionRepository;
   readonly messages: MessageRepository;
   readonly pushDevices: PushDeviceRepository;
+  readonly passkeys: PasskeyRepository;
   protected readonly db: Kysely<Database>;
 
   /** `immediate`: reads that may skip the query layer while no transaction is open; a transaction's own repositories have none. */
@@ -24,11 +26,19 @@ export class Repositories {
     this.sessions = new SessionRepository(db, dialect, immediate);
     this.messages = new MessageRepository(db);
     this.pushDevices = new PushDeviceRepository(db);
+    this.passkeys = new PasskeyRepository(db);
   }
 
   /** Deletes every row; the caller runs it inside a transaction together with the new data. */
   async deleteEverything(): Promise<void> {
-    for (const table of ['push_devices', 'sessions', 'messages', 'drivers'] as const) {
+    for (const table of [
+      'passkey_events',
+      'passkeys',
+      'push_devices',
+      'sessions',
+      'messages',
+      'drivers',
+    ] as const) {
       await this.db.deleteFrom(table).execute();
     }
   }

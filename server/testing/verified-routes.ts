@@ -9,6 +9,13 @@ const licenceHolder = (s: SignedIn) => ({
   TransactionID: s.TransactionID,
 });
 
+/** The body of the passkey calls about the signed-in driver's own passkeys. */
+export const signedInDriver = (s: SignedIn) => ({
+  ClientIP: clientTag,
+  DriverIdentifier: s.DriverIdentifier,
+  TransactionID: s.TransactionID,
+});
+
 // Every route that names a driver or a sign-in, with a valid body for the signed-in driver `s`.
 export const verifiedRoutes: {
   url: string;
@@ -49,5 +56,13 @@ export const verifiedRoutes: {
       EventID: eventId,
       MessageReadTS: '2025-01-15 12:00:00.000',
     }),
+  },
+  {
+    url: '/Passkey/RegistrationOptions',
+    body: signedInDriver,
+  },
+  {
+    url: '/Passkey/List',
+    body: signedInDriver,
   },
 ];
