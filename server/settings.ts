@@ -471,7 +471,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     passwordScheme: read('KLV_PASSWORD_HASH'),
     // `auto`: served in development mode only, so that production does not show them to the public.
     metricsServed: metrics === 'auto' ? devMode : metrics === 'public',
-    passkeys: passkeys && { rpId: passkeys, origins: read('KLV_PASSKEY_ORIGINS') },
+    passkeys: passkeys ? { rpId: passkeys, origins: read('KLV_PASSKEY_ORIGINS') } : null,
   };
   if (settings.passkeys?.origins) reader.problems.push(...passkeyOriginProblems(settings.passkeys));
   // Read only for its check: the password module takes it from the environment itself.
