@@ -198,7 +198,8 @@ test.describe('a Spanish phone', () => {
       'Messages',
       await page.locator('app-messages .preview').allInnerTexts(),
     );
-    await page.locator('app-messages ion-item').first().click();
+    // An entry already read: the worker's back end is shared with the journeys that count unread marks.
+    await page.locator('app-messages ion-item').nth(1).click();
     await expect(page).toHaveTitle('Mensaje – Vadrel');
     await check('app-detail', 'a message', await page.locator('app-detail .text').allInnerTexts());
 

@@ -95,14 +95,20 @@ function run(stage: Stage): Promise<{ code: number; output: string }> {
 const outcomes = new Map<string, Promise<Outcome>>();
 
 async function settle(stage: Stage): Promise<Outcome> {
-  const skipped = (result: string): Outcome => {
+  const notRun = (result: string): Outcome => {
     console.log(`\n=== ${stage.name}: ${result} ===`);
     return { stage, result, seconds: null, counts: null };
   };
-  if (stage.skipReason) return skipped(`skipped, ${stage.skipReason}`);
+  // CI installs every service, so a stage that cannot have its own there is a fault.
+  if (stage.skipReason)
+    return notRun(
+      process.env.CI
+        ? `failed, as CI runs every stage: ${stage.skipReason}`
+        : `skipped: ${stage.skipReason}`,
+    );
   if (stage.after) {
     const before = await outcomes.get(stage.after)!;
-    if (before.result !== 'passed') return skipped(`not run, ${stage.after} did not pass`);
+    if (before.result !== 'passed') return notRun(`not run, ${stage.after} did not pass`);
   }
   console.log(`--- ${stage.name}: started`);
   const started = performance.now();
@@ -126,9 +132,10 @@ console.log('\nStage times:');
 for (const { stage, result, seconds, counts } of settled) {
   passed += counts?.passed ?? 0;
   failed += counts?.failed ?? 0;
-  // A stage that fails, or cannot run for want of the one before it, without reporting a failed
-  // test still counts as one failure. A stage skipped for want of its services does not.
-  const broken = result === 'failed' || result.startsWith('not run');
+  // A stage that fails, or cannot run for want of the one before it or (under CI) of its
+  // services, without reporting a failed test still counts as one failure. A stage skipped for
+  // want of its services elsewhere does not.
+  const broken = result.startsWith('failed') || result.startsWith('not run');
   if (broken && !counts?.failed) failed += 1;
   const time = seconds === null ? '' : `${seconds.toFixed(1)} s`;
   console.log(`  ${stage.name.padEnd(width)}  ${time.padStart(8)}  ${result}`);

@@ -8,16 +8,16 @@ import { type Instance, startInstance } from './testing/instances.ts';
 import { clientCredentials, clientTag } from './testing/test-app.ts';
 import { testDatabaseUrl, testRedisUrl } from './testing/test-stores.ts';
 import {
+  skipWithoutThrowawayServices,
   startThrowawayPostgres,
   startThrowawayRedis,
-  throwawayServicesMissing,
 } from './testing/throwaway-services.ts';
 
 // Three instances on a PostgreSQL and a Redis of this file's own, which it kills, restarts and stops
 // under a steady write load. Run with the PostgreSQL and Redis pass, where CI has both servers.
 const skip =
   testDatabaseUrl && testRedisUrl
-    ? (throwawayServicesMissing() ?? false)
+    ? skipWithoutThrowawayServices()
     : 'the fault tests run in the PostgreSQL and Redis pass';
 
 type Postgres = Awaited<ReturnType<typeof startThrowawayPostgres>>;

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { Redis } from 'ioredis';
 import pg from 'pg';
 import { sharedTestServices } from './shared-test-services.ts';
-import { throwawayServicesMissing } from './throwaway-services.ts';
+import { skipWithoutThrowawayServices } from './throwaway-services.ts';
 
 test('servers the environment names are used as they are, and half a pair is none', async () => {
   const cases: [NodeJS.ProcessEnv, string | undefined, string | undefined][] = [
@@ -26,7 +26,7 @@ test('servers the environment names are used as they are, and half a pair is non
 
 test(
   'with neither named, throw-away servers answer until stopped',
-  { skip: throwawayServicesMissing() },
+  { skip: skipWithoutThrowawayServices() },
   async () => {
     const services = await sharedTestServices({});
     const ids = services.processIds();

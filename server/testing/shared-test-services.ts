@@ -22,8 +22,7 @@ const nothingStarted = { processIds: () => [], stop: async () => {} };
 /**
  * The PostgreSQL and Redis that a whole test or benchmark run shares: the ones the environment
  * names; when it names neither, throw-away ones on free ports in a temporary folder, if both are
- * installed (stopped by `stop`, also on Ctrl-C); otherwise none, and why. Installed servers that
- * do not start are an error.
+ * installed and start (stopped by `stop`, also on Ctrl-C); otherwise none, and why.
  */
 export async function sharedTestServices(
   environment: NodeJS.ProcessEnv = process.env,
@@ -39,11 +38,17 @@ export async function sharedTestServices(
   const notInstalled = throwawayServicesMissing();
   if (notInstalled)
     return { missing: `${names.join(' and ')} not set, and ${notInstalled}`, ...nothingStarted };
-  const postgres = await startThrowawayPostgres({ maxConnections: 200 });
-  const throwawayRedis = await startThrowawayRedis().catch(async (error: unknown) => {
-    await postgres.stop();
-    throw error;
-  });
+  let servers: Awaited<ReturnType<typeof startBoth>>;
+  try {
+    servers = await startBoth();
+  } catch (error) {
+    const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return {
+      missing: `the throw-away PostgreSQL and Redis did not start: ${why}`,
+      ...nothingStarted,
+    };
+  }
+  const [postgres, throwawayRedis] = servers;
   const stop = async () => {
     process.off('SIGINT', interrupted).off('SIGTERM', interrupted);
     await Promise.all([postgres.stop(), throwawayRedis.close()]);
@@ -56,4 +61,13 @@ export async function sharedTestServices(
     processIds: () => [...postgres.processIds(), throwawayRedis.processId()],
     stop,
   };
+}
+
+async function startBoth() {
+  const postgres = await startThrowawayPostgres({ maxConnections: 200 });
+  const redis = await startThrowawayRedis().catch(async (error: unknown) => {
+    await postgres.stop();
+    throw error;
+  });
+  return [postgres, redis] as const;
 }

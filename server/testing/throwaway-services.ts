@@ -1,18 +1,50 @@
 import { execFile, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
-const pgBin = '/usr/lib/postgresql/15/bin';
+
+/** The oldest PostgreSQL the store is tested on; the newest installed one is taken. */
+export const OLDEST_POSTGRES = 15;
+
+/** Where Debian and Ubuntu install each PostgreSQL version's programs. */
+const POSTGRES_VERSIONS = '/usr/lib/postgresql';
+
+/** The programs of the newest PostgreSQL installed, if one is new enough. */
+export function findPostgres(versions = POSTGRES_VERSIONS): string | undefined {
+  const installed = existsSync(versions) ? readdirSync(versions) : [];
+  const newest = installed
+    .filter((name) => /^\d+$/.test(name) && Number(name) >= OLDEST_POSTGRES)
+    .filter((name) => existsSync(join(versions, name, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a))[0];
+  return newest && join(versions, newest, 'bin');
+}
 
 /** Why the throw-away servers cannot run here, or undefined when they can. */
 export function throwawayServicesMissing(): string | undefined {
-  if (!existsSync(join(pgBin, 'initdb'))) return `no PostgreSQL 15 in ${pgBin}`;
-  if (spawnSync('redis-server', ['--version']).status !== 0) return 'no redis-server';
-  return undefined;
+  if (!findPostgres())
+    return `no PostgreSQL ${OLDEST_POSTGRES} or newer in ${POSTGRES_VERSIONS}/<version>/bin`;
+  if (spawnSync('redis-server', ['--version']).status !== 0) return 'no redis-server on PATH';
+  return process.getuid?.() === 0 ? serverUserRefused() : undefined;
+}
+
+/**
+ * Where tests are told to skip for want of the throw-away servers: why, or false under CI, where
+ * the test then runs and fails with the reason, since CI installs both.
+ */
+export function skipWithoutThrowawayServices(): string | false {
+  return process.env.CI ? false : (throwawayServicesMissing() ?? false);
 }
 
 async function freePort(): Promise<number> {
@@ -23,7 +55,25 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-// PostgreSQL refuses to run as root; the tests then run it as the postgres user.
+/**
+ * PostgreSQL refuses to run as root; the tests then run it as the postgres user, which must be
+ * able to own its folder. Some sandboxes refuse every change of owner (EINVAL).
+ */
+function serverUserRefused(): string | undefined {
+  let dir: string | undefined;
+  try {
+    const { uid, gid } = userIds('postgres');
+    dir = mkdtempSync(join(tmpdir(), 'vadrel-owner-'));
+    chownSync(dir, uid, gid);
+    return undefined;
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+    return `PostgreSQL cannot run as the postgres user here (giving it a folder: ${reason})`;
+  } finally {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function asServerUser(command: string, args: string[]): [string, string[]] {
   if (process.getuid?.() !== 0) return [command, args];
   return ['runuser', ['-u', 'postgres', '--', command, ...args]];
@@ -35,20 +85,33 @@ function asServerUser(command: string, args: string[]): [string, string[]] {
  * run's test files share, each with a database and a pool of its own.
  */
 export async function startThrowawayPostgres({ maxConnections = 100 } = {}) {
+  const missing = throwawayServicesMissing();
+  if (missing) throw new Error(`No throw-away PostgreSQL: ${missing}`);
+  const pgBin = findPostgres()!;
   const dir = mkdtempSync(join(tmpdir(), 'vadrel-fault-pg-'));
-  chmodSync(dir, 0o755);
-  if (process.getuid?.() === 0) {
-    const { uid, gid } = userIds('postgres');
-    chownSync(dir, uid, gid);
-  }
   const data = join(dir, 'data');
   const port = await freePort();
   const pgCtl = (...args: string[]) =>
     run(...asServerUser(join(pgBin, 'pg_ctl'), ['-D', data, ...args]));
-  await run(...asServerUser(join(pgBin, 'initdb'), ['-D', data, '-U', 'vadrel', '--auth=trust']));
   const options = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=${maxConnections}`;
   const start = () => pgCtl('-l', join(dir, 'server.log'), '-w', '-o', options, 'start');
-  await start();
+  const stop = async () => {
+    if (existsSync(join(data, 'postmaster.pid')))
+      await pgCtl('-m', 'immediate', 'stop').catch(() => {});
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    chmodSync(dir, 0o755);
+    if (process.getuid?.() === 0) {
+      const { uid, gid } = userIds('postgres');
+      chownSync(dir, uid, gid);
+    }
+    await run(...asServerUser(join(pgBin, 'initdb'), ['-D', data, '-U', 'vadrel', '--auth=trust']));
+    await start();
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 
   /** The server's processes: the postmaster first, then its children. */
   const processIds = (): number[] => {
@@ -73,10 +136,7 @@ export async function startThrowawayPostgres({ maxConnections = 100 } = {}) {
     },
     restartFast: () =>
       pgCtl('-l', join(dir, 'server.log'), '-w', '-m', 'fast', '-o', options, 'restart'),
-    stop: async () => {
-      await pgCtl('-m', 'immediate', 'stop').catch(() => {});
-      rmSync(dir, { recursive: true, force: true });
-    },
+    stop,
   };
 }
 
@@ -91,7 +151,11 @@ export async function startThrowawayRedis() {
       ...['--dir', dir, '--daemonize', 'yes', '--pidfile', pidFile],
       ...['--logfile', join(dir, 'redis.log')],
     ]);
-    while (!existsSync(pidFile)) await new Promise((tick) => setTimeout(tick, 20));
+    const givenUp = Date.now() + 10_000;
+    while (!existsSync(pidFile)) {
+      if (Date.now() > givenUp) throw new Error('redis-server did not start within 10 s');
+      await new Promise((tick) => setTimeout(tick, 20));
+    }
   };
   const stop = async () => {
     if (!existsSync(pidFile)) return;
@@ -102,7 +166,16 @@ export async function startThrowawayRedis() {
   };
   const processId = () => Number(readFileSync(pidFile, 'utf8'));
   const signal = (name: NodeJS.Signals) => process.kill(processId(), name);
-  await start();
+  const close = async () => {
+    await stop();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await start();
+  } catch (error) {
+    await close();
+    throw error;
+  }
   return {
     url: `redis://127.0.0.1:${port}`,
     processId,
@@ -111,10 +184,7 @@ export async function startThrowawayRedis() {
     /** Redis hung: its connections stay open, and nothing answers. */
     freeze: () => signal('SIGSTOP'),
     thaw: () => signal('SIGCONT'),
-    close: async () => {
-      await stop();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close,
   };
 }
 
