@@ -71,7 +71,8 @@ test('from the sign-in screen: the offline map, the nearest three, every center,
   const map = page.getByRole('region', { name: 'Map' });
   await expect(map.locator('.town-label', { hasText: 'Wenlow' })).toBeVisible();
   await expect(markers(page)).toHaveCount(4);
-  for (const name of ['Current Location', 'Wenlow', 'East Wenlow', 'Wenlow-North'])
+  await expect(map.getByRole('img', { name: 'Current Location' })).toBeVisible();
+  for (const name of ['Wenlow', 'East Wenlow', 'Wenlow-North'])
     await expect(map.getByRole('button', { name, exact: true })).toBeVisible();
   await expectMapTable(page, NEAR_WENLOW_TABLE);
   await expect(page.getByText('The map is not available.')).toHaveCount(0);
@@ -193,11 +194,11 @@ test('with the position refused: every center on the map and in the list, and wh
   await expect(note).toHaveText(
     'Turn on location, or search for a town, to see the nearest centers.',
   );
-  await expect(markers(page)).toHaveCount(CENTERS_SHIPPED);
+  // The map shows every center in clusters (e2e/locator-keyboard.e2e.ts); the list holds them.
+  const clusters = page.locator('.center-cluster');
+  await expect(clusters.first()).toBeVisible();
   const rows = page.locator('tbody tr');
-  await expect(rows).toHaveCount(CENTERS_SHIPPED);
-  await expect(rows.locator('.miles')).toHaveCount(0);
-  await expect(rows.first().locator('.name')).toHaveText('Alder Crossing');
+  await expect(rows).toHaveCount(0);
   await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
   await expectAccessible(page, 'locator without a position');
 
@@ -205,11 +206,12 @@ test('with the position refused: every center on the map and in the list, and wh
   await expect(note).toBeVisible();
   await expect(rows).toHaveCount(CENTERS_SHIPPED);
   await expect(rows.locator('.miles')).toHaveCount(0);
+  await expect(rows.first().locator('.name')).toHaveText('Alder Crossing');
   await expectAccessible(page, 'locator list without a position');
 
   // A searched town still gives the nearest three, measured from it.
   await page.locator('ion-segment-button', { hasText: 'Map View' }).click();
-  await expect(markers(page)).toHaveCount(CENTERS_SHIPPED);
+  await expect(clusters.first()).toBeVisible();
   await searchTown(page, 'Gorrin');
   await expectMapTable(page, FROM_GORRIN);
   await expect(note).toHaveCount(0);

@@ -50,7 +50,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
 
       // The last screen is the locator: its map, a marker's text and the place search.
-      const marker = page.getByRole('region', { name: 'Map' }).locator('img.leaflet-marker-icon');
+      const marker = page
+        .getByRole('region', { name: 'Map' })
+        .locator('img.leaflet-marker-icon[role="button"]');
       await marker.first().focus();
       await page.keyboard.press('Enter');
       await expect(page.locator('.leaflet-popup-content strong')).toBeVisible();

@@ -20,6 +20,8 @@ export type AddressEvent = PickedPlace | '';
 
 let nextId = 0;
 
+const NO_PLACES = $localize`:@@search.none:No places found.`;
+
 /**
  * The search box that suggests places as the user types, as a combobox: arrow keys move
  * through the suggestions, Enter chooses, Escape closes the list.
@@ -27,13 +29,14 @@ let nextId = 0;
 @Component({
   selector: 'app-autocomplete',
   template: `
+    <label class="label" [for]="inputId">{{ text.search }}</label>
     <div class="box">
       <ion-icon name="search" aria-hidden="true" />
       <input
         #addresstext
         type="text"
         role="combobox"
-        [attr.aria-label]="text.search"
+        [id]="inputId"
         aria-autocomplete="list"
         autocomplete="off"
         [attr.aria-expanded]="expanded()"
@@ -69,18 +72,26 @@ let nextId = 0;
         </li>
       }
     </ul>
-    <p class="status" role="status">{{ status() }}</p>
+    <!-- Counts are for screen readers; that nothing was found is shown to everyone. -->
+    <p class="status" role="status" [class.shown]="nothingFound()">{{ status() }}</p>
   `,
   styles: `
     :host {
       position: relative;
       display: block;
     }
+    .label {
+      display: block;
+      margin: 8px 12px 0;
+      font-size: 0.875rem;
+      font-weight: 600;
+      color: var(--klv-ink);
+    }
     .box {
       display: flex;
       align-items: center;
       gap: 4px;
-      margin: 8px 12px;
+      margin: 4px 12px 8px;
       padding-left: 10px;
       border: 1px solid #6b7280;
       border-radius: 8px;
@@ -148,7 +159,11 @@ let nextId = 0;
       outline: 2px solid var(--ion-color-primary);
       outline-offset: -2px;
     }
-    .status {
+    .status.shown {
+      margin: -4px 12px 8px;
+      color: var(--klv-ink);
+    }
+    .status:not(.shown) {
       position: absolute;
       width: 1px;
       height: 1px;
@@ -174,13 +189,17 @@ export class AutocompleteComponent implements OnDestroy {
   readonly setAddress = output<AddressEvent>();
   readonly addresstext = viewChild.required<ElementRef<HTMLInputElement>>('addresstext');
 
-  readonly listId = `place-suggestions-${nextId++}`;
+  readonly listId = `place-suggestions-${nextId}`;
+  readonly inputId = `place-search-${nextId++}`;
   readonly suggestions = signal<PlaceSuggestion[]>([]);
   /** The highlighted suggestion, or -1. */
   readonly active = signal(-1);
   private readonly open = signal(false);
   readonly expanded = computed(() => this.open() && this.suggestions().length > 0);
   readonly status = signal('');
+  protected readonly nothingFound = computed(
+    () => this.status() === NO_PLACES || this.status() === this.text.unavailable,
+  );
 
   /** Counts lookups, so that a slow answer for older text never replaces a newer one. */
   private lookup = 0;
@@ -281,7 +300,7 @@ export class AutocompleteComponent implements OnDestroy {
 
 function statusText(text: string, count: number): string {
   if (!text.trim()) return '';
-  if (count === 0) return $localize`:@@search.none:No places found.`;
+  if (count === 0) return NO_PLACES;
   return count === 1
     ? $localize`:@@search.one:1 place found.`
     : $localize`:@@search.many:${count}:count: places found.`;

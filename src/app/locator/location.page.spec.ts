@@ -144,6 +144,7 @@ describe('LocationPage', () => {
         ['Ashby', { lat: 38.5, lng: -84.87 }],
         ['Carrow', { lat: 37.9, lng: -84.87 }],
       ]);
+      expect(maps.layouts).toEqual([{ clustered: false }]);
       expect(rows()).toEqual([
         ['Bellmoor', '9 Main Street, Bellmoor, KV 40009', '0 miles'],
         ['Ashby', '4 Main Street, Ashby, KV 40004', '21 miles'],
@@ -366,7 +367,10 @@ describe('LocationPage', () => {
     await show();
     expect(maps.created.map((m) => m.zoom)).toEqual([6]);
     expect(maps.markers.map((m) => m.title)).toEqual(ALL_IN_FILE_ORDER);
-    expect(rows()).toEqual(serviceCenterFixture().map((c) => [c.Building_Name, c.Address]));
+    expect(maps.layouts).toEqual([{ clustered: true }]);
+    // Every center is in the list view; the map view leads the keyboard past them.
+    expect(rows()).toEqual([]);
+    expect(element().querySelector('th.distance')).toBeNull();
     expect(element().querySelector('.position-note')?.textContent?.trim()).toBe(NO_POSITION);
     expect(element().querySelector('.map-note')).toBeNull();
     await page.openmap(38.2, -84.87);
@@ -376,8 +380,8 @@ describe('LocationPage', () => {
 
     page.mapViewChangeAction('ListView');
     await settle();
-    expect(names()).toEqual(ALL_IN_FILE_ORDER);
-    expect(element().querySelectorAll('.miles')).toHaveLength(0);
+    expect(rows()).toEqual(serviceCenterFixture().map((c) => [c.Building_Name, c.Address]));
+    expect(element().querySelector('th.distance')).toBeNull();
     expect(element().querySelector('.position-note')?.textContent?.trim()).toBe(NO_POSITION);
   });
 

@@ -87,6 +87,8 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     noPosition: $localize`:@@location.noPosition:Turn on location, or search for a town, to see the nearest centers.`,
     address: $localize`:@@location.address:Address`,
     distance: $localize`:@@location.distance:Distance`,
+    directions: $localize`:@@location.directions:Directions`,
+    skipMap: $localize`:@@location.skipMap:Skip the map`,
     allCenters: $localize`:@@location.allCenters:All service centers`,
     nearestCenters: $localize`:@@location.nearestCenters:Nearest service centers`,
     allNearestFirst: $localize`:@@location.allNearestFirst:All service centers, nearest first`,
@@ -94,6 +96,7 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   /** "login" when the sign-in screen opened this screen. */
   readonly isFrom = input<string>();
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+  private readonly afterMap = viewChild<ElementRef<HTMLElement>>('afterMap');
 
   readonly MapSegment = signal<LocationView>('MapView');
   /** The chosen place's address; empty while no search is in force. */
@@ -113,7 +116,7 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   // A ranking reorders the shared list in place, so the rows are read again after each one.
   protected readonly mapRows = computed(() => {
     this.catalogue.rankings();
-    return this.unmeasured() ? [...this.mapviewresults()] : nearestThree(this.mapviewresults());
+    return nearestThree(this.mapviewresults());
   });
   protected readonly listRows = computed(() => {
     this.catalogue.rankings();
@@ -202,7 +205,7 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     if (!element) return;
     if (!(await this.replaceMap(build, element, STATE_VIEW.center, STATE_VIEW.zoom))) return;
     this.markers = mapMarkers(null, centers);
-    this.map?.addMarkers(this.markers).catch((e: unknown) => {
+    this.map?.addMarkers(this.markers, { clustered: true }).catch((e: unknown) => {
       logFailure('map markers could not be added', e);
     });
   }
@@ -214,7 +217,7 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     if (!map || map !== this.map) return;
     this.mapviewresults.set(ranked);
     this.markers = mapMarkers(reference, nearestThree(ranked));
-    map.addMarkers(this.markers).catch((e: unknown) => {
+    map.addMarkers(this.markers, { clustered: false }).catch((e: unknown) => {
       logFailure('map markers could not be added', e);
     });
   }
@@ -249,6 +252,11 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     }
     this.markers = [];
     void this.createMap();
+  }
+
+  /** Keyboard and screen-reader drivers go on past the map's markers, to the table. */
+  protected skipMap(): void {
+    this.afterMap()?.nativeElement.focus();
   }
 
   private dropSearch(): void {

@@ -8,6 +8,7 @@ describe('mapMarkers', () => {
     const size = { width: 30, height: 42 };
     expect(mapMarkers({ lat: 36.2, lng: -84.87 }, [bellmoor, carrow])).toEqual([
       {
+        kind: 'reference',
         position: { lat: 36.2, lng: -84.87 },
         title: 'Current Location',
         snippet: '',
@@ -15,6 +16,7 @@ describe('mapMarkers', () => {
         iconSize: size,
       },
       {
+        kind: 'center',
         position: { lat: 38.2, lng: -84.87 },
         title: 'Bellmoor',
         snippet: 'Tuesday &amp; Thursday 9:00 am - 3:00 pm',
@@ -22,6 +24,7 @@ describe('mapMarkers', () => {
         iconSize: size,
       },
       {
+        kind: 'center',
         position: { lat: 37.9, lng: -84.87 },
         title: 'Carrow',
         snippet: 'Monday - Friday 8:00 am - 4:30 pm',

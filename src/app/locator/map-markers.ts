@@ -17,6 +17,7 @@ export function mapMarkers(
   const here = reference
     ? [
         {
+          kind: 'reference' as const,
           position: reference,
           title: $localize`:@@location.currentLocation:Current Location`,
           snippet: '',
@@ -27,6 +28,7 @@ export function mapMarkers(
   return [
     ...here,
     ...centers.map((center) => ({
+      kind: 'center' as const,
       position: { lat: center.Latitude, lng: center.Longitude },
       title: center.Building_Name,
       snippet: center.hours,

@@ -22,3 +22,6 @@ const ICONS = [
   'search',
 ];
 addIcons(Object.fromEntries(ICONS.map((name) => [name, blank])));
+
+// The test page (jsdom) has no Web Animations; the map's clusters ask which of theirs still run.
+Element.prototype.getAnimations ??= () => [];

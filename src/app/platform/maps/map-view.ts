@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { MapHandle, MapOptions } from './map-records';
+import type { MapHandle, MapMarker, MapOptions } from './map-records';
 
 /**
  * The map provider's view, drawn into an element of the screen. Provided here rather than in
@@ -20,6 +20,20 @@ export abstract class MapView {
  */
 const NATIVE_MAP_SETTLE_MS = 1000;
 
+const FIT_PADDING_PX = 24;
+
+function boundsOf(markers: readonly MapMarker[]) {
+  const lats = markers.map((m) => m.position.lat);
+  const lngs = markers.map((m) => m.position.lng);
+  const southwest = { lat: Math.min(...lats), lng: Math.min(...lngs) };
+  const northeast = { lat: Math.max(...lats), lng: Math.max(...lngs) };
+  const center = {
+    lat: (southwest.lat + northeast.lat) / 2,
+    lng: (southwest.lng + northeast.lng) / 2,
+  };
+  return { southwest, center, northeast };
+}
+
 /** The map provider's native map with a key; without one, the shipped offline map. */
 class CapacitorMapView extends MapView {
   settleDelayMs(apiKey: string): number {
@@ -32,7 +46,7 @@ class CapacitorMapView extends MapView {
       const { drawOfflineMap } = await import('./offline-map');
       return drawOfflineMap(element, options);
     }
-    const { GoogleMap } = await import('@capacitor/google-maps');
+    const { GoogleMap, LatLngBounds } = await import('@capacitor/google-maps');
     const map = await GoogleMap.create({
       id: options.id,
       element,
@@ -40,7 +54,8 @@ class CapacitorMapView extends MapView {
       config: { center: options.center, zoom: options.zoom },
     });
     return {
-      addMarkers: async (markers) => {
+      addMarkers: async (markers, { clustered }) => {
+        if (clustered) await map.enableClustering();
         await map.addMarkers(
           markers.map((m) => ({
             coordinate: m.position,
@@ -48,8 +63,13 @@ class CapacitorMapView extends MapView {
             snippet: m.snippet,
             iconUrl: m.iconUrl,
             iconSize: m.iconSize,
+            // The reference point beneath the centers, never over one.
+            zIndex: m.kind === 'reference' ? 0 : 1,
           })),
         );
+        if (clustered && markers.length > 0) {
+          await map.fitBounds(new LatLngBounds(boundsOf(markers)), FIT_PADDING_PX);
+        }
       },
       setCamera: (center, zoom) => map.setCamera({ coordinate: center, zoom }),
       destroy: () => map.destroy(),

@@ -5,6 +5,7 @@ import { drawOfflineMap } from './offline-map';
 const SIZE = { width: 30, height: 42 };
 const MARKERS: MapMarker[] = [
   {
+    kind: 'reference',
     position: { lat: 40.18, lng: -95.06 },
     title: 'Current Location',
     snippet: '',
@@ -12,6 +13,7 @@ const MARKERS: MapMarker[] = [
     iconSize: SIZE,
   },
   {
+    kind: 'center',
     position: { lat: 40.2, lng: -95.1 },
     title: 'Gorrin',
     snippet:
@@ -32,6 +34,8 @@ describe('drawOfflineMap', () => {
 
   async function draw(): Promise<MapHandle> {
     element = document.createElement('div');
+    // The test page lays nothing out: the map measures its area as a phone would show it.
+    Object.defineProperties(element, { clientWidth: { value: 390 }, clientHeight: { value: 320 } });
     document.body.append(element);
     const drawn = drawOfflineMap(element, {
       id: 'my-map',
@@ -57,16 +61,35 @@ describe('drawOfflineMap', () => {
     );
   });
 
-  it('places each marker as a button named by its title, icon at the size given', async () => {
+  it('places each center as a button named by its title, the reference point beneath as a picture', async () => {
     const handle = await draw();
-    await handle.addMarkers(MARKERS);
+    await handle.addMarkers(MARKERS, { clustered: false });
     const pins = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
     expect(pins.map((p) => [p.getAttribute('role'), p.alt, p.tabIndex])).toEqual([
-      ['button', 'Current Location', 0],
+      [null, 'Current Location', -1],
       ['button', 'Gorrin', 0],
     ]);
+    expect(Number(pins[0].style.zIndex)).toBeLessThan(Number(pins[1].style.zIndex));
     expect([pins[1].style.width, pins[1].style.height]).toEqual(['30px', '42px']);
     expect(pins[1].getAttribute('src')).toBe('assets/icon/map-marker-red.png');
+  });
+
+  it('clustered, draws centers that stand together as one button with their count', async () => {
+    const handle = await draw();
+    const near = (title: string, lng: number): MapMarker => ({
+      ...MARKERS[1],
+      title,
+      position: { lat: 40.2, lng },
+    });
+    await handle.addMarkers([near('Gorrin', -95.1), near('Wenlow', -95.1002)], { clustered: true });
+    const cluster = element.querySelector<HTMLElement>('.center-cluster');
+    expect(cluster?.textContent).toBe('2');
+    expect([
+      cluster?.getAttribute('role'),
+      cluster?.getAttribute('aria-label'),
+      cluster?.tabIndex,
+    ]).toEqual(['button', '2 service centers', 0]);
+    expect(element.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(0);
   });
 
   it.each([
@@ -78,7 +101,7 @@ describe('drawOfflineMap', () => {
     },
   ])('on $how shows title and stored hours as plain text', async ({ open }) => {
     const handle = await draw();
-    await handle.addMarkers(MARKERS);
+    await handle.addMarkers(MARKERS, { clustered: false });
     open(element.querySelectorAll<HTMLElement>('img.leaflet-marker-icon')[1]);
     const popup = element.querySelector('.leaflet-popup-content') as HTMLElement;
     expect(popup.querySelector('strong')?.textContent).toBe('Gorrin');

@@ -1,14 +1,18 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import {
+  type LeafletEvent,
   type Map as LeafletMap,
+  type Marker,
   circleMarker,
   control,
   divIcon,
   geoJSON,
   icon,
+  latLngBounds,
   map as leafletMap,
   marker,
 } from 'leaflet';
+import { type MarkerCluster, MarkerClusterGroup } from 'leaflet.markercluster';
 import base from '../../../assets/map/karvell.geo.json';
 import type { MapHandle, MapMarker, MapOptions } from './map-records';
 
@@ -35,6 +39,8 @@ export async function drawOfflineMap(
     zoomControl: false,
     minZoom: 6,
     maxZoom: 14,
+    // Fitted to the centers, the whole state fills a phone's map area between two whole zooms.
+    zoomSnap: 0.25,
     // The app runs without animations; a popup fading in is also read as faint text until it ends.
     fadeAnimation: false,
     zoomAnimation: false,
@@ -51,10 +57,18 @@ export async function drawOfflineMap(
   element.setAttribute('aria-label', $localize`:@@map.label:Map`);
   drawBase(map);
   return {
-    addMarkers: async (markers) => {
-      // Earlier markers are drawn above later ones: the reference point, first, is never hidden
-      // under a center at the same spot.
-      markers.forEach((m, i) => placeMarker(map, m, (markers.length - i) * 1000));
+    addMarkers: async (markers, { clustered }) => {
+      const centers = markers.filter((m) => m.kind === 'center').map(centerMarker);
+      for (const m of markers) if (m.kind === 'reference') referenceMarker(m).addTo(map);
+      if (!clustered) {
+        centers.forEach((pin) => pin.addTo(map));
+        return;
+      }
+      const bounds = latLngBounds(centers.map((pin) => pin.getLatLng()));
+      map.fitBounds(bounds, { padding: [CLUSTER_SIZE / 2, CLUSTER_SIZE / 2] });
+      const group = clusterGroup(Math.round(map.getZoom()));
+      group.addLayers(centers);
+      map.addLayer(group);
     },
     setCamera: async (center, zoom) => void map.setView(center, zoom),
     destroy: async () => void map.remove(),
@@ -91,26 +105,84 @@ function drawBase(map: LeafletMap): void {
   }
 }
 
-function placeMarker(map: LeafletMap, m: MapMarker, zIndexOffset: number): void {
-  const { width, height } = m.iconSize;
-  const pin = marker(m.position, {
-    alt: m.title,
-    keyboard: true,
-    zIndexOffset,
-    icon: icon({
-      iconUrl: m.iconUrl,
-      iconSize: [width, height],
-      iconAnchor: [width / 2, height],
-      popupAnchor: [0, -height + 4],
-    }),
+/** Wide enough for a three-figure count, and above the 24-pixel minimum of a target. */
+const CLUSTER_SIZE = 40;
+/**
+ * At the zoom that shows every center, wide enough that the state is a handful of clusters: each
+ * is a stop of the keyboard on its way past the map.
+ */
+const OVERVIEW_REACH = 120;
+/** Closer in, only pins that would overlap (30 by 42 pixels, anchored at their foot) are joined. */
+const OVERLAP_REACH = 56;
+
+/**
+ * Centers that stand within a cluster's reach of one another at the zoom shown are drawn as one
+ * button with their count; opening it zooms in to its centers and moves the focus to the first.
+ */
+function clusterGroup(overviewZoom: number): MarkerClusterGroup {
+  const group = new MarkerClusterGroup({
+    // The app runs without animations.
+    animate: false,
+    showCoverageOnHover: false,
+    maxClusterRadius: (zoom: number) => (zoom <= overviewZoom ? OVERVIEW_REACH : OVERLAP_REACH),
+    clusterLabel: (cluster: MarkerCluster) =>
+      $localize`:@@map.cluster:${cluster.getChildCount()}:count: service centers`,
+    iconCreateFunction: (cluster: MarkerCluster) =>
+      divIcon({
+        className: 'center-cluster',
+        html: textElement('span', String(cluster.getChildCount())),
+        iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
+      }),
   });
+  // The opened cluster leaves the map, and the focus would fall back to the page's start.
+  group.on('clusterclick clusterkeypress', (event) => {
+    const { layer, originalEvent } = event as LeafletEvent & {
+      layer: MarkerCluster;
+      originalEvent?: KeyboardEvent;
+    };
+    if (event.type === 'clusterkeypress' && originalEvent?.key !== 'Enter') return;
+    const [first] = layer.getAllChildMarkers();
+    group.once('animationend', () => {
+      const shown = group.getVisibleParent(first);
+      (shown?.getElement() as HTMLElement | undefined)?.focus();
+    });
+  });
+  return group;
+}
+
+/** Where distances are measured from: a picture named by its title, not a control. */
+function referenceMarker(m: MapMarker): Marker {
+  return marker(m.position, {
+    alt: m.title,
+    interactive: false,
+    keyboard: false,
+    zIndexOffset: -1000,
+    icon: pinIcon(m),
+  });
+}
+
+/** A button named by the center's title that opens its title and snippet. */
+function centerMarker(m: MapMarker): Marker {
+  const pin = marker(m.position, { alt: m.title, keyboard: true, icon: pinIcon(m) });
   pin.bindPopup(popupContent(m), { maxWidth: 260, autoPanPadding: [16, 16] });
-  pin.addTo(map);
   // Leaflet opens the popup on Enter; a button opens on Space as well.
-  pin.getElement()?.addEventListener('keydown', (event) => {
-    if (event.key !== ' ') return;
-    event.preventDefault();
-    pin.openPopup();
+  pin.on('add', () =>
+    pin.getElement()?.addEventListener('keydown', (event) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      pin.openPopup();
+    }),
+  );
+  return pin;
+}
+
+function pinIcon(m: MapMarker) {
+  const { width, height } = m.iconSize;
+  return icon({
+    iconUrl: m.iconUrl,
+    iconSize: [width, height],
+    iconAnchor: [width / 2, height],
+    popupAnchor: [0, -height + 4],
   });
 }
 
