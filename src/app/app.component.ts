@@ -18,6 +18,7 @@ import { OverlayControllers } from './core/overlay-controllers';
 import { PushSteps } from './push/push-steps';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { KeyValueStorage } from './platform/key-value-storage';
+import { NetworkStatus } from './platform/network-status';
 import { IdleReturn } from './core/idle-return';
 import { isSignedIn } from './core/signed-in';
 import { UnaskedUserRecord } from './core/unasked-user-record';
@@ -32,7 +33,7 @@ export const IDLE_SIGN_OUT_MS = 300000;
   // The live region is there from the start, so that the update banner put into it is announced.
   template: `
     <ion-app>
-      <div role="status"><ng-container #updateBanner /></div>
+      <div role="status"><ng-container #offlineBanner /><ng-container #updateBanner /></div>
       <ion-router-outlet />
     </ion-app>
   `,
@@ -55,9 +56,12 @@ export class AppComponent implements OnInit {
   private readonly storage = inject(KeyValueStorage);
   private readonly idleReturn = inject(IdleReturn);
   private readonly injector = inject(Injector);
+  private readonly network = inject(NetworkStatus);
   private readonly appRef = inject(ApplicationRef);
   @ViewChild('updateBanner', { read: ViewContainerRef, static: true })
   private readonly updateBanner!: ViewContainerRef;
+  @ViewChild('offlineBanner', { read: ViewContainerRef, static: true })
+  private readonly offlineBanner!: ViewContainerRef;
   private readonly api = inject(ApiService);
   private readonly unaskedUserRecord = inject(UnaskedUserRecord);
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -72,6 +76,7 @@ export class AppComponent implements OnInit {
     inject(DOCUMENT).addEventListener('keydown', activity, { capture: true });
     keepRestoredControlsInTabOrder(inject(DOCUMENT));
     this.showUpdateBannerWhenReady();
+    this.showOfflineBannerWhenStable();
   }
 
   ngOnInit(): void {
@@ -125,6 +130,30 @@ export class AppComponent implements OnInit {
         ({ UpdateBannerComponent }) => this.updateBanner.createComponent(UpdateBannerComponent),
         (e: unknown) => logFailure('update banner unavailable', e),
       );
+  }
+
+  /**
+   * The offline banner's code is fetched once the first screen is up, while there is a network
+   * to fetch it from; where it cannot be, it is tried again when the connection comes back.
+   */
+  private showOfflineBannerWhenStable(): void {
+    const show = (): Promise<void> =>
+      import('./shell/offline-banner.component')
+        .then(
+          ({ OfflineBannerComponent }) => {
+            this.offlineBanner.createComponent(OfflineBannerComponent);
+          },
+          (e: unknown) => {
+            logFailure('offline banner unavailable', e);
+            const stop = this.network.onChange((online) => {
+              if (!online) return;
+              stop();
+              void show();
+            });
+          },
+        )
+        .catch((e: unknown) => logFailure('offline banner could not be shown', e));
+    void this.appRef.whenStable().then(show);
   }
 
   private runPushStepWhenReady(): void {
