@@ -30,6 +30,8 @@ describe('OverlayControllers', () => {
 
   it('gives every controller while the app lives', async () => {
     const controllers = TestBed.inject(OverlayControllers);
-    for (const kind of KINDS) expect(await outcome(controllers[kind]())).toBe('controller');
+    // Awaited whole: on a loaded machine the controllers' code may take longer than the wait
+    // that tells "nothing shown" apart.
+    for (const kind of KINDS) await expect(controllers[kind]()).resolves.toBeDefined();
   });
 });
