@@ -32,6 +32,6 @@ describe('OverlayControllers', () => {
     const controllers = TestBed.inject(OverlayControllers);
     // Awaited whole: on a loaded machine the controllers' code may take longer than the wait
     // that tells "nothing shown" apart.
-    for (const kind of KINDS) await expect(controllers[kind]()).resolves.toBeDefined();
+    for (const kind of KINDS) await expect(controllers[kind]()).resolves.toHaveProperty('create');
   });
 });
