@@ -145,11 +145,15 @@ test('the app takes only the types of the wire contract from the back end', asyn
       .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
       .map((m) => m.message);
   assert.deepEqual(
-    await refusals("import type { DriverRecord } from '../../../server/schemas/driver-record';"),
+    await refusals(
+      "import type { MainframeRecord } from '../../../server/schemas/mainframe-record';",
+    ),
     [],
   );
   assert.match(
-    (await refusals("import { DriverRecord } from '../../../server/schemas/driver-record';"))[0],
+    (
+      await refusals("import { MainframeRecord } from '../../../server/schemas/mainframe-record';")
+    )[0],
     /wire contract \(server\/schemas\/\) as types only/,
   );
   assert.match(

@@ -1,4 +1,4 @@
-import type { DriverRecord } from '../schemas/driver-record.ts';
+import type { MainframeRecord } from '../schemas/mainframe-record.ts';
 import type { OrderHistory } from '../schemas/order-history.ts';
 
 export interface DemoMessage {
@@ -16,7 +16,7 @@ export interface DemoDriver {
   userId: string;
   password: string;
   active: boolean;
-  record: DriverRecord;
+  record: MainframeRecord;
   orderHistory: OrderHistory;
   messages: DemoMessage[];
 }

@@ -8,7 +8,7 @@ import { after, test } from 'node:test';
 import { verifyPassword } from '../auth/passwords.ts';
 import { openStore, type Store } from '../store/store.ts';
 import { Value } from 'typebox/value';
-import { DriverRecord } from '../schemas/driver-record.ts';
+import { MainframeRecord } from '../schemas/mainframe-record.ts';
 import { OrderHistory } from '../schemas/order-history.ts';
 import { demoDrivers } from './demo-drivers.ts';
 import { jordanAvery } from './demo-drivers/jordan-avery.ts';
@@ -33,7 +33,7 @@ const seededUnread = demoDrivers
 test("every demo driver's record and order history hold to the wire contract", () => {
   for (const driver of demoDrivers) {
     for (const [schema, value, what] of [
-      [DriverRecord, driver.record, 'record'],
+      [MainframeRecord, driver.record, 'record'],
       [OrderHistory, driver.orderHistory, 'order history'],
     ] as const) {
       const problems = [...Value.Errors(schema, value)].map(

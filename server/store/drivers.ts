@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { DriverRecord } from '../schemas/driver-record.ts';
+import type { MainframeRecord } from '../schemas/mainframe-record.ts';
 import type { OrderHistory } from '../schemas/order-history.ts';
 import type { DialectName } from './dialect.ts';
 import type { Database } from './schema.ts';
@@ -22,7 +22,7 @@ export interface NewDriver {
   userId: string;
   passwordHash: string;
   active: boolean;
-  record: DriverRecord;
+  record: MainframeRecord;
   orderHistory: OrderHistory;
 }
 
@@ -125,13 +125,13 @@ export class DriverRepository {
     return Number(n);
   }
 
-  async recordOf(driverId: number): Promise<DriverRecord> {
+  async recordOf(driverId: number): Promise<MainframeRecord> {
     const row = await this.#db
       .selectFrom('drivers')
       .select('mainframe_record')
       .where('id', '=', driverId)
       .executeTakeFirstOrThrow();
-    return JSON.parse(row.mainframe_record) as DriverRecord;
+    return JSON.parse(row.mainframe_record) as MainframeRecord;
   }
 
   /**

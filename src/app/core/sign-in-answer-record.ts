@@ -2,13 +2,13 @@ import type {
   Address,
   Citation,
   DriverInformation as DriverInformationSchema,
-  DriverRecord,
   Endorsement,
   Fine,
   LicenceDocument as LicenceDocumentSchema,
+  MainframeRecord as MainframeRecordSchema,
   Restriction,
   Withdrawal,
-} from '../../../server/schemas/driver-record';
+} from '../../../server/schemas/mainframe-record';
 import type { AsRead } from './as-read';
 
 // The sign-in answer as the back end sends it, read defensively (`AsRead`).
@@ -16,7 +16,7 @@ import type { AsRead } from './as-read';
 /** The `driverInformation` of the `/Account/FullServiceLogin` answer. */
 export type DriverInformation = AsRead<typeof DriverInformationSchema>;
 /** The driver's data (`returnFromMainframe`) when the account is active. */
-export type MainframeRecord = AsRead<typeof DriverRecord>;
+export type MainframeRecord = AsRead<typeof MainframeRecordSchema>;
 /** `rsp_fee_amountField`: a text that begins with the amount, such as "12.75". */
 export type FineRecord = AsRead<typeof Fine>;
 export type AddressRecord = AsRead<typeof Address>;

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 
-// The wire contract of the driver's record, which the app also reads (as types only): the sign-in
-// answer's `driverInformation` and the driver's data that the licensing mainframe returns in it.
+// The wire contract of the driver's data in the sign-in answer, which the app also reads (as types
+// only): the answer's `driverInformation` and the record that the licensing mainframe returns in it.
 
 export const Fine = Type.Object({ rsp_fee_amountField: Type.String() });
 
@@ -50,7 +50,7 @@ export const Withdrawal = Type.Object({
   rsp_mvr_susp_expr_dtField: Type.String(),
 });
 
-export const DriverRecord = Type.Object({
+export const MainframeRecord = Type.Object({
   rsp_driver_identifierField: Type.String(),
   rsp_frst_nameField: Type.String(),
   rsp_last_nameField: Type.String(),
@@ -68,12 +68,12 @@ export const DriverRecord = Type.Object({
   rsp_mvr_cita_arrayField: Type.Array(Citation),
   rsp_mvr_susp_arrayField: Type.Array(Withdrawal),
 });
-export type DriverRecord = Static<typeof DriverRecord>;
+export type MainframeRecord = Static<typeof MainframeRecord>;
 
 /** The `driverInformation` of the sign-in answer: an inactive account gets a message and no record. */
 export const DriverInformation = Type.Object({
   accountActive: Type.Boolean(),
   message: Type.String(),
   transactionID: Type.String(),
-  returnFromMainframe: Type.Optional(DriverRecord),
+  returnFromMainframe: Type.Optional(MainframeRecord),
 });
