@@ -20,7 +20,7 @@ export interface SignInSession {
 }
 
 /** What a sign-in answer asks of the flow. */
-export type SignInAnswer =
+export type SignInReading =
   /** No answer at all. */
   | { kind: 'empty' }
   /** "nonet": nothing was sent. */
@@ -33,7 +33,7 @@ export type SignInAnswer =
   | { kind: 'active'; session: SignInSession };
 
 /** The one reading of a sign-in answer; the flow acts on what it says. */
-export function readSignInAnswer(answer: unknown): SignInAnswer {
+export function readSignInAnswer(answer: unknown): SignInReading {
   if (answer === null || answer === undefined || answer === '') return { kind: 'empty' };
   if (answer === NO_NETWORK) return { kind: 'offline' };
   if (!isJsonObject(answer) || !isJsonObject(answer['driverInformation'])) {
