@@ -16,7 +16,7 @@ const messagesBody = (signedIn: SignedIn) => ({
   DriverIdentifier: signedIn.DriverIdentifier,
   TransactionID: signedIn.TransactionID,
 });
-const messagesOf = (signedIn: SignedIn) =>
+const getMessages = (signedIn: SignedIn) =>
   h.post('/Message/GetMessages', messagesBody(signedIn), signedIn.token);
 
 test('GenerateToken issues a fresh random token of at least 128 bits and stores only its hash', async () => {
@@ -55,11 +55,15 @@ test('GenerateToken ignores the older token that the app still sends', async () 
 test('a token lapses after 20 minutes without use', async () => {
   const signedIn = await h.signIn(jordanAvery);
   h.clock.advance(19 * minute);
-  assert.equal((await messagesOf(signedIn)).statusCode, 200, 'used within 20 minutes');
+  assert.equal((await getMessages(signedIn)).statusCode, 200, 'used within 20 minutes');
   h.clock.advance(19 * minute);
-  assert.equal((await messagesOf(signedIn)).statusCode, 200, 'each use starts the idle time again');
+  assert.equal(
+    (await getMessages(signedIn)).statusCode,
+    200,
+    'each use starts the idle time again',
+  );
   h.clock.advance(20 * minute);
-  const lapsed = await messagesOf(signedIn);
+  const lapsed = await getMessages(signedIn);
   assert.equal(lapsed.statusCode, 401);
   assert.deepEqual(lapsed.json(), { error: 'A valid token is required' });
 });
@@ -68,10 +72,10 @@ test('a token lapses 12 hours after it was issued, however often it is used', as
   const signedIn = await h.signIn(jordanAvery);
   for (let elapsed = 0; elapsed < 12 * 60 - 15; elapsed += 15) {
     h.clock.advance(15 * minute);
-    assert.equal((await messagesOf(signedIn)).statusCode, 200, `after ${elapsed + 15} minutes`);
+    assert.equal((await getMessages(signedIn)).statusCode, 200, `after ${elapsed + 15} minutes`);
   }
   h.clock.advance(15 * minute);
-  assert.equal((await messagesOf(signedIn)).statusCode, 401);
+  assert.equal((await getMessages(signedIn)).statusCode, 401);
 });
 
 test('the purge deletes the sessions that have lapsed, idle or old, and keeps the live ones', async () => {
@@ -112,7 +116,7 @@ test('a second instance on the same database refuses a signed-out or lapsed toke
     const signedOut = await h.signIn(jordanAvery);
     const answer = await messagesOnOther(signedOut);
     assert.equal(answer.statusCode, 200);
-    assert.deepEqual(answer.json(), (await messagesOf(signedOut)).json());
+    assert.deepEqual(answer.json(), (await getMessages(signedOut)).json());
     const logOut = await h.post(
       '/Account/LogOutUser',
       { ...messagesBody(signedOut), LicIDNbr: signedOut.LicIDNbr, SourceCD: 'C' },
@@ -125,7 +129,7 @@ test('a second instance on the same database refuses a signed-out or lapsed toke
     assert.equal((await messagesOnOther(lapsing)).statusCode, 200);
     h.clock.advance(20 * minute);
     assert.equal((await messagesOnOther(lapsing)).statusCode, 401, 'lapsed');
-    assert.equal((await messagesOf(lapsing)).statusCode, 401);
+    assert.equal((await getMessages(lapsing)).statusCode, 401);
   } finally {
     await other.close();
     await store.close();

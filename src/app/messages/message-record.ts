@@ -16,7 +16,7 @@ export type MessageRecord = AsRead<typeof MessageRecordSchema> & {
  * list ("nonet" included) holds no messages: []. A list with entries that are not records
  * cannot be shown: undefined.
  */
-export function messagesOf(answer: unknown): MessageRecord[] | undefined {
+export function readMessages(answer: unknown): MessageRecord[] | undefined {
   const response = isJsonObject(answer) ? answer['driverMessageResponse'] : undefined;
   const list = isJsonObject(response) ? response['lstDriverMessages'] : undefined;
   if (!Array.isArray(list)) return [];

@@ -21,7 +21,7 @@ import { NO_NETWORK } from '../core/http/request-envelope';
 import { SharedService } from '../core/shared.service';
 import { getHeaderText, messagePreview } from './inbox-entry';
 import { TabPaths } from '../shell/tab-paths';
-import { type MessageRecord, messagesOf } from './message-record';
+import { type MessageRecord, readMessages } from './message-record';
 import { MessageRequests } from './message-requests';
 import { OpenedMessage } from './opened-message';
 import { SCREEN_TITLES } from '../shell/screen-titles';
@@ -115,7 +115,7 @@ export class MessagesPage implements ViewWillEnter {
       this.failure.set(noConnection());
       return;
     }
-    const messages = messagesOf(answer);
+    const messages = readMessages(answer);
     if (messages === undefined) {
       console.error('message list answer holds entries that are not messages');
       this.failure.set(somethingWentWrong());
