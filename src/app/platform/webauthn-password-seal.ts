@@ -17,7 +17,7 @@ import { decryptWithPrf, encryptWithPrf } from './prf-cipher';
  * opens anything without the authenticator's check. There is no server: the assertion's signature
  * proves nothing here and is not read; the PRF output is what only a passed check produces.
  */
-interface SealedPassword {
+interface SealParts {
   credentialId: string;
   salt: string;
   iv: string;
@@ -82,7 +82,7 @@ export async function sealPassword({ userId, password }: BiometricAccount): Prom
       ? bytesOf(prf.results.first)
       : await evaluatePrf(credentialId, salt);
   const { iv, ciphertext } = await encryptWithPrf(output, salt, password, idBytes(credentialId));
-  const sealed: SealedPassword = {
+  const sealed: SealParts = {
     credentialId,
     salt: bufferToBase64URLString(salt.buffer),
     iv: bufferToBase64URLString(iv.buffer),
@@ -143,12 +143,12 @@ function userVerified(authenticatorData: string | undefined): boolean {
   return flags !== undefined && (flags & USER_VERIFIED) !== 0;
 }
 
-function readSealed(stored: string): SealedPassword {
+function readSealed(stored: string): SealParts {
   const parsed: unknown = JSON.parse(stored);
   if (typeof parsed === 'object' && parsed !== null) {
     const fields = parsed as Record<string, unknown>;
     if (['credentialId', 'salt', 'iv', 'ciphertext'].every((k) => typeof fields[k] === 'string'))
-      return parsed as SealedPassword;
+      return parsed as SealParts;
   }
   throw new Error('sealed password unreadable');
 }
