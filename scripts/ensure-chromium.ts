@@ -30,3 +30,7 @@ if (!findChromium()) {
     process.exit(1);
   }
 }
+
+const browser = findChromium()!;
+const version = spawnSync(browser, ['--version'], { encoding: 'utf8' }).stdout.trim();
+console.log(`The journeys drive ${browser} (${version || 'its version not told'}).`);

@@ -6,6 +6,7 @@ import {
   checkAppDeclarations,
   checkDeclarations,
   checkIosRelease,
+  checkReleaseWorkflow,
   checkVersions,
   type NativeProject,
   readNativeProject,
@@ -25,6 +26,7 @@ test('the repository: every installed plugin declared, no backup, release-ready,
   assert.deepEqual(checkDeclarations(project), []);
   assert.deepEqual(checkAppDeclarations(project), []);
   assert.deepEqual(checkAndroidRelease(project), []);
+  assert.deepEqual(checkReleaseWorkflow(project), []);
   assert.deepEqual(checkIosRelease(project), []);
   assert.deepEqual(checkVersions(project), []);
   assert.ok(
@@ -272,6 +274,53 @@ test('an Android release build that is not minified, signed safely, or iconned f
       },
       /ExampleUnitTest\.java: the template's example test/,
     ],
+  ]);
+});
+
+test('the release job signs with the names build.gradle reads, from secrets of the same names', () => {
+  const workflow = (from: string | RegExp, to: string) => {
+    const changed = project.workflow.replace(from, to);
+    assert.notEqual(changed, project.workflow, `the workflow holds ${from}`);
+    return { workflow: changed };
+  };
+  assertEachFails(checkReleaseWorkflow, [
+    [
+      'the names of an older comment',
+      workflow('no KLV_ANDROID_KEYSTORE* variables', 'no KLV_KEYSTORE_* variables'),
+      /names KLV_KEYSTORE_, which build.gradle does not read/,
+    ],
+    [
+      'a variable build.gradle reads left out',
+      workflow(/^ +KLV_ANDROID_KEY_ALIAS: .*\n/m, ''),
+      /does not set KLV_ANDROID_KEY_ALIAS/,
+    ],
+    [
+      'a password from a secret of another name',
+      workflow(
+        'KLV_ANDROID_KEY_PASSWORD: ${{ secrets.KLV_ANDROID_KEY_PASSWORD }}',
+        'KLV_ANDROID_KEY_PASSWORD: ${{ secrets.KEY_PASSWORD }}',
+      ),
+      /KLV_ANDROID_KEY_PASSWORD must be the secret of the same name/,
+    ],
+    [
+      'build.gradle reading a name the job does not set',
+      {
+        appGradle: project.appGradle.replace(
+          "'KLV_ANDROID_KEY_ALIAS'",
+          "'KLV_ANDROID_UPLOAD_ALIAS'",
+        ),
+      },
+      /KLV_ANDROID_UPLOAD_ALIAS|KLV_ANDROID_KEY_ALIAS/,
+    ],
+    [
+      'the keystore not decoded from its secret',
+      workflow(
+        'KEYSTORE: ${{ secrets.KLV_ANDROID_KEYSTORE_BASE64 }}\n        run: echo',
+        'KEYSTORE: ${{ secrets.UPLOAD_KEY }}\n        run: echo',
+      ),
+      /does not decode the keystore from KLV_ANDROID_KEYSTORE_BASE64/,
+    ],
+    ['no release job', workflow('android-release:', 'android-later:'), /no android-release job/],
   ]);
 });
 

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parse } from 'yaml';
 import { type Declarations, PLUGIN_DECLARATIONS } from './native-declarations.ts';
 import { buildNumber, packageVersion } from './native-version.ts';
 
@@ -32,6 +33,8 @@ export interface NativeProject {
   appDelegate: string;
   privacyInfo: string | null;
   environment: string;
+  /** The hosted workflow, whose release job signs the Android bundle. */
+  workflow: string;
 }
 
 const read = (root: string, path: string): string | null =>
@@ -100,6 +103,7 @@ export function readNativeProject(root: string): NativeProject {
     appDelegate: need(root, 'ios/App/App/AppDelegate.swift'),
     privacyInfo: read(root, 'ios/App/App/PrivacyInfo.xcprivacy'),
     environment: need(root, 'src/environments/environment.ts'),
+    workflow: need(root, '.github/workflows/ci.yml'),
   };
 }
 
@@ -298,6 +302,55 @@ export function checkAndroidRelease(project: NativeProject): string[] {
   return problems;
 }
 
+interface WorkflowStep {
+  run?: string;
+  env?: Record<string, string>;
+}
+
+/** The keystore is a file: its secret holds the file in base64, decoded by the job itself. */
+const KEYSTORE_FILE = 'KLV_ANDROID_KEYSTORE';
+const KEYSTORE_SECRET = `${KEYSTORE_FILE}_BASE64`;
+
+/**
+ * The release job signs with the variables that build.gradle reads, each from the repository
+ * secret of the same name, the keystore decoded from KLV_ANDROID_KEYSTORE_BASE64; the workflow
+ * names no other signing variable.
+ */
+export function checkReleaseWorkflow(project: NativeProject): string[] {
+  const problems: string[] = [];
+  const read = new Set(
+    [...project.appGradle.matchAll(/signingValue\(\s*'\w+',\s*'(\w+)'\s*\)/g)].map((m) => m[1]),
+  );
+  if (read.size === 0) return ['build.gradle: reads no signing variable'];
+  const workflow = parse(project.workflow) as {
+    jobs?: Record<string, { steps?: WorkflowStep[] }>;
+  };
+  const steps = workflow.jobs?.['android-release']?.steps ?? [];
+  const signing = steps.find((step) => /gradlew\b.*\bbundleRelease\b/.test(step.run ?? ''));
+  if (!signing) return ['ci.yml: no android-release job whose step runs ./gradlew bundleRelease'];
+  const env = signing.env ?? {};
+  for (const name of read) {
+    const value = env[name];
+    if (value === undefined)
+      problems.push(`ci.yml: the release build does not set ${name}, which build.gradle reads`);
+    else if (name !== KEYSTORE_FILE && value !== `\${{ secrets.${name} }}`)
+      problems.push(`ci.yml: the release build's ${name} must be the secret of the same name`);
+  }
+  const decoded = steps.some(
+    (step) =>
+      /base64 --decode/.test(step.run ?? '') &&
+      Object.values(step.env ?? {}).includes(`\${{ secrets.${KEYSTORE_SECRET} }}`),
+  );
+  if (read.has(KEYSTORE_FILE) && !decoded)
+    problems.push(`ci.yml: the release job does not decode the keystore from ${KEYSTORE_SECRET}`);
+  const named = new Set(project.workflow.match(/\bKLV_(?:ANDROID_)?(?:KEYSTORE|KEY)\w*/g));
+  for (const name of named) {
+    if (!read.has(name) && name !== KEYSTORE_SECRET)
+      problems.push(`ci.yml: names ${name}, which build.gradle does not read`);
+  }
+  return problems;
+}
+
 /** The innermost <dict> entries of a plist that have the key. */
 const plistEntries = (plist: string, key: string): string[] =>
   [...withoutXmlComments(plist).matchAll(/<dict>((?:(?!<dict>)[\s\S])*?)<\/dict>/g)]
@@ -453,6 +506,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     ...checkDeclarations(project),
     ...checkAppDeclarations(project),
     ...checkAndroidRelease(project),
+    ...checkReleaseWorkflow(project),
     ...checkIosRelease(project),
     ...checkVersions(project),
   ];

@@ -7,6 +7,7 @@ import { EmailCodeSender } from './delivery/email-sender.ts';
 import { MemoryOutbox } from './delivery/outbox.ts';
 import { RedisOutbox } from './delivery/redis-outbox.ts';
 import { createLogger } from './logger.ts';
+import { listenForScrapes } from './plugins/metrics.ts';
 import { openRedis } from './redis.ts';
 import { settingsOrExit } from './bad-settings.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -99,7 +100,22 @@ const app = buildApp(settings, {
 if ((await store.drivers.count()) === 0)
   app.log.warn('the database holds no drivers: no one can sign in');
 
+async function scrapesOrRefuse(port: number) {
+  try {
+    return await listenForScrapes(app.metrics, settings.host, port);
+  } catch (error) {
+    await app.close();
+    await closeConnections();
+    refuseToStart(
+      `Could not listen on ${settings.host}:${port} (HOST and KLV_METRICS_PORT)`,
+      error,
+    );
+  }
+}
+
+let scrapes: Awaited<ReturnType<typeof listenForScrapes>> | undefined;
 const closeConnections = async () => {
+  scrapes?.close();
   await store.close();
   redis?.disconnect();
 };
@@ -121,9 +137,14 @@ closeWithGrace(
 
 try {
   const address = await app.listen({ port: settings.port, host: settings.host });
+  if (settings.metricsPort !== null) scrapes = await scrapesOrRefuse(settings.metricsPort);
+  const metricsAddress = scrapes?.address();
   app.log.info(
     {
       address,
+      ...(metricsAddress && typeof metricsAddress === 'object'
+        ? { metrics: `${settings.host}:${metricsAddress.port}` }
+        : {}),
       database: settings.databaseUrl ? 'postgres' : settings.dbPath,
       sharedLimits: Boolean(redis),
       devMode: settings.devMode,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { caseyLin } from './seed/demo-drivers/casey-lin.ts';
 import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
+import { startInstance } from './testing/instances.ts';
 import { buildTestApp } from './testing/test-app.ts';
 
 test('a scrape of /metrics after a sign-in counts its outcomes, its refusals and its request times', async (t) => {
@@ -33,6 +34,8 @@ test('production serves /metrics on the public port only when the setting says s
     [{ KLV_DEV_MODE: 'false' }, 404],
     [{ KLV_DEV_MODE: 'false', KLV_METRICS: 'public' }, 200],
     [{ KLV_METRICS: 'off' }, 404],
+    // A port of their own: never on the service's.
+    [{ KLV_DEV_MODE: 'false', KLV_METRICS: 'public', KLV_METRICS_PORT: '9464' }, 404],
   ] as const) {
     const h = await buildTestApp(env);
     try {
@@ -42,4 +45,30 @@ test('production serves /metrics on the public port only when the setting says s
       await h.close();
     }
   }
+});
+
+test('with a metrics port, /metrics is served there alone, never on the service port', async (t) => {
+  const instance = await startInstance({ KLV_METRICS_PORT: '0', KLV_METRICS: 'public' });
+  t.after(() => instance.stop());
+  const ready = instance.lines
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as { msg?: string; metrics?: string })
+    .find((entry) => entry.msg === 'Vadrel reference back end ready');
+  assert.match(ready?.metrics ?? '', /^127\.0\.0\.1:\d+$/, 'the ready line names the metrics port');
+  const scrapes = `http://${ready!.metrics}`;
+
+  await fetch(`${instance.address}/health/live`);
+  const scrape = await fetch(`${scrapes}/metrics`);
+  assert.equal(scrape.status, 200);
+  assert.match(scrape.headers.get('content-type') ?? '', /^text\/plain/);
+  assert.match(
+    await scrape.text(),
+    /^vadrel_http_request_duration_seconds_count\{.*route="\/health\/live"/m,
+  );
+  assert.equal((await fetch(`${instance.address}/metrics`)).status, 404, 'not on the service port');
+  for (const [method, path] of [
+    ['GET', '/health/live'],
+    ['POST', '/metrics'],
+  ])
+    assert.equal((await fetch(`${scrapes}${path}`, { method })).status, 404, `${method} ${path}`);
 });

@@ -49,6 +49,11 @@ export function oneOf<const T extends string>(known: readonly T[]) {
   };
 }
 
+/** Empty means not set; anything else is read as `read` reads it. */
+export function optional<T>(read: (value: string) => T) {
+  return (value: string): T | null => (value.trim() === '' ? null : read(value.trim()));
+}
+
 /** Empty means not set. The value is never repeated in a message: an address may hold a password. */
 export function optionalUrl(protocols: string[]) {
   return (raw: string): string | null => {

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import {
   flag,
   oneOf,
+  optional,
   optionalUrl,
   origins,
   Refused,
@@ -236,6 +237,11 @@ export const variables = {
     read: oneOf(['auto', 'public', 'off'] as const),
     help: "GET /metrics (Prometheus) on the service's own port: auto (in development mode only), public, off",
   },
+  KLV_METRICS_PORT: {
+    default: '',
+    read: optional(wholeNumber(0, 65535)),
+    help: "a port of their own for GET /metrics, on HOST, which a proxy in front of the service does not reach; set, the service's port never serves them; KLV_METRICS=off still turns them off",
+  },
   KLV_PASSKEY_RP_ID: {
     default: 'localhost',
     read: relyingPartyId,
@@ -334,6 +340,8 @@ export interface Settings extends StoreSettings {
   passwordScheme: PasswordScheme;
   /** GET /metrics on the service's own port. */
   metricsServed: boolean;
+  /** The port of GET /metrics alone, on `host`; null for none. */
+  metricsPort: number | null;
   /** Sign-in with passkeys; null when the service offers none (their calls then answer 404). */
   passkeys: PasskeySettings | null;
 }
@@ -434,6 +442,7 @@ export function loadSettings(env: Environment = process.env): Settings {
   const read = reader.read.bind(reader);
   const devMode = developmentMode(reader);
   const metrics = read('KLV_METRICS');
+  const metricsPort = read('KLV_METRICS_PORT');
   const passkeys = read('KLV_PASSKEY_RP_ID');
   const smtp: SmtpSettings = {
     host: read('KLV_SMTP_HOST'),
@@ -470,7 +479,8 @@ export function loadSettings(env: Environment = process.env): Settings {
     deviceLifetimeMs: read('KLV_DEVICE_LIFETIME_DAYS') * 24 * 60 * 60_000,
     passwordScheme: read('KLV_PASSWORD_HASH'),
     // `auto`: served in development mode only, so that production does not show them to the public.
-    metricsServed: metrics === 'auto' ? devMode : metrics === 'public',
+    metricsServed: metricsPort === null && (metrics === 'auto' ? devMode : metrics === 'public'),
+    metricsPort: metrics === 'off' ? null : metricsPort,
     passkeys: passkeys ? { rpId: passkeys, origins: read('KLV_PASSKEY_ORIGINS') } : null,
   };
   if (settings.passkeys?.origins) reader.problems.push(...passkeyOriginProblems(settings.passkeys));

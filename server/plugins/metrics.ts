@@ -1,3 +1,4 @@
+import { createServer, type Server } from 'node:http';
 import fp from 'fastify-plugin';
 import { collectDefaultMetrics, Counter, Histogram, Registry } from 'prom-client';
 import type { Dependency } from '../unavailable.ts';
@@ -79,3 +80,29 @@ export const metricsPlugin = fp<{ serve: boolean }>(
   },
   { name: 'vadrel-metrics' },
 );
+
+/**
+ * GET /metrics alone, on a listener of its own: a port that the proxy in front of the service
+ * does not forward, so that the counts reach the scraper and not the public.
+ */
+export async function listenForScrapes(
+  metrics: Metrics,
+  host: string,
+  port: number,
+): Promise<Server> {
+  const server = createServer((request, response) => {
+    if (request.method !== 'GET' || request.url?.split('?')[0] !== '/metrics') {
+      response.writeHead(404).end();
+      return;
+    }
+    metrics.registry.metrics().then(
+      (text) => response.writeHead(200, { 'content-type': metrics.registry.contentType }).end(text),
+      () => response.writeHead(500).end(),
+    );
+  });
+  await new Promise<void>((listening, failed) => {
+    server.once('error', failed);
+    server.listen(port, host, listening);
+  });
+  return server;
+}
