@@ -12,7 +12,13 @@ import {
 } from './support/sign-in.ts';
 import { expect, test } from './support/test.ts';
 
-const AGENCY_NAME = 'Karvell License and Vehicle Agency';
+/** Names of places and courts in the demo record, shown as sent. */
+const COURTS_AND_PLACES = [
+  'ROOKWATER DISTRICT COURT',
+  'SELVERTON DISTRICT COURT',
+  'ROOKWATER COUNTY',
+  'SELVERTON CITY',
+];
 const more = (page: Page) => page.locator('app-more');
 const entry = (page: Page, label: string) =>
   more(page).getByRole('button', { name: label, exact: true });
@@ -118,8 +124,11 @@ test.describe('a Spanish phone', () => {
     ]) {
       await entry(page, label).click();
       await expect(page).toHaveTitle(title);
-      // The agency's postal address is written as the agency writes it.
-      await expectNoEnglishText(page.locator(screen), label, [AGENCY_NAME]);
+      // The agency has one Spanish name, on its own and heading its postal address.
+      await expect(
+        page.locator(screen).getByText('Agencia de Licencias y Vehículos de Karvell').first(),
+      ).toBeVisible();
+      await expectNoEnglishText(page.locator(screen), label);
       await expectAccessible(page, `${label} in Spanish`);
       await page.goBack();
       await expect(page).toHaveTitle('Más – Vadrel');
@@ -148,7 +157,7 @@ test.describe('a Spanish phone', () => {
     await expectAccessible(page, 'About App in Spanish');
   });
 
-  test('the whole walk: sign-in, the code dialog, every tab, the locator, a failure, sign-out', async ({
+  test('the whole walk: refusals, the record, the report, the locator, every back button, sign-out', async ({
     page,
     context,
   }) => {
@@ -157,37 +166,115 @@ test.describe('a Spanish phone', () => {
       await expectNoEnglishText(page.locator(screen), name, shownAsSent);
       await expectAccessible(page, `${name} in Spanish`);
     };
+    const backNamed = async (screen: string, name: string) => {
+      await expect(
+        page.locator(screen).getByRole('button', { name: 'Atrás', exact: true }),
+        `the back button of ${name}`,
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: /^back$/i })).toHaveCount(0);
+    };
+    const said = (text: string) =>
+      expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+
     await page.goto('/login');
     await expect(page).toHaveTitle('Inicio de sesión – Vadrel');
     await check('app-login', 'the sign-in screen');
     // A refused password is told in Spanish.
     await typeCredentials(page, driver.email, 'not-the-password');
     await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
-    const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('Credenciales no válidas. Inténtelo de nuevo.');
-    await expect(toast.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+    await said(
+      'La dirección de correo electrónico o la contraseña no son correctas. Inténtelo de nuevo.',
+    );
     await expectAccessible(page, 'a refused sign-in in Spanish');
-    await toast.getByRole('button', { name: 'Cerrar' }).click();
-    await startSignIn(page, driver.email, driver.password);
-    await check('ion-modal', 'the security-code dialog');
-    await enterCode(page, await latestCode(page, driver.email));
 
+    // So is the back end's refusal of a wrong code; the right one is then accepted.
+    await startSignIn(page, driver.email, driver.password);
+    const dialog = page.getByRole('dialog', { name: 'Confirme su identidad' });
+    await expect(dialog).toBeVisible();
+    await check('ion-modal', 'the security-code dialog');
+    const code = await latestCode(page, driver.email);
+    await enterCode(page, code === '000000' ? '111111' : '000000');
+    await said(
+      'El código de seguridad que escribió no es correcto. Revíselo e inténtelo de nuevo.',
+    );
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'a refused security code in Spanish');
+    await enterCode(page, code);
+
+    // The record's closed lists in Spanish; names, places and dates as sent.
     await expect(page).toHaveTitle('Información – Vadrel');
-    await check('app-information', 'My KLV');
-    await page.locator('ion-segment-button', { hasText: 'Historial del conductor' }).click();
-    await page.getByRole('button', { name: 'Multa(s)' }).click();
-    await check('app-information', "My KLV's driver history");
+    const information = page.locator('app-information');
+    await expect(information.getByText('Le damos la bienvenida, Jordan Avery-McKay')).toBeVisible();
+    for (const value of [
+      'LICENCIA DE CONDUCIR',
+      'TARJETA DE IDENTIFICACIÓN',
+      'M - MOTOCICLETA',
+      'P - VEHÍCULO DE PASAJEROS',
+      'B - LENTES CORRECTIVOS',
+      'E - SIN TRANSMISIÓN MANUAL',
+    ])
+      await expect(information.getByText(value, { exact: true })).toBeVisible();
+    await check('app-information', 'My KLV', ['1420 LIMESTONE CREEK RD ROOKWATER KV 00028-1234']);
+    await information.locator('ion-segment-button', { hasText: 'Historial de manejo' }).click();
+    await page.getByRole('button', { name: 'Infracciones' }).click();
+    await page.getByRole('button', { name: 'Retiro(s) de la licencia' }).click();
+    for (const value of [
+      'EXCESO DE VELOCIDAD: 15 MPH SOBRE EL LÍMITE',
+      'CULPABLE - MULTA PAGADA',
+      'PAGADA POR ADELANTADO',
+      'Sí',
+      'No',
+      'FALTA DE PAGO DE UNA MULTA',
+      'SUSPENSIÓN',
+      'TODOS LOS PRIVILEGIOS',
+      'AVISO POR CORREO',
+    ])
+      await expect(information.getByText(value, { exact: true }).first()).toBeVisible();
+    await expect(information.getByText('ROOKWATER DISTRICT COURT').first()).toBeVisible();
+    await check('app-information', "My KLV's driving history", COURTS_AND_PLACES);
 
     await page.locator('ion-tab-button', { hasText: 'Servicios' }).click();
     await expect(page).toHaveTitle('Servicios – Vadrel');
     await check('app-services', 'Services');
     await page.getByRole('button', { name: 'Ver el estado y el historial de pedidos' }).click();
     await expect(page).toHaveTitle('Historial de pedidos – Vadrel');
-    await expect(page.locator('app-orderhistory ion-card').first()).toBeVisible();
+    const orders = page.locator('app-orderhistory');
+    await expect(orders.locator('ion-card').first()).toBeVisible();
+    await backNamed('app-orderhistory', 'Order History');
+    for (const value of ['INFORME DEL HISTORIAL DE MANEJO (MVR)', '3 AÑOS', '10 AÑOS'])
+      await expect(orders.getByText(value, { exact: true }).first()).toBeVisible();
+    // A licence order's or a receipt's line: its label, then the value.
+    for (const value of [
+      'DUPLICADO DE LA LICENCIA DE CONDUCIR',
+      'RENOVACIÓN DE LA TARJETA DE IDENTIFICACIÓN',
+      'Enviado por correo',
+      'Pendiente',
+      'HISTORIAL DE MANEJO - 3 AÑOS',
+    ])
+      await expect(
+        orders.locator('.line', { hasText: new RegExp(`: ${value}\\s*$`) }).first(),
+      ).toBeVisible();
     await check('app-orderhistory', 'Order History');
     await page.getByRole('button', { name: 'Ver el informe' }).first().click();
     await expect(page).toHaveTitle('Informe del historial de manejo – Vadrel');
-    await check('app-view-report', 'the Driving History Report');
+    const report = page.locator('app-view-report');
+    await expect(
+      report.getByRole('heading', { name: 'HISTORIAL DE MANEJO - 3 AÑOS', exact: true }),
+    ).toBeVisible();
+    await backNamed('app-view-report', 'the Driving History Report');
+    for (const [section, values] of [
+      ['Información del pedido', ['VIGENTE', 'ELEGIBLE', 'NINGUNO']],
+      ['Información comercial', ['CERTIFICADO', 'RECIBIDO']],
+      [
+        'Retiro(s) de la licencia',
+        ['FALTA DE PAGO DE UNA MULTA', 'SUSPENSIÓN', 'AVISO POR CORREO'],
+      ],
+    ] as const) {
+      await report.getByText(section, { exact: true }).click();
+      for (const value of values)
+        await expect(report.getByText(value, { exact: true }).first()).toBeVisible();
+      await check('app-view-report', `the report's ${section}`, ['DANA WHITFIELD']);
+    }
 
     await page.locator('ion-tab-button', { hasText: 'Mensajes' }).click();
     await expect(page).toHaveTitle('Mensajes – Vadrel');
@@ -201,7 +288,23 @@ test.describe('a Spanish phone', () => {
     // An entry already read: the worker's back end is shared with the journeys that count unread marks.
     await page.locator('app-messages ion-item').nth(1).click();
     await expect(page).toHaveTitle('Mensaje – Vadrel');
+    await backNamed('app-detail', 'a message');
     await check('app-detail', 'a message', await page.locator('app-detail .text').allInnerTexts());
+
+    await page.locator('ion-tab-button', { hasText: 'Más' }).click();
+    for (const [label, screen] of [
+      ['Contáctenos', 'app-contactus'],
+      ['Política de privacidad', 'app-privacy-satement'],
+      ['Accesibilidad', 'app-accessibility-statement'],
+      ['Administrar biometría', 'app-manage-biometric'],
+      ['Acerca de la aplicación', 'app-about-app'],
+    ]) {
+      await entry(page, label).click();
+      await expect(page.locator(screen)).toBeVisible();
+      await backNamed(screen, label);
+      await page.locator(screen).getByRole('button', { name: 'Atrás', exact: true }).click();
+      await expect(page).toHaveTitle('Más – Vadrel');
+    }
 
     // No position shared: the note, then a searched town measures the list.
     await context.clearPermissions();
@@ -213,7 +316,8 @@ test.describe('a Spanish phone', () => {
     await box.pressSequentially('Gorri');
     await expect(page.getByRole('status').filter({ hasText: 'lugar' })).toBeVisible();
     await check('app-location', 'the search with suggestions');
-    await page.getByRole('option', { name: 'Gorrin, KV, USA' }).click();
+    await page.getByRole('option', { name: 'Gorrin, KV, EE. UU.', exact: true }).click();
+    await expect(box).toHaveValue('Gorrin, KV, EE. UU.');
     await expect(page.locator('app-location tbody tr .miles').first()).toContainText('millas');
     await check('app-location', 'the nearest centers to a searched town');
     await page.locator('ion-segment-button', { hasText: 'Vista de lista' }).click();

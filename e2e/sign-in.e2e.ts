@@ -28,7 +28,7 @@ test('a driver signs in with the security code and sees the own record', async (
 
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
   await expect(page.getByRole('tab', { name: 'My KLV' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Welcome, Jordan Avery-Mckay')).toBeVisible();
+  await expect(page.getByText('Welcome, Jordan Avery-McKay')).toBeVisible();
   const info = page.locator('app-information');
   await expect(info.getByText('V10482736')).toBeVisible();
   await expect(info.getByText('1420 LIMESTONE CREEK RD ROOKWATER KV 00028-1234')).toBeVisible();
@@ -56,7 +56,7 @@ test('a driver signs in with the security code and sees the own record', async (
   // Leaving the tab and coming back opens the Driver Info view again.
   await page.getByRole('tab', { name: 'Services' }).click();
   await page.getByRole('tab', { name: 'My KLV' }).click();
-  await expect(page.getByText('Welcome, Jordan Avery-Mckay')).toBeVisible();
+  await expect(page.getByText('Welcome, Jordan Avery-McKay')).toBeVisible();
 });
 
 test('a record without fines, with a five-digit postal code and blank values', async ({ page }) => {

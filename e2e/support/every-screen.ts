@@ -14,6 +14,66 @@ export interface Screen {
 
 type Visit = (screen: Screen) => Promise<void>;
 
+/** What the walk reads on the screens, in each language the app speaks. */
+const WORDS = {
+  en: {
+    signIn: 'Sign in to Vadrel',
+    privacy: 'Privacy Policy',
+    termsLink: 'Terms and Conditions of Use',
+    terms: 'Terms and Conditions',
+    close: 'Close',
+    more: 'More',
+    back: 'Back',
+    location: 'Location',
+    code: "Verify It's You",
+    information: 'Information',
+    driverHistory: 'Driver History',
+    citations: 'Citation(s)',
+    services: 'Services',
+    orders: 'View Order Status/History',
+    viewReport: 'View Report',
+    orderHistory: 'Order history',
+    commercial: 'Commercial Information',
+    report: 'Driving History (MVR)',
+    messages: 'Messages',
+    returned: 'DOCUMENT RETURNED',
+    contactUs: 'Contact Us',
+    accessibility: 'Accessibility',
+    manageBiometric: 'Manage Biometric',
+    aboutApp: 'About App',
+    aboutHeading: 'About Vadrel App',
+  },
+  es: {
+    signIn: 'Iniciar sesión en Vadrel',
+    privacy: 'Política de privacidad',
+    termsLink: 'Términos y condiciones de uso',
+    terms: 'Términos y condiciones',
+    close: 'Cerrar',
+    more: 'Más',
+    back: 'Atrás',
+    location: 'Ubicación',
+    code: 'Confirme su identidad',
+    information: 'Información',
+    driverHistory: 'Historial de manejo',
+    citations: 'Infracciones',
+    services: 'Servicios',
+    orders: 'Ver el estado y el historial de pedidos',
+    viewReport: 'Ver el informe',
+    orderHistory: 'Historial de pedidos',
+    commercial: 'Información comercial',
+    report: 'Historial de manejo (MVR)',
+    messages: 'Mensajes',
+    returned: 'DOCUMENTO DEVUELTO',
+    contactUs: 'Contáctenos',
+    accessibility: 'Accesibilidad',
+    manageBiometric: 'Administrar biometría',
+    aboutApp: 'Acerca de la aplicación',
+    aboutHeading: 'Acerca de la aplicación Vadrel',
+  },
+} as const;
+
+export type Language = keyof typeof WORDS;
+
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const entry = (page: Page, host: string, label: string) =>
   page.locator(host).getByRole('button', { name: label, exact: true });
@@ -25,90 +85,105 @@ async function shown(page: Page, screen: Screen, visit: Visit): Promise<void> {
   await visit(screen);
 }
 
-async function dialog(page: Page, open: () => Promise<void>, name: string, visit: Visit) {
+async function dialog(
+  page: Page,
+  open: () => Promise<void>,
+  name: string,
+  close: string,
+  visit: Visit,
+) {
   await open();
   await expect(page.getByRole('dialog', { name })).toBeVisible();
   await visit({ name, heading: name, route: name, dialog: true });
-  await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+  await page.locator('ion-modal').getByRole('button', { name: close }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 /**
  * Walks through every screen and dialog a driver can reach, signed out and then signed in as
- * the driver with the fullest record, and calls `visit` on each once it is shown.
+ * the driver with the fullest record, and calls `visit` on each once it is shown. The app must
+ * have started in `language`; the screens are named in English whatever it is.
  */
-export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
+export async function walkEveryScreen(
+  page: Page,
+  visit: Visit,
+  language: Language = 'en',
+): Promise<void> {
+  const w = WORDS[language];
   await page.goto('/login');
-  await shown(page, { name: 'Sign In', heading: 'Sign in to Vadrel', route: 'login' }, visit);
-  for (const name of ['Privacy Policy', 'Terms and Conditions']) {
-    const link = name === 'Privacy Policy' ? 'Privacy Policy' : 'Terms and Conditions of Use';
-    await dialog(page, () => page.getByRole('button', { name: link }).click(), name, visit);
+  await shown(page, { name: 'Sign In', heading: w.signIn, route: 'login' }, visit);
+  for (const [name, link, title] of [
+    ['Privacy Policy', w.privacy, w.privacy],
+    ['Terms and Conditions', w.termsLink, w.terms],
+  ]) {
+    await dialog(
+      page,
+      () => page.getByRole('button', { name: link, exact: true }).click(),
+      title,
+      w.close,
+      (screen) => visit({ ...screen, name }),
+    );
   }
-  await page.getByRole('button', { name: 'More', exact: true }).click();
-  await shown(page, { name: 'More, before sign-in', heading: 'More', route: 'more' }, visit);
-  await page.locator('app-more').getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Location', exact: true }).click();
+  await page.getByRole('button', { name: w.more, exact: true }).click();
+  await shown(page, { name: 'More, before sign-in', heading: w.more, route: 'more' }, visit);
+  await page.locator('app-more').getByRole('button', { name: w.back }).click();
+  await page.getByRole('button', { name: w.location, exact: true }).click();
   await shown(
     page,
-    { name: 'Location, before sign-in', heading: 'Location', route: 'location' },
+    { name: 'Location, before sign-in', heading: w.location, route: 'location' },
     visit,
   );
-  await page.locator('app-location').getByRole('button', { name: 'Back' }).click();
+  await page.locator('app-location').getByRole('button', { name: w.back }).click();
 
   await startSignIn(page, DRIVERS.jordan.email, DRIVERS.jordan.password);
-  await expect(page.getByRole('dialog', { name: "Verify It's You" })).toBeVisible();
-  const code = "Verify It's You";
-  await visit({ name: code, heading: code, route: code, dialog: true });
+  await expect(page.getByRole('dialog', { name: w.code })).toBeVisible();
+  await visit({ name: "Verify It's You", heading: w.code, route: "Verify It's You", dialog: true });
   await enterCode(page, await latestCode(page, DRIVERS.jordan.email));
-  await shown(page, { name: 'Information', heading: 'Information', route: 'information' }, visit);
-  await page.locator('app-information ion-segment-button', { hasText: 'Driver History' }).click();
-  await page.locator('app-information').getByText('Citation(s)').click();
+  await shown(page, { name: 'Information', heading: w.information, route: 'information' }, visit);
+  await page.locator('app-information ion-segment-button', { hasText: w.driverHistory }).click();
+  await page.locator('app-information').getByText(w.citations).click();
   await shown(
     page,
-    { name: 'Information, Driver History', heading: 'Information', route: 'information' },
+    { name: 'Information, Driver History', heading: w.information, route: 'information' },
     visit,
   );
 
-  await tab(page, 'Services').click();
-  await shown(page, { name: 'Services', heading: 'Services', route: 'services' }, visit);
-  await entry(page, 'app-services', 'View Order Status/History').click();
-  await expect(page.getByRole('button', { name: 'View Report' }).first()).toBeVisible();
+  await tab(page, w.services).click();
+  await shown(page, { name: 'Services', heading: w.services, route: 'services' }, visit);
+  await entry(page, 'app-services', w.orders).click();
+  await expect(page.getByRole('button', { name: w.viewReport }).first()).toBeVisible();
   await shown(
     page,
-    { name: 'Order History', heading: 'Order history', route: 'orderhistory' },
+    { name: 'Order History', heading: w.orderHistory, route: 'orderhistory' },
     visit,
   );
-  await page.getByRole('button', { name: 'View Report' }).first().click();
-  await page.locator('app-view-report').getByText('Commercial Information').click();
-  await shown(
-    page,
-    { name: 'Report', heading: 'Driving History (MVR)', route: 'view-report' },
-    visit,
-  );
+  await page.getByRole('button', { name: w.viewReport }).first().click();
+  await page.locator('app-view-report').getByText(w.commercial).click();
+  await shown(page, { name: 'Report', heading: w.report, route: 'view-report' }, visit);
 
-  await tab(page, 'Messages').click();
+  await tab(page, w.messages).click();
   await expect(page.locator('app-messages ion-item').first()).toBeVisible();
-  await shown(page, { name: 'Messages', heading: 'Messages', route: 'messages' }, visit);
+  await shown(page, { name: 'Messages', heading: w.messages, route: 'messages' }, visit);
   // An entry already read, so that the journeys that count unread marks find them as seeded.
   await page.locator('app-messages ion-item').nth(1).click();
-  await shown(page, { name: 'Message', heading: 'DOCUMENT RETURNED', route: 'detail' }, visit);
-  await page.locator('app-detail').getByRole('button', { name: 'Back' }).click();
+  await shown(page, { name: 'Message', heading: w.returned, route: 'detail' }, visit);
+  await page.locator('app-detail').getByRole('button', { name: w.back }).click();
 
-  await tab(page, 'More').click();
-  await shown(page, { name: 'More', heading: 'More', route: 'more' }, visit);
-  for (const [label, heading] of [
-    ['Contact Us', 'Contact Us'],
-    ['Privacy Policy', 'Privacy Policy'],
-    ['Accessibility', 'Accessibility'],
-    ['Manage Biometric', 'Manage Biometric'],
-    ['About App', 'About Vadrel App'],
+  await tab(page, w.more).click();
+  await shown(page, { name: 'More', heading: w.more, route: 'more' }, visit);
+  for (const [name, label, heading] of [
+    ['Contact Us', w.contactUs, w.contactUs],
+    ['Privacy Policy', w.privacy, w.privacy],
+    ['Accessibility', w.accessibility, w.accessibility],
+    ['Manage Biometric', w.manageBiometric, w.manageBiometric],
+    ['About App', w.aboutApp, w.aboutHeading],
   ]) {
     await entry(page, 'app-more', label).click();
-    await shown(page, { name: label, heading, route: label }, visit);
+    await shown(page, { name, heading, route: name }, visit);
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/tabs\/tab5$/);
   }
 
-  await tab(page, 'Location').click();
-  await shown(page, { name: 'Location', heading: 'Location', route: 'location' }, visit);
+  await tab(page, w.location).click();
+  await shown(page, { name: 'Location', heading: w.location, route: 'location' }, visit);
 }

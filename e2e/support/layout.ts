@@ -32,6 +32,13 @@ export async function expectReflow(page: Page, screen: string): Promise<void> {
         found.push(`"${text.textContent?.trim()}" cut`);
       }
     }
+    // The toolkit's title box ends a line that does not fit with "…".
+    for (const title of document.querySelectorAll('ion-title')) {
+      const box = title.shadowRoot?.querySelector('.toolbar-title');
+      if (visible(title) && box && box.scrollWidth > box.clientWidth + 1) {
+        found.push(`title "${title.textContent?.trim()}" cut`);
+      }
+    }
     return found;
   });
   expect(overflowing, `reflow of ${screen}`).toEqual([]);
@@ -87,4 +94,80 @@ export async function expectWholePlaceholders(page: Page, screen: string): Promi
     return found;
   });
   expect(cut, `placeholders of ${screen}`).toEqual([]);
+}
+
+/**
+ * Every word on the screen (its dialogs and short messages too) is whole on its line: a word is
+ * broken only where the browser hyphenates it, which it can do only under `hyphens: auto` with
+ * nothing else allowed to break a word (`overflow-wrap` and `word-break` normal), and only
+ * where it has hyphenation rules for the language (Chromium without its downloaded dictionaries
+ * has none: then no word may be broken at all). A word's pieces are what lies between blanks,
+ * hyphens and slashes, where a line may end; web and e-mail addresses are not words and may
+ * break anywhere.
+ */
+export async function expectWholeWords(page: Page, screen: string): Promise<void> {
+  const broken = await page.evaluate(() => {
+    const probe = document.createElement('p');
+    probe.style.cssText =
+      'position:absolute;visibility:hidden;margin:0;width:3em;font:16px sans-serif;' +
+      'hyphens:auto;overflow-wrap:normal;word-break:normal';
+    probe.lang = document.documentElement.lang;
+    probe.textContent = 'internacionalización internationalization';
+    document.body.append(probe);
+    const hyphenates = probe.scrollWidth <= probe.clientWidth + 1;
+    probe.remove();
+
+    const hyphenated = (element: Element) => {
+      const style = getComputedStyle(element);
+      return (
+        hyphenates &&
+        style.hyphens === 'auto' &&
+        style.overflowWrap === 'normal' &&
+        style.wordBreak === 'normal' &&
+        element.closest('[lang]') !== null
+      );
+    };
+    const found: string[] = [];
+    const roots: Node[] = [document.body];
+    while (roots.length > 0) {
+      const root = roots.pop()!;
+      const walker = document.createTreeWalker(
+        root,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element) {
+          if (node.shadowRoot) roots.push(node.shadowRoot);
+          continue;
+        }
+        const parent = node.parentElement;
+        if (!parent || !parent.checkVisibility({ visibilityProperty: true })) continue;
+        for (const word of (node.textContent ?? '').matchAll(/[^\s\-‐–—/]+/g)) {
+          if (/@|[a-z0-9]\.[a-z]{2,}/i.test(word[0])) continue;
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()]
+              .filter((rect) => rect.width > 0 && rect.height > 0)
+              .map((rect) => Math.round(rect.bottom)),
+          );
+          if (lines.size > 1 && !hyphenated(parent)) found.push(`"${word[0]}" broken`);
+        }
+      }
+    }
+    return [...new Set(found)];
+  });
+  expect(broken, `words of ${screen}`).toEqual([]);
+}
+
+/** The tab bar, where there is one, holds its five tabs in one row. */
+export async function expectOneRowTabBar(page: Page, screen: string): Promise<void> {
+  const rows = await page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('ion-tab-button')].filter(
+      (tab) => (tab as HTMLElement).offsetParent !== null,
+    );
+    return new Set(tabs.map((tab) => Math.round(tab.getBoundingClientRect().top))).size;
+  });
+  expect(rows, `rows of the tab bar on ${screen}`).toBeLessThanOrEqual(1);
 }

@@ -33,7 +33,8 @@ export interface CodeCheck {
 const blockedMessage =
   'Too many incorrect security codes. For your security, please wait 15 minutes before you sign in again.';
 
-const messages: Record<CodeOutcome, string> = {
+/** Shown to the driver; the app knows each whole and shows it in the driver's language. */
+export const securityCodeMessages: Record<CodeOutcome, string> = {
   accepted: '',
   wrong: 'The security code you entered is not correct. Please check it and try again.',
   'wrong-now-void':
@@ -80,5 +81,9 @@ export async function checkSecurityCode(
     if (blockedUntil > now) return 'wrong-now-blocked';
     return wrongTries >= wrongTriesPerCode ? 'wrong-now-void' : 'wrong';
   });
-  return { outcome, valid: outcome === 'accepted', validationMessage: messages[outcome] };
+  return {
+    outcome,
+    valid: outcome === 'accepted',
+    validationMessage: securityCodeMessages[outcome],
+  };
 }

@@ -16,6 +16,7 @@ import { withToken } from '../schemas/security.ts';
 export const passwordFailuresBeforeBlock = 100;
 export const passwordBlockMs = 24 * 60 * 60_000;
 
+/** Shown to the driver; the app knows it whole and shows it in the driver's language. */
 export const inactiveAccountMessage =
   'Your account is not active. Please contact KLV Customer Service at 1-800-555-0147.';
 

@@ -1,14 +1,14 @@
 import type { DemoDriver } from '../demo-driver.ts';
 
-/** The full record: fines with cents, two documents, citations, withdrawals, every kind of order and message. */
+/** The full record, the name as the driver spells it: fines with cents, two documents, citations, withdrawals, every kind of order and message. */
 export const jordanAvery: DemoDriver = {
   userId: 'jordan.avery@example.com',
   password: 'Vadrel-Demo-1',
   active: true,
   record: {
     rsp_driver_identifierField: '700418273',
-    rsp_frst_nameField: 'JORDAN',
-    rsp_last_nameField: 'AVERY-MCKAY',
+    rsp_frst_nameField: 'Jordan',
+    rsp_last_nameField: 'Avery-McKay',
     rsp_dobField: '04/17/1986',
     rsp_realid_flField: 'Y',
     rsp_pointsField: 3,

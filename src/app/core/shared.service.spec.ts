@@ -159,12 +159,13 @@ describe('SharedService', () => {
     });
   });
 
-  it('shows a message at the top for 6 s, with a button that closes it', async () => {
+  it('shows a message at the top for 6 s, with a button under it that closes it', async () => {
     await shared.presentToast('No Orders History Available.');
     expect(toast.create).toHaveBeenCalledWith({
       message: 'No Orders History Available.',
       duration: 6000,
       position: 'top',
+      layout: 'stacked',
       buttons: [{ text: 'Close', role: 'cancel' }],
     });
   });

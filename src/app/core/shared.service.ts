@@ -104,6 +104,8 @@ export class SharedService {
       message: msg,
       duration: 6000,
       position: 'top',
+      // The button under the text, which keeps the width of the screen for its words.
+      layout: 'stacked',
       buttons: [{ text: $localize`:@@common.close:Close`, role: 'cancel' }],
     });
     await toast.present();

@@ -14,14 +14,17 @@ export const POINTS_COLOUR_NAMES: Record<PointsColour, string> = {
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
- * A name as the welcome line shows it: "ABC-DEF" → "Abc-Def", "AB_CD" → "Ab_cd". A letter begins
- * a word unless an ASCII letter, digit or underscore comes before it.
+ * A name as the welcome line shows it. One written in capitals, as the mainframe writes most,
+ * gets a capital at each word: "ABC-DEF" → "Abc-Def", "AB_CD" → "Ab_cd", "NÚÑEZ" → "Núñez"; a
+ * letter begins a word unless a letter, digit or underscore comes before it. One that holds a small letter is
+ * the driver's own spelling ("McKay", "de la Cruz") and is shown as sent.
  */
 export function displayName(text: unknown): string {
   if (typeof text !== 'string') {
     return '';
   }
-  return text.toLowerCase().replace(/(?<![A-Za-z0-9_])[a-z]/g, (letter) => letter.toUpperCase());
+  if (/\p{Ll}/u.test(text)) return text;
+  return text.toLowerCase().replace(/(?<![\p{L}\p{N}_])\p{Ll}/gu, (letter) => letter.toUpperCase());
 }
 
 /** 0 (and an empty text) is green, anything else up to 14 yellow, above 14 or unreadable red. */

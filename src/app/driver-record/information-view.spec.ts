@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { inEnglish, inSpanish } from '../testing/in-spanish';
 import type { DriverRecord, DrivingHistory } from '../core/session-driver-record';
 import type { LicenceDocument } from '../core/sign-in-answer-record';
 import type { JsonValue } from '../core/json-value';
@@ -246,6 +247,71 @@ describe('buildInformationView', () => {
           { label: 'Effective Date:', value: '02/01/2024' },
           { label: 'Expiration Date:', value: 'N/A' },
         ],
+      ]);
+    });
+  });
+
+  describe('in Spanish', () => {
+    afterEach(inEnglish);
+
+    it("shows the closed lists' values in Spanish and names, places and dates as sent", () => {
+      inSpanish();
+      const spanish = buildInformationView(
+        record({
+          licenseEndorsAll: [
+            {
+              ...operator,
+              rsp_lic_type_descField: 'OPERATOR LICENSE',
+              rsp_lic_rstr_arrayField: [
+                { rsp_lic_rstr_descField: 'B - CORRECTIVE LENSES' },
+                { rsp_lic_rstr_descField: 'B CORRECTIVE LENSES' },
+              ],
+            },
+          ],
+        }),
+        {
+          citation: [
+            {
+              rsp_mvr_cita_legl_descField: 'FAILURE TO WEAR SEAT BELT',
+              rsp_mvr_cita_accd_flField: 'Y',
+              rsp_mvr_cita_hzmt_flField: 'N',
+              rsp_mvr_cita_disp_descField: 'PREPAID',
+              rsp_mvr_cita_jurdctField: 'SELVERTON CITY',
+              rsp_mvr_cita_crt_nameField: 'N',
+            },
+          ],
+          withdrawals: [
+            {
+              rsp_mvr_susp_descField: 'SUSPENSION',
+              rsp_mvr_susp_wdrl_typeField: 'ADMIN',
+              rsp_mvr_susp_wdrl_extField: 'ALL PRIVILEGES',
+              rsp_mvr_susp_jurdctField: 'KV',
+            },
+          ],
+        },
+      );
+      const [card] = spanish.documents;
+      expect([card.rows[0].value, card.rows[1].value]).toEqual(['LICENCIA DE CONDUCIR', 'D']);
+      expect(card.endorsements).toEqual(['N/A', ' ', 'H HAZMAT']);
+      expect(card.restrictions).toEqual(['B - LENTES CORRECTIVOS', 'B CORRECTIVE LENSES']);
+      expect(spanish.citations[0].map((row) => row.value)).toEqual([
+        'NO USAR EL CINTURÓN DE SEGURIDAD',
+        'N/A',
+        'Sí',
+        'N/A',
+        'No',
+        'N/A',
+        'PAGADA POR ADELANTADO',
+        'N/A',
+        'SELVERTON CITY',
+        // A court's name is a name, whatever it reads.
+        'N',
+      ]);
+      expect(spanish.withdrawals[0].slice(0, 4).map((row) => row.value)).toEqual([
+        'SUSPENSIÓN',
+        'ADMIN',
+        'TODOS LOS PRIVILEGIOS',
+        'KV',
       ]);
     });
   });

@@ -15,7 +15,7 @@ import {
   pointsColour,
   type PointsColour,
 } from './information-rules';
-import { asReceived } from './record-values';
+import { asReceived, fromValueTable, listedValue } from './record-values';
 
 export interface Row {
   label: string;
@@ -47,30 +47,44 @@ export interface InformationView {
   withdrawals: Row[][];
 }
 
-const CITATION_ROWS: [string, keyof CitationRecord][] = [
-  [$localize`:@@info.description:Description:`, 'rsp_mvr_cita_legl_descField'],
-  [$localize`:@@info.violationDate:Violation Date:`, 'rsp_mvr_cita_dtField'],
-  [$localize`:@@info.accident:Accident Involved:`, 'rsp_mvr_cita_accd_flField'],
-  [$localize`:@@info.commercialOffense:Commercial Offense:`, 'rsp_mvr_cita_cdl_flField'],
-  [$localize`:@@info.hazmat:Hazardous Material:`, 'rsp_mvr_cita_hzmt_flField'],
-  [$localize`:@@info.dispositionDate:Disposition Date:`, 'rsp_mvr_cita_disp_dtField'],
-  [$localize`:@@info.disposition:Disposition:`, 'rsp_mvr_cita_disp_descField'],
-  [$localize`:@@info.pointsLabel:Points:`, 'rsp_mvr_cita_pointsField'],
-  [$localize`:@@info.jurisdiction:Jurisdiction:`, 'rsp_mvr_cita_jurdctField'],
-  [$localize`:@@info.court:Court:`, 'rsp_mvr_cita_crt_nameField'],
+type Display = (value: unknown) => string;
+
+const CITATION_ROWS: [string, keyof CitationRecord, Display][] = [
+  [$localize`:@@info.description:Description:`, 'rsp_mvr_cita_legl_descField', listedValue],
+  [$localize`:@@info.violationDate:Violation Date:`, 'rsp_mvr_cita_dtField', naDisplay],
+  [$localize`:@@info.accident:Accident Involved:`, 'rsp_mvr_cita_accd_flField', listedValue],
+  [
+    $localize`:@@info.commercialOffense:Commercial Offense:`,
+    'rsp_mvr_cita_cdl_flField',
+    listedValue,
+  ],
+  [$localize`:@@info.hazmat:Hazardous Material:`, 'rsp_mvr_cita_hzmt_flField', listedValue],
+  [$localize`:@@info.dispositionDate:Disposition Date:`, 'rsp_mvr_cita_disp_dtField', naDisplay],
+  [$localize`:@@info.disposition:Disposition:`, 'rsp_mvr_cita_disp_descField', listedValue],
+  [$localize`:@@info.pointsLabel:Points:`, 'rsp_mvr_cita_pointsField', citationPoints],
+  [$localize`:@@info.jurisdiction:Jurisdiction:`, 'rsp_mvr_cita_jurdctField', naDisplay],
+  [$localize`:@@info.court:Court:`, 'rsp_mvr_cita_crt_nameField', naDisplay],
 ];
 
-const WITHDRAWAL_ROWS: [string, keyof WithdrawalRecord][] = [
-  [$localize`:@@info.description:Description:`, 'rsp_mvr_susp_descField'],
-  [$localize`:@@info.withdrawalType:Withdrawal Type:`, 'rsp_mvr_susp_wdrl_typeField'],
-  [$localize`:@@info.withdrawalExtent:Withdrawal Extent:`, 'rsp_mvr_susp_wdrl_extField'],
-  [$localize`:@@info.jurisdiction:Jurisdiction:`, 'rsp_mvr_susp_jurdctField'],
-  [$localize`:@@info.reinstatementDate:Reinstatement Date:`, 'rsp_mvr_susp_rein_dtField'],
-  [$localize`:@@info.servedType:Served Type:`, 'rsp_mvr_susp_serv_descField'],
-  [$localize`:@@info.servedDate:Served Date:`, 'rsp_mvr_susp_serv_dtField'],
-  [$localize`:@@info.violationDate:Violation Date:`, 'rsp_mvr_susp_violat_dtField'],
-  [$localize`:@@info.effectiveDate:Effective Date:`, 'rsp_mvr_susp_dtField'],
-  [$localize`:@@info.expirationDate:Expiration Date:`, 'rsp_mvr_susp_expr_dtField'],
+const WITHDRAWAL_ROWS: [string, keyof WithdrawalRecord, Display][] = [
+  [$localize`:@@info.description:Description:`, 'rsp_mvr_susp_descField', listedValue],
+  [$localize`:@@info.withdrawalType:Withdrawal Type:`, 'rsp_mvr_susp_wdrl_typeField', listedValue],
+  [
+    $localize`:@@info.withdrawalExtent:Withdrawal Extent:`,
+    'rsp_mvr_susp_wdrl_extField',
+    listedValue,
+  ],
+  [$localize`:@@info.jurisdiction:Jurisdiction:`, 'rsp_mvr_susp_jurdctField', naDisplay],
+  [
+    $localize`:@@info.reinstatementDate:Reinstatement Date:`,
+    'rsp_mvr_susp_rein_dtField',
+    naDisplay,
+  ],
+  [$localize`:@@info.servedType:Served Type:`, 'rsp_mvr_susp_serv_descField', listedValue],
+  [$localize`:@@info.servedDate:Served Date:`, 'rsp_mvr_susp_serv_dtField', naDisplay],
+  [$localize`:@@info.violationDate:Violation Date:`, 'rsp_mvr_susp_violat_dtField', naDisplay],
+  [$localize`:@@info.effectiveDate:Effective Date:`, 'rsp_mvr_susp_dtField', naDisplay],
+  [$localize`:@@info.expirationDate:Expiration Date:`, 'rsp_mvr_susp_expr_dtField', naDisplay],
 ];
 
 /** A record missing from the store (never signed in on this run) shows as empty values. */
@@ -99,19 +113,13 @@ export function buildInformationView(
     documents: documents.flatMap((entry, index) => documentCard(entry, index)),
     citations: keepDescribed<CitationRecord>(history?.citation, 'rsp_mvr_cita_legl_descField').map(
       (citation) =>
-        CITATION_ROWS.map(([label, key]) => ({
-          label,
-          value:
-            key === 'rsp_mvr_cita_pointsField'
-              ? citationPoints(citation[key])
-              : naDisplay(citation[key]),
-        })),
+        CITATION_ROWS.map(([label, key, shown]) => ({ label, value: shown(citation[key]) })),
     ),
     withdrawals: keepDescribed<WithdrawalRecord>(
       history?.withdrawals,
       'rsp_mvr_susp_descField',
     ).map((withdrawal) =>
-      WITHDRAWAL_ROWS.map(([label, key]) => ({ label, value: naDisplay(withdrawal[key]) })),
+      WITHDRAWAL_ROWS.map(([label, key, shown]) => ({ label, value: shown(withdrawal[key]) })),
     ),
   };
 }
@@ -127,7 +135,7 @@ function documentCard(entry: unknown, index: number): DocumentCard[] {
       rows: [
         {
           label: $localize`:@@info.licenceType:License Type:`,
-          value: naDisplay(document.rsp_lic_type_descField),
+          value: listedValue(document.rsp_lic_type_descField),
         },
         {
           label: $localize`:@@info.class:Class:`,
@@ -142,8 +150,14 @@ function documentCard(entry: unknown, index: number): DocumentCard[] {
           value: naDisplay(document.rsp_lic_expr_dtField),
         },
       ],
-      endorsements: endorsementLines(document.rsp_lic_endr_arrayField, 'rsp_lic_endr_descField'),
-      restrictions: endorsementLines(document.rsp_lic_rstr_arrayField, 'rsp_lic_rstr_descField'),
+      endorsements: endorsementLines(
+        document.rsp_lic_endr_arrayField,
+        'rsp_lic_endr_descField',
+      ).map(fromValueTable),
+      restrictions: endorsementLines(
+        document.rsp_lic_rstr_arrayField,
+        'rsp_lic_rstr_descField',
+      ).map(fromValueTable),
     },
   ];
 }

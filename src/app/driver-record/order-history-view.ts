@@ -8,7 +8,7 @@ import type {
   OnlineReceipt,
   OrderHistoryRecord,
 } from './order-history-record';
-import { asReceived, recordOr, recordsOf } from './record-values';
+import { asReceived, fromValueTable, listedValue, recordOr, recordsOf } from './record-values';
 
 export interface MvrOrderCard {
   /** Position of the entry in `previousMVRData`: the report to open. */
@@ -35,10 +35,13 @@ export function buildOrderHistoryView(record: OrderHistoryRecord): OrderHistoryV
     licenceOrders: recordsOf<LicenceOrderStatus>(record.licenseOrderStatus).map((order) => [
       {
         label: $localize`:@@orders.serviceOrdered:Service Ordered :`,
-        value: asReceived(order.m_ServiceDescription),
+        value: fromValueTable(asReceived(order.m_ServiceDescription)),
       },
       { label: $localize`:@@orders.classCode:Class Code :`, value: asReceived(order.m_ClassCode) },
-      { label: $localize`:@@orders.status:Status :`, value: asReceived(order.m_StatusCode) },
+      {
+        label: $localize`:@@orders.status:Status :`,
+        value: fromValueTable(asReceived(order.m_StatusCode)),
+      },
       {
         label: $localize`:@@orders.statusDate:Status Date :`,
         value: asReceived(order.m_StatusDate),
@@ -47,7 +50,7 @@ export function buildOrderHistoryView(record: OrderHistoryRecord): OrderHistoryV
     receipts: recordsOf<OnlineReceipt>(record.lstProcessedDocumentServices).map((receipt) => [
       {
         label: $localize`:@@orders.serviceOrdered:Service Ordered :`,
-        value: asReceived(receipt._ServiceDescription),
+        value: fromValueTable(asReceived(receipt._ServiceDescription)),
       },
       {
         label: $localize`:@@orders.documentClass:Document Class :`,
@@ -67,7 +70,7 @@ function mvrOrderCard(entry: MvrOrderEntry, position: number): MvrOrderCard {
     position,
     // Every entry of this list is a motor vehicle report, whatever its record says.
     serviceOrdered: $localize`:@@orders.mvr:Motor Vehicle Report`,
-    term: naDisplay(order._Term),
+    term: listedValue(order._Term),
     confirmationNo: naDisplay(order._TransactionID),
     orderDate: naDisplay(order._ServiceDT),
   };

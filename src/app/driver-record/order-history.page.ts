@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonName } from '../shell/back-button-name';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -43,6 +44,7 @@ import { logFailure } from '../core/log-failure';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonName,
     IonTitle,
     IonContent,
     IonCard,

@@ -9,7 +9,7 @@ import type {
   ReportDriverInfo,
   ReportWithdrawal,
 } from './order-history-record';
-import { asReceived, recordOr, recordsOf } from './record-values';
+import { asReceived, fromValueTable, listedValue, recordOr, recordsOf } from './record-values';
 import type { ReportSelection } from './report-parameters';
 
 /** One motor vehicle report, section by section. */
@@ -29,12 +29,18 @@ const DOCUMENT_ROWS: [string, keyof IssuedDocument][] = [
   [$localize`:@@report.surrendered:Surrendered:`, 'm_LicenseSurrenderDT'],
 ];
 
-const ORDER_INFORMATION_ROWS: [string, keyof ReportDriverInfo][] = [
-  [$localize`:@@report.nonCommercial:Non-commercial Privilege:`, '_NonCommercialPrivilidges'],
-  [$localize`:@@report.commercial:Commercial Privilege:`, '_CommercialPrivilidges'],
-  [$localize`:@@report.limitedPermit:Limited Permit:`, '_LimitedPermit'],
-  [$localize`:@@report.currentPoints:Current Points:`, '_TotalPoints'],
-  [$localize`:@@report.orderDate:Order Date:`, '_OriginalIssueDT'],
+type Display = (value: unknown) => string;
+
+const ORDER_INFORMATION_ROWS: [string, keyof ReportDriverInfo, Display][] = [
+  [
+    $localize`:@@report.nonCommercial:Non-commercial Privilege:`,
+    '_NonCommercialPrivilidges',
+    listedValue,
+  ],
+  [$localize`:@@report.commercial:Commercial Privilege:`, '_CommercialPrivilidges', listedValue],
+  [$localize`:@@report.limitedPermit:Limited Permit:`, '_LimitedPermit', listedValue],
+  [$localize`:@@report.currentPoints:Current Points:`, '_TotalPoints', naDisplay],
+  [$localize`:@@report.orderDate:Order Date:`, '_OriginalIssueDT', naDisplay],
 ];
 
 /** Label, the field shown (null: always empty), and the field whose being set shows the row. */
@@ -71,17 +77,17 @@ const COMMERCIAL_ROWS: [string, keyof CommercialRecord | null, keyof CommercialR
   [$localize`:@@report.medExaminerReg:MedExaminerRegNumber:`, '_RegistryNbr', '_RegistryNbr'],
 ];
 
-const WITHDRAWAL_ROWS: [string, keyof ReportWithdrawal][] = [
-  [$localize`:@@info.description:Description:`, '_SuspDescription'],
-  [$localize`:@@info.withdrawalType:Withdrawal Type:`, '_WithdrawalTyp'],
-  [$localize`:@@info.withdrawalExtent:Withdrawal Extent:`, '_WithdrawalExtent'],
-  [$localize`:@@info.jurisdiction:Jurisdiction:`, '_Jurisdiction'],
-  [$localize`:@@info.servedType:Served Type:`, '_ServedTyp'],
-  [$localize`:@@info.servedDate:Served Date:`, '_ServedDt'],
-  [$localize`:@@info.violationDate:Violation Date:`, '_ViolationDt'],
-  [$localize`:@@info.effectiveDate:Effective Date:`, '_SuspDt'],
-  [$localize`:@@report.withdrawalExpiry:Withdrawal Expiry Date:`, '_SuspExpirationDT'],
-  [$localize`:@@info.reinstatementDate:Reinstatement Date:`, '_ReinstatementDt'],
+const WITHDRAWAL_ROWS: [string, keyof ReportWithdrawal, Display][] = [
+  [$localize`:@@info.description:Description:`, '_SuspDescription', listedValue],
+  [$localize`:@@info.withdrawalType:Withdrawal Type:`, '_WithdrawalTyp', listedValue],
+  [$localize`:@@info.withdrawalExtent:Withdrawal Extent:`, '_WithdrawalExtent', listedValue],
+  [$localize`:@@info.jurisdiction:Jurisdiction:`, '_Jurisdiction', naDisplay],
+  [$localize`:@@info.servedType:Served Type:`, '_ServedTyp', listedValue],
+  [$localize`:@@info.servedDate:Served Date:`, '_ServedDt', naDisplay],
+  [$localize`:@@info.violationDate:Violation Date:`, '_ViolationDt', naDisplay],
+  [$localize`:@@info.effectiveDate:Effective Date:`, '_SuspDt', naDisplay],
+  [$localize`:@@report.withdrawalExpiry:Withdrawal Expiry Date:`, '_SuspExpirationDT', naDisplay],
+  [$localize`:@@info.reinstatementDate:Reinstatement Date:`, '_ReinstatementDt', naDisplay],
 ];
 
 /**
@@ -96,24 +102,35 @@ export function buildReportView(selection: ReportSelection | null): ReportView |
   const report = entry as MvrOrderEntry;
   const driver = recordOr<ReportDriverInfo>(report._objDriverInfo);
   return {
-    typeName: asReceived(recordOr<MvrOrderInfo>(report._objMVROrderInfo)._TypeName),
+    typeName: fromValueTable(asReceived(recordOr<MvrOrderInfo>(report._objMVROrderInfo)._TypeName)),
     documents: recordsOf<IssuedDocument>(report._lstLicenseInfo).map((document) =>
       DOCUMENT_ROWS.map(([label, key]) => ({ label, value: naDisplay(document[key]) })),
     ),
-    orderInformation: ORDER_INFORMATION_ROWS.map(([label, key]) => ({
+    orderInformation: ORDER_INFORMATION_ROWS.map(([label, key, shown]) => ({
       label,
-      value: naDisplay(driver[key]),
+      value: shown(driver[key]),
     })),
     commercial: commercialRows(recordOr<CommercialRecord>(report._CDLISMVRData)),
     withdrawals: recordsOf<ReportWithdrawal>(report._lstSuspensionInfo).map((withdrawal) =>
-      WITHDRAWAL_ROWS.map(([label, key]) => ({ label, value: naDisplay(withdrawal[key]) })),
+      WITHDRAWAL_ROWS.map(([label, key, shown]) => ({ label, value: shown(withdrawal[key]) })),
     ),
   };
 }
 
+/** The commercial record's states; its other fields are codes, dates, names and numbers. */
+const COMMERCIAL_STATES = new Set<keyof CommercialRecord>([
+  '_DrvrCertStatusCode',
+  '_MedCertStatusCode',
+  '_MedVarStatusCode',
+]);
+
 function commercialRows(record: CommercialRecord): Row[] | null {
   const rows = COMMERCIAL_ROWS.filter(([, , shownWhen]) => isSet(record[shownWhen])).map(
-    ([label, key]) => ({ label, value: key === null ? '' : naDisplay(record[key]) }),
+    ([label, key]) => ({
+      label,
+      value:
+        key === null ? '' : (COMMERCIAL_STATES.has(key) ? listedValue : naDisplay)(record[key]),
+    }),
   );
   // Every field has a row of its own, so no row means no field is set.
   return rows.length > 0 ? rows : null;

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonName } from '../shell/back-button-name';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -15,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readReportParameters } from './report-parameters';
 import { buildReportView } from './report-view';
+import { wordsOf } from './words-of';
 import { TabPaths } from '../shell/tab-paths';
 
 /** One motor vehicle report, drawn from what the order history handed over; no request. */
@@ -28,6 +30,7 @@ import { TabPaths } from '../shell/tab-paths';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonName,
     IonTitle,
     IonContent,
     IonAccordionGroup,
@@ -40,6 +43,7 @@ import { TabPaths } from '../shell/tab-paths';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewReportPage {
+  protected readonly wordsOf = wordsOf;
   protected readonly backHref = `/${TabPaths.services}/orderhistory`;
   protected readonly text = {
     heading: $localize`:@@report.heading:Driving History (MVR)`,

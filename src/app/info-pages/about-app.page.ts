@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonName } from '../shell/back-button-name';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +14,7 @@ import { TabPaths } from '../shell/tab-paths';
   selector: 'app-about-app',
   templateUrl: 'about-app.page.html',
   styleUrl: 'about-app.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonName, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutAppPage implements OnInit {

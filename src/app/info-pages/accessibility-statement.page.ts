@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonName } from '../shell/back-button-name';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,19 +9,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../core/app-settings';
 import { ExternalOpener } from '../platform/external-opener';
 import { TabPaths } from '../shell/tab-paths';
+import { agencyContact } from './agency-contact';
 
 /** What the app meets for accessibility, what it does not yet, and how to tell the agency. */
 @Component({
   selector: 'app-accessibility-statement',
   templateUrl: 'accessibility-statement.page.html',
   styleUrl: 'accessibility-statement.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonName, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccessibilityStatementPage {
   protected readonly backHref = `/${TabPaths.more}`;
   private readonly opener = inject(ExternalOpener);
-  readonly contact = inject(APP_SETTINGS).contact;
+  readonly contact = agencyContact(inject(APP_SETTINGS).contact);
   protected readonly text = {
     heading: $localize`:@@accessibility.heading:Accessibility`,
     meets: $localize`:@@accessibility.meets:What the app meets`,

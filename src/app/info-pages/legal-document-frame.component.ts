@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonName } from '../shell/back-button-name';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +28,7 @@ import { OverlayControllers } from '../core/overlay-controllers';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonName,
     IonTitle,
     IonButton,
     IonIcon,

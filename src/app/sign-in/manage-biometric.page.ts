@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonName } from '../shell/back-button-name';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -57,6 +58,7 @@ export const turnOnFromSignIn = (): string =>
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackButtonName,
     IonTitle,
     IonContent,
     IonCard,

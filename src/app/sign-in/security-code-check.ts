@@ -6,6 +6,7 @@ import { logFailure } from '../core/log-failure';
 import { SharedService } from '../core/shared.service';
 import { AccountRequests } from './account-requests';
 import { signInFailureMessage } from './sign-in-failure';
+import { inDriverLanguage } from './back-end-texts';
 
 export const codeCheckFailed = (): string =>
   $localize`:@@code.failed:Something went wrong, please try again later.`;
@@ -48,7 +49,7 @@ export class SecurityCodeCheck {
     if (result['valid'] === true) return true;
     const message = result['validationMessage'];
     void this.shared.presentToast(
-      typeof message === 'string' && message.trim() ? message : codeCheckFailed(),
+      typeof message === 'string' && message.trim() ? inDriverLanguage(message) : codeCheckFailed(),
     );
     return false;
   }

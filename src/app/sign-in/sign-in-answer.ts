@@ -9,6 +9,7 @@ import type {
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/json-value';
 import { NO_NETWORK } from '../core/http/request-envelope';
 import { logFailure } from '../core/log-failure';
+import { inDriverLanguage } from './back-end-texts';
 
 /** What an active sign-in answer puts into the session store. */
 export interface SignInSession {
@@ -43,7 +44,7 @@ export function readSignInAnswer(answer: unknown): SignInReading {
   if (info.accountActive !== true) {
     return {
       kind: 'inactive',
-      message: typeof info.message === 'string' ? info.message.trim() : '',
+      message: typeof info.message === 'string' ? inDriverLanguage(info.message.trim()) : '',
     };
   }
   const session = readSignInSession(info);

@@ -4,7 +4,10 @@ import type { PickedPlace, PlaceSuggestion } from './place-records';
 
 const MAX_SUGGESTIONS = 5;
 
-interface Town extends Required<PickedPlace> {
+/** Read when a suggestion is made: the texts are loaded after the modules run. */
+const country = (): string => $localize`:@@search.country:USA`;
+
+interface Town extends Required<Omit<PickedPlace, 'formattedAddress'>> {
   postalCode: string;
   /** The name in lower case, for matching. */
   key: string;
@@ -21,7 +24,6 @@ const towns: Town[] = shipped.features
     const [lng, lat] = (f.geometry as Point).coordinates;
     return {
       name,
-      formattedAddress: `${name}, ${stateCode}, USA`,
       position: { lat, lng },
       postalCode: String(f.properties?.['postalCode'] ?? ''),
       key: name.toLowerCase(),
@@ -48,11 +50,8 @@ export function gazetteerSuggestions(text: string): PlaceSuggestion[] {
     .sort((a, b) => a.rank - b.rank)
     .slice(0, MAX_SUGGESTIONS)
     .map(({ town }) => {
-      const place: PickedPlace = {
-        name: town.name,
-        formattedAddress: town.formattedAddress,
-        position: town.position,
-      };
-      return { text: town.formattedAddress, place: async () => place };
+      const formattedAddress = `${town.name}, ${stateCode}, ${country()}`;
+      const place: PickedPlace = { name: town.name, formattedAddress, position: town.position };
+      return { text: formattedAddress, place: async () => place };
     });
 }
