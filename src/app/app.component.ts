@@ -85,7 +85,7 @@ export class AppComponent implements OnInit {
     void this.savedUser.forgetPasswordWhereInsecure();
   }
 
-  restartIdleLogoutTimer(): void {
+  private restartIdleLogoutTimer(): void {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = setTimeout(() => void this.idleSignOut(), IDLE_SIGN_OUT_MS);
   }

@@ -75,7 +75,10 @@ export class InformationPage implements ViewWillEnter {
   protected readonly pointsColourName = POINTS_COLOUR_NAMES;
   protected readonly segment = signal<InformationSegment>('info');
   /** Read once: later changes of the store do not change what this screen shows. */
-  readonly view = buildInformationView(this.shared.GLOBALINFO, this.shared.GBDRIVERHISTORY);
+  protected readonly view = buildInformationView(
+    this.shared.GLOBALINFO,
+    this.shared.GBDRIVERHISTORY,
+  );
   protected readonly title = SCREEN_TITLES.information;
   protected readonly na = notAvailable();
   protected readonly welcome = $localize`:@@info.welcome:Welcome, ${this.view.welcome}:name:`;

@@ -98,14 +98,14 @@ export class OrderhistoryPage implements OnInit {
   readonly orders = signal<OrderHistoryRecord>({});
   readonly isLoadFinish = signal(false);
   /** Why the orders could not be loaded; empty while they load or once they have. */
-  readonly failure = signal('');
-  readonly view = computed(() => buildOrderHistoryView(this.orders()));
+  protected readonly failure = signal('');
+  protected readonly view = computed(() => buildOrderHistoryView(this.orders()));
 
   ngOnInit(): void {
     this.getOrderDetails();
   }
 
-  getOrderDetails(): void {
+  protected getOrderDetails(): void {
     this.failure.set('');
     this.shared.showLoading();
     this.requests.getOrders().subscribe({

@@ -45,7 +45,7 @@ export class ServicesPage {
     orders: $localize`:@@services.orders:View Order Status/History`,
   };
 
-  openinAppBrowser(address: string): void {
+  protected openinAppBrowser(address: string): void {
     void this.shared.openInappbrowser(address);
   }
 

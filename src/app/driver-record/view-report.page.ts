@@ -63,7 +63,7 @@ export class ViewReportPage {
 
   readonly orders = this.selection?.orders ?? null;
   readonly selectedInd = this.selection?.selectedInd ?? null;
-  readonly view = buildReportView(this.selection);
+  protected readonly view = buildReportView(this.selection);
 
   constructor() {
     if (!this.view) console.error('report opened without a readable order entry');

@@ -39,7 +39,7 @@ export class AboutAppPage implements OnInit {
   }
 
   /** In a browser, or without an answer, the line shows the version the build was made from. */
-  async readAppVersion(): Promise<void> {
+  private async readAppVersion(): Promise<void> {
     try {
       this.appVersion.set(await this.appInfo.version());
     } catch (e) {

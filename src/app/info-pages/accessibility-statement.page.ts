@@ -22,7 +22,7 @@ import { agencyContact } from './agency-contact';
 export class AccessibilityStatementPage {
   protected readonly backHref = `/${TabPaths.more}`;
   private readonly opener = inject(ExternalOpener);
-  readonly contact = agencyContact(inject(APP_SETTINGS).contact);
+  protected readonly contact = agencyContact(inject(APP_SETTINGS).contact);
   protected readonly text = {
     heading: $localize`:@@accessibility.heading:Accessibility`,
     meets: $localize`:@@accessibility.meets:What the app meets`,

@@ -22,7 +22,7 @@ import { agencyContact } from './agency-contact';
 export class ContactusPage {
   protected readonly backHref = `/${TabPaths.more}`;
   private readonly opener = inject(ExternalOpener);
-  readonly contact = agencyContact(inject(APP_SETTINGS).contact);
+  protected readonly contact = agencyContact(inject(APP_SETTINGS).contact);
   protected readonly text = {
     map: $localize`:@@contact.map:Map`,
     title: $localize`:@@contact.title:Contact Us`,
@@ -38,7 +38,7 @@ export class ContactusPage {
   };
 
   /** In the system browser or map app, not the in-app browser. */
-  openmap(): void {
+  protected openmap(): void {
     this.opener.openOutside(this.contact.mapLink);
   }
 

@@ -52,7 +52,7 @@ export class MorePage implements OnInit {
   /** Query parameter: "login" when opened from the sign-in screen. */
   readonly isFrom = input<string>();
   /** Read once; it stays fixed while the screen lives. */
-  readonly isFromLogin = signal(false);
+  protected readonly isFromLogin = signal(false);
 
   ngOnInit(): void {
     this.isFromLogin.set(this.isFrom() === 'login');
@@ -86,7 +86,7 @@ export class MorePage implements OnInit {
     this.languageDialog.open().catch((e: unknown) => logFailure('language choice failed', e));
   }
 
-  appInfo(): void {
+  protected appInfo(): void {
     void this.router.navigate(['about-app']);
   }
 }

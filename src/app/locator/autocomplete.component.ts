@@ -187,16 +187,16 @@ export class AutocompleteComponent implements OnDestroy {
 
   readonly adressType = input.required<string>();
   readonly setAddress = output<AddressEvent>();
-  readonly addresstext = viewChild.required<ElementRef<HTMLInputElement>>('addresstext');
+  protected readonly addresstext = viewChild.required<ElementRef<HTMLInputElement>>('addresstext');
 
-  readonly listId = `place-suggestions-${nextId}`;
-  readonly inputId = `place-search-${nextId++}`;
-  readonly suggestions = signal<PlaceSuggestion[]>([]);
+  protected readonly listId = `place-suggestions-${nextId}`;
+  protected readonly inputId = `place-search-${nextId++}`;
+  protected readonly suggestions = signal<PlaceSuggestion[]>([]);
   /** The highlighted suggestion, or -1. */
-  readonly active = signal(-1);
+  protected readonly active = signal(-1);
   private readonly open = signal(false);
-  readonly expanded = computed(() => this.open() && this.suggestions().length > 0);
-  readonly status = signal('');
+  protected readonly expanded = computed(() => this.open() && this.suggestions().length > 0);
+  protected readonly status = signal('');
   protected readonly nothingFound = computed(
     () => this.status() === NO_PLACES || this.status() === this.text.unavailable,
   );
@@ -204,7 +204,7 @@ export class AutocompleteComponent implements OnDestroy {
   /** Counts lookups, so that a slow answer for older text never replaces a newer one. */
   private lookup = 0;
 
-  optionId(index: number): string {
+  protected optionId(index: number): string {
     return `${this.listId}-${index}`;
   }
 
@@ -213,7 +213,7 @@ export class AutocompleteComponent implements OnDestroy {
   }
 
   /** Asks the place search for the text now in the box. */
-  getPlaceAutocomplete(): void {
+  protected getPlaceAutocomplete(): void {
     const text = this.addresstext().nativeElement.value;
     const lookup = ++this.lookup;
     this.placeSearch.suggest(text, [this.adressType()]).then(
@@ -233,7 +233,7 @@ export class AutocompleteComponent implements OnDestroy {
     );
   }
 
-  onKeydown(event: KeyboardEvent): void {
+  protected onKeydown(event: KeyboardEvent): void {
     const count = this.suggestions().length;
     switch (event.key) {
       case 'ArrowDown':
@@ -260,7 +260,7 @@ export class AutocompleteComponent implements OnDestroy {
   }
 
   /** Puts the suggestion in the box and hands its place on. */
-  choose(suggestion: PlaceSuggestion): void {
+  protected choose(suggestion: PlaceSuggestion): void {
     this.addresstext().nativeElement.value = suggestion.text;
     this.close();
     const lookup = ++this.lookup;
@@ -272,7 +272,7 @@ export class AutocompleteComponent implements OnDestroy {
     );
   }
 
-  close(): void {
+  protected close(): void {
     this.open.set(false);
     this.active.set(-1);
   }

@@ -101,13 +101,13 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   readonly MapSegment = signal<LocationView>('MapView');
   /** The chosen place's address; empty while no search is in force. */
   address = '';
-  currentLocation?: LatLng;
+  private currentLocation?: LatLng;
   currentLocationLat = 0;
   currentLocationLng = 0;
   /** Each is empty or the shared catalogue itself, never a copy. */
   readonly mapviewresults = signal<ServiceCenterCatalogue>([]);
-  readonly results = signal<ServiceCenterCatalogue>([]);
-  markers: MapMarker[] = [];
+  private readonly results = signal<ServiceCenterCatalogue>([]);
+  protected markers: MapMarker[] = [];
   map?: MapHandle;
   protected readonly mapUnavailable = signal(false);
   /** No position and no searched place: every center is shown, in file order, unmeasured. */
@@ -210,7 +210,7 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
     });
   }
 
-  async addMarkers(): Promise<void> {
+  private async addMarkers(): Promise<void> {
     const map = this.map;
     const reference = { lat: this.currentLocationLat, lng: this.currentLocationLng };
     const ranked = await this.catalogue.rankFrom(reference);
@@ -223,7 +223,7 @@ export class LocationPage implements OnInit, OnDestroy, ViewDidEnter, ViewDidLea
   }
 
   /** Ranks every center from the phone's position, whatever the map view's search. */
-  async createMapList(): Promise<void> {
+  private async createMapList(): Promise<void> {
     this.mapviewresults.set([]);
     const phone = await this.currentPosition();
     this.unmeasured.set(!phone);

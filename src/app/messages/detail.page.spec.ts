@@ -214,7 +214,9 @@ describe('DetailPage', () => {
     });
 
     it('by the back arrow goes to the inbox, replacing history', () => {
-      page.goToBack();
+      (fixture.nativeElement as HTMLElement)
+        .querySelector<HTMLElement>('ion-header ion-button')!
+        .click();
       expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(...INBOX);
     });
 

@@ -58,7 +58,7 @@ export class DetailPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLea
     back: $localize`:@@shell.back:Back`,
     message: SCREEN_TITLES.messageDetail,
   };
-  readonly message = signal<MessageRecord | undefined>(undefined);
+  protected readonly message = signal<MessageRecord | undefined>(undefined);
   /** The message's heading, as the inbox shows it. */
   protected readonly heading = computed(() => getHeaderText(this.message()?._EventTypeCode));
 
@@ -91,7 +91,7 @@ export class DetailPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLea
     this.returnToInbox();
   }
 
-  updateReadStatus(): void {
+  private updateReadStatus(): void {
     const message = this.message();
     if (!message) return;
     this.shared.showLoading();
@@ -104,7 +104,7 @@ export class DetailPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLea
     });
   }
 
-  goToBack(): void {
+  protected goToBack(): void {
     void this.nav.navigateRoot(TabPaths.messages, { replaceUrl: true });
   }
 

@@ -96,6 +96,8 @@ describe('MessagesPage', () => {
       date: item.querySelector('.date')?.textContent?.trim(),
       preview: item.querySelector('.preview')?.textContent?.trim(),
     }));
+  const backArrow = () =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-header ion-button')!;
   const withList = (list: unknown) => ({ driverMessageResponse: { lstDriverMessages: list } });
 
   it('asks for the messages of the signed-in driver each time it is about to be shown', async () => {
@@ -148,7 +150,6 @@ describe('MessagesPage', () => {
         preview: '',
       },
     ]);
-    expect(page.isNoMsg()).toBe(false);
     expect(text()).not.toContain(EMPTY);
     expect(toast).not.toHaveBeenCalled();
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
@@ -164,7 +165,6 @@ describe('MessagesPage', () => {
   ])('with $case says "No Messages available." and shows no toast', async ({ body }) => {
     await shown();
     await answer(body);
-    expect(page.isNoMsg()).toBe(true);
     expect(text()).toContain(EMPTY);
     expect(entries()).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
@@ -213,7 +213,6 @@ describe('MessagesPage', () => {
     await fixture.whenStable();
     expect(failureShown()).toBe(told);
     expect(toast).not.toHaveBeenCalled();
-    expect(page.isNoMsg()).toBe(false);
     expect(text()).not.toContain(EMPTY);
     expect(entries()).toEqual([]);
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
@@ -237,7 +236,8 @@ describe('MessagesPage', () => {
     await shown();
     await answer(withList([]));
     page.ionViewWillEnter();
-    expect(page.isNoMsg()).toBe(false);
+    await fixture.whenStable();
+    expect(text()).not.toContain(EMPTY);
     await answer(withList([mailed]));
     expect(text()).not.toContain(EMPTY);
   });
@@ -271,8 +271,9 @@ describe('MessagesPage', () => {
     });
   });
 
-  it('goes back to My KLV, replacing history', () => {
-    page.goToBack();
+  it('goes back to My KLV, replacing history', async () => {
+    await fixture.whenStable();
+    backArrow().click();
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('tabs/tabs/tab3', {
       replaceUrl: true,
     });

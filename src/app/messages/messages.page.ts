@@ -63,19 +63,19 @@ export class MessagesPage implements ViewWillEnter {
     unread: $localize`:@@messages.unread:Unread`,
   };
   protected readonly list = signal<MessageRecord[]>([]);
-  readonly isNoMsg = signal(false);
+  protected readonly isNoMsg = signal(false);
   /** Why the list could not be loaded; empty while it loads or once it has. */
-  readonly failure = signal('');
+  protected readonly failure = signal('');
   protected readonly nomessages = $localize`:@@messages.none:No Messages available.`;
   protected readonly getHeaderText = getHeaderText;
-  readonly preview = messagePreview;
+  protected readonly preview = messagePreview;
 
   ionViewWillEnter(): void {
     this.list.set([]);
     this.getMessages();
   }
 
-  getMessages(): void {
+  protected getMessages(): void {
     if (this.router.url.includes('detail')) {
       void this.nav.navigateRoot(TabPaths.messages, { replaceUrl: true });
     }
@@ -96,7 +96,7 @@ export class MessagesPage implements ViewWillEnter {
   }
 
   /** Opens the message; the address holds only its position in the list, from 1. */
-  detail(message: MessageRecord, position: number): void {
+  protected detail(message: MessageRecord, position: number): void {
     const opened = { ...message, _UnreadMessage: false };
     this.list.update((list) => list.map((entry) => (entry === message ? opened : entry)));
     this.opened.hand(opened);
@@ -105,7 +105,7 @@ export class MessagesPage implements ViewWillEnter {
     });
   }
 
-  goToBack(): void {
+  protected goToBack(): void {
     void this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
   }
 

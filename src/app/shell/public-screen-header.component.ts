@@ -75,7 +75,7 @@ export class PublicScreenHeaderComponent implements OnInit {
   }
 
   /** Back to sign-in, which then starts no biometric sign-in by itself. */
-  goToBack(): void {
+  protected goToBack(): void {
     void this.router.navigate(['login'], { state: { isFromLogout: true } });
   }
 }

@@ -70,7 +70,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   private readonly savedUser = inject(SavedUserRecord);
   private readonly signInFlow = inject(SignInFlow);
   private readonly pushSubscription = inject(PushSteps);
-  readonly portal = inject(APP_SETTINGS).portalPages;
+  private readonly portal = inject(APP_SETTINGS).portalPages;
 
   readonly userEmail = signal('');
   readonly userPassword = signal('');
@@ -82,10 +82,10 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   );
 
   protected readonly showPassword = signal(false);
-  readonly isFromLogout: boolean;
-  readonly isBrowserOpen = signal(false);
-  readonly isModalOpen = this.dialogs.isModalOpen;
-  readonly isFingerprintModalOpen = this.dialogs.isFingerprintModalOpen;
+  private readonly isFromLogout: boolean;
+  private readonly isBrowserOpen = signal(false);
+  private readonly isModalOpen = this.dialogs.isModalOpen;
+  private readonly isFingerprintModalOpen = this.dialogs.isFingerprintModalOpen;
 
   /** Until their file arrives the icons stay blank; they only decorate named controls. */
   protected readonly icons = signal<typeof signInIcons | undefined>(undefined);
@@ -229,7 +229,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   /** The screen's own browser: while it is open, coming back to the app starts no sign-in. */
-  async openinAppBrowser(url: string): Promise<void> {
+  protected async openinAppBrowser(url: string): Promise<void> {
     this.isBrowserOpen.set(true);
     const closed = this.browser.onClosed(() => {
       closed.remove();
@@ -252,11 +252,11 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     return this.dialogs.openLegalPage('terms');
   }
 
-  location(): void {
+  protected location(): void {
     void this.router.navigate(['location'], { queryParams: { isFrom: 'login' } });
   }
 
-  more(): void {
+  protected more(): void {
     void this.router.navigate(['more'], { queryParams: { isFrom: 'login' } });
   }
 

@@ -76,7 +76,7 @@ export class ManageBiometricPage {
   protected readonly canSwitchOn = this.biometric.canSwitchOnHere();
 
   readonly enabled = signal(this.biometric.isSwitchedOn());
-  readonly kind = signal<BiometricKind>('biometric');
+  private readonly kind = signal<BiometricKind>('biometric');
   readonly label = computed(() => biometricSwitchLabel(this.kind()));
   /** A browser's authenticator, where there is none, is told as a phone without biometrics. */
   private readonly available = signal(true);
