@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BuildSettings } from '../src/environments/build-settings.ts';
 import { BuildSettingsError, readBuildSettings, readEnvFile } from './build-settings.ts';
-import { nginxHeaders, writePolicy } from './content-security-policy.ts';
+import { caddyHeaders, nginxHeaders, writePolicy } from './content-security-policy.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
@@ -65,6 +65,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const policy = writePolicy(app, settings);
   mkdirSync(`${root}dist`, { recursive: true });
   writeFileSync(`${root}dist/security-headers.conf`, nginxHeaders(policy) + '\n');
+  writeFileSync(`${root}dist/security-headers.caddy`, caddyHeaders(policy) + '\n');
   console.log(
     `Content security policy in ${app}/index.html (headers for the proxy in dist/):\n${policy}`,
   );

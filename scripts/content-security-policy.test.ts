@@ -6,8 +6,11 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { readBuildSettings } from './build-settings.ts';
 import {
+  caddyHeaders,
   documentPolicy,
   headerPolicy,
+  nginxHeaders,
+  proxyHeaders,
   policyOf,
   withPolicy,
   writePolicy,
@@ -127,6 +130,48 @@ describe('the policy written into the build', () => {
       });
     } finally {
       rmSync(www, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the proxy headers', () => {
+  /** nginx's lines as a proxy reads them: each `add_header name "value" always;`. */
+  function readNginx(conf: string): Record<string, string> {
+    return Object.fromEntries(
+      conf.split('\n').map((line) => {
+        const header = /^add_header ([\w-]+) "([^"\\]*)" always;$/.exec(line);
+        assert.ok(header, `an nginx header line that applies to errors too: ${line}`);
+        return [header[1], header[2]];
+      }),
+    );
+  }
+
+  /** Caddy's block as Caddy reads it: `header {`, one `name "value"` a line, `}`. */
+  function readCaddy(block: string): Record<string, string> {
+    const lines = block.split('\n');
+    assert.equal(lines[0], 'header {');
+    assert.equal(lines.at(-1), '}');
+    return Object.fromEntries(
+      lines.slice(1, -1).map((line) => {
+        const header = /^\t([\w-]+) "([^"\\{}]*)"$/.exec(line);
+        assert.ok(header, `a Caddy header line: ${line}`);
+        return [header[1], header[2]];
+      }),
+    );
+  }
+
+  test('Caddy and nginx are given the same headers, with the policy and transport security', () => {
+    const settings: Record<string, string>[] = [
+      {},
+      { KLV_MAPS_KEY: 'key', KLV_API_BASE: 'https://m.klv.example/api' },
+    ];
+    for (const env of settings) {
+      const policy = policyFor(env);
+      const nginx = readNginx(nginxHeaders(policy));
+      assert.deepEqual(readCaddy(caddyHeaders(policy)), nginx);
+      assert.deepEqual(nginx, proxyHeaders(policy));
+      assert.equal(nginx['Content-Security-Policy'], headerPolicy(policy));
+      assert.match(nginx['Strict-Transport-Security'] ?? '', /^max-age=\d+/);
     }
   });
 });

@@ -128,10 +128,20 @@ export function writePolicy(www: string, settings: BuildSettings): string {
   return policyOf(html) ?? '';
 }
 
+/** What the proxy where TLS ends sends with every answer of the web app. */
+export function proxyHeaders(policy: string): Record<string, string> {
+  return { ...securityHeaders(policy), ...TRANSPORT_SECURITY };
+}
+
 /** The proxy's headers, as nginx `add_header` lines (`always`, so that errors carry them too). */
 export function nginxHeaders(policy: string): string {
-  const headers = { ...securityHeaders(policy), ...TRANSPORT_SECURITY };
-  return Object.entries(headers)
+  return Object.entries(proxyHeaders(policy))
     .map(([name, value]) => `add_header ${name} "${value}" always;`)
     .join('\n');
+}
+
+/** The same headers as a Caddy `header` block, for a site block to `import`. */
+export function caddyHeaders(policy: string): string {
+  const lines = Object.entries(proxyHeaders(policy)).map(([name, value]) => `\t${name} "${value}"`);
+  return ['header {', ...lines, '}'].join('\n');
 }
