@@ -6,6 +6,7 @@ import {
   checkAppDeclarations,
   checkDeclarations,
   checkIosRelease,
+  checkLanguages,
   checkReleaseWorkflow,
   checkVersions,
   type NativeProject,
@@ -29,6 +30,7 @@ test('the repository: every installed plugin declared, no backup, release-ready,
   assert.deepEqual(checkReleaseWorkflow(project), []);
   assert.deepEqual(checkIosRelease(project), []);
   assert.deepEqual(checkVersions(project), []);
+  assert.deepEqual(checkLanguages(project), []);
   assert.ok(
     project.plugins.includes('@capacitor/geolocation'),
     'plugins are found in package.json',
@@ -457,4 +459,83 @@ test('build numbers grow with the version and need a plain major.minor.patch', (
   for (const [version, number] of cases) assert.equal(buildNumber(version), number, version);
   for (const bad of ['2.2', '2.2.4-beta.1', '1.100.0', 'v2.2.4'])
     assert.throws(() => buildNumber(bad), Error, bad);
+});
+
+test("each text or name of the app's languages that goes missing is named", () => {
+  const cases: [string, Partial<NativeProject>, string][] = [
+    [
+      'a permission prompt in Spanish',
+      {
+        iosSpanishStrings: project.iosSpanishStrings!.replace(
+          /"NSLocationWhenInUseUsageDescription" = "[^"]*";/,
+          '"NSLocationWhenInUseUsageDescription" = "";',
+        ),
+      },
+      'es.lproj/InfoPlist.strings: lacks the Spanish of NSLocationWhenInUseUsageDescription',
+    ],
+    [
+      'a prompt only in a comment',
+      {
+        iosSpanishStrings: project.iosSpanishStrings!.replace(
+          /("NSFaceIDUsageDescription" = "[^"]*";)/,
+          '/* $1 */',
+        ),
+      },
+      'es.lproj/InfoPlist.strings: lacks the Spanish of NSFaceIDUsageDescription',
+    ],
+    [
+      "the Spanish strings among the app's resources",
+      {
+        pbxproj: project.pbxproj.replaceAll('InfoPlist.strings in Resources', 'InfoPlist.strings'),
+      },
+      "project.pbxproj: es.lproj/InfoPlist.strings is not among the app's resources",
+    ],
+    [
+      'Spanish among the regions',
+      { pbxproj: project.pbxproj.replace(/(knownRegions = \([^)]*?)\bes,/, '$1') },
+      'project.pbxproj: knownRegions lacks es',
+    ],
+    [
+      "Info.plist's languages",
+      { infoPlist: without(project.infoPlist, '<string>es</string>') },
+      'Info.plist: CFBundleLocalizations must name en and es',
+    ],
+    [
+      'an Android text in Spanish',
+      {
+        androidStrings: project.androidStrings.replace(
+          '</resources>',
+          '    <string name="channel_name">Messages from KLV</string>\n</resources>',
+        ),
+      },
+      'res/values-es/strings.xml: lacks the Spanish of channel_name',
+    ],
+    [
+      "Android's languages",
+      { localesConfig: without(project.localesConfig!, '<locale android:name="es-US" />') },
+      "res/xml/locales_config.xml: must name the app's languages, en and es",
+    ],
+    [
+      "the manifest's languages",
+      {
+        manifest: without(project.manifest, 'android:localeConfig="@xml/locales_config"'),
+      },
+      'AndroidManifest.xml: <application> must name @xml/locales_config',
+    ],
+  ];
+  for (const [what, change, problem] of cases) {
+    assert.deepEqual(checkLanguages(edited(change)), [problem], what);
+  }
+  // A text marked as no text to translate (an identifier) needs no Spanish.
+  assert.deepEqual(
+    checkLanguages(
+      edited({
+        androidStrings: project.androidStrings.replace(
+          '</resources>',
+          '    <string name="scheme" translatable="false">gov.klv</string>\n</resources>',
+        ),
+      }),
+    ),
+    [],
+  );
 });

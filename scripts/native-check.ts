@@ -35,6 +35,12 @@ export interface NativeProject {
   environment: string;
   /** The hosted workflow, whose release job signs the Android bundle. */
   workflow: string;
+  /** The app's texts for Android, in English and in Spanish. */
+  androidStrings: string;
+  androidSpanishStrings: string | null;
+  localesConfig: string | null;
+  /** Info.plist's texts in Spanish. */
+  iosSpanishStrings: string | null;
 }
 
 const read = (root: string, path: string): string | null =>
@@ -104,6 +110,10 @@ export function readNativeProject(root: string): NativeProject {
     privacyInfo: read(root, 'ios/App/App/PrivacyInfo.xcprivacy'),
     environment: need(root, 'src/environments/environment.ts'),
     workflow: need(root, '.github/workflows/ci.yml'),
+    androidStrings: need(root, 'android/app/src/main/res/values/strings.xml'),
+    androidSpanishStrings: read(root, 'android/app/src/main/res/values-es/strings.xml'),
+    localesConfig: read(root, 'android/app/src/main/res/xml/locales_config.xml'),
+    iosSpanishStrings: read(root, 'ios/App/App/es.lproj/InfoPlist.strings'),
   };
 }
 
@@ -460,6 +470,80 @@ export function checkVersions(project: NativeProject): string[] {
   return problems;
 }
 
+/** The app's languages, as the phones name them. */
+const LANGUAGES = ['en', 'es'];
+
+/** The translatable <string>s of an Android strings file, by name. */
+function androidTexts(strings: string): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const m of withoutXmlComments(strings).matchAll(/<string\b([^>]*)>([^<]*)<\/string>/g)) {
+    const name = /name="([^"]+)"/.exec(m[1])?.[1];
+    if (name && !/translatable="false"/.test(m[1])) texts.set(name, m[2].trim());
+  }
+  return texts;
+}
+
+/** The entries of an iOS .strings file, by key. */
+function iosTexts(strings: string): Map<string, string> {
+  const texts = new Map<string, string>();
+  const bare = strings.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  for (const m of bare.matchAll(/"?([\w.]+)"?\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/g))
+    texts.set(m[1], m[2].trim());
+  return texts;
+}
+
+/**
+ * Both projects speak English and Spanish: every text of the app's own in Spanish too (each
+ * permission prompt of Info.plist among them), and the app's languages named, so that the
+ * phones offer them and ask for a permission in the language the driver reads.
+ */
+export function checkLanguages(
+  project: NativeProject,
+  table: Record<string, Declarations> = PLUGIN_DECLARATIONS,
+): string[] {
+  const problems: string[] = [];
+  const spanish = androidTexts(project.androidSpanishStrings ?? '');
+  if (project.androidSpanishStrings === null)
+    problems.push("res/values-es/strings.xml is missing: the app's texts in Spanish");
+  else
+    for (const name of androidTexts(project.androidStrings).keys()) {
+      if (!spanish.get(name))
+        problems.push(`res/values-es/strings.xml: lacks the Spanish of ${name}`);
+    }
+  const locales = [
+    ...withoutXmlComments(project.localesConfig ?? '').matchAll(
+      /<locale\s+android:name="([^"]+)"/g,
+    ),
+  ].map((m) => m[1].split('-')[0]);
+  if (LANGUAGES.some((language) => !locales.includes(language)))
+    problems.push("res/xml/locales_config.xml: must name the app's languages, en and es");
+  if (!/android:localeConfig="@xml\/locales_config"/.test(application(project.manifest).attributes))
+    problems.push('AndroidManifest.xml: <application> must name @xml/locales_config');
+
+  const plist = withoutXmlComments(project.infoPlist);
+  const named = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/
+    .exec(plist)?.[1]
+    .match(/<string>([^<]*)<\/string>/g)
+    ?.map((tag) => tag.replace(/<\/?string>/g, ''));
+  if (LANGUAGES.some((language) => !named?.includes(language)))
+    problems.push('Info.plist: CFBundleLocalizations must name en and es');
+  const regions = /knownRegions = \(([^)]*)\)/.exec(project.pbxproj)?.[1] ?? '';
+  if (!/\bes\b/.test(regions)) problems.push('project.pbxproj: knownRegions lacks es');
+  if (
+    !project.pbxproj.includes('path = es.lproj/InfoPlist.strings;') ||
+    !project.pbxproj.includes('InfoPlist.strings in Resources')
+  )
+    problems.push("project.pbxproj: es.lproj/InfoPlist.strings is not among the app's resources");
+  const texts = iosTexts(project.iosSpanishStrings ?? '');
+  const prompts = new Set(
+    project.plugins.flatMap((plugin) => table[plugin]?.ios?.usageTexts ?? []),
+  );
+  for (const key of prompts) {
+    if (!texts.get(key)) problems.push(`es.lproj/InfoPlist.strings: lacks the Spanish of ${key}`);
+  }
+  return problems;
+}
+
 function git(root: string, ...args: string[]): string[] {
   const result = spawnSync('git', args, { cwd: root, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`git ${args.join(' ')}: ${result.stderr}`);
@@ -509,12 +593,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     ...checkReleaseWorkflow(project),
     ...checkIosRelease(project),
     ...checkVersions(project),
+    ...checkLanguages(project),
   ];
   for (const problem of problems) console.error(`✖ ${problem}`);
   console.log(
     problems.length
       ? `The native projects have ${problems.length} problem(s).`
-      : `The native projects declare what their ${project.plugins.length} plugins need, are ready for release, carry version ${project.version}, and cap sync leaves them as they are.`,
+      : `The native projects declare what their ${project.plugins.length} plugins need, are ready for release, speak English and Spanish, carry version ${project.version}, and cap sync leaves them as they are.`,
   );
   process.exit(problems.length ? 1 : 0);
 }
