@@ -204,4 +204,42 @@ describe('OrderhistoryPage', () => {
     expect(readReportParameters(options.state)).toEqual({ orders: record, selectedInd: 2 });
     http.expectNone(ORDERS_URL);
   });
+  describe('refreshed, by the pull or by "Refresh"', () => {
+    const refreshButton = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+        'ion-header ion-button[aria-label="Refresh"]',
+      )!;
+    const pull = () => {
+      const complete = vi.fn(async () => undefined);
+      const refresher = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher')!;
+      Object.assign(refresher, { complete });
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      return complete;
+    };
+
+    it.each([
+      { how: 'the pull', refresh: () => expect(pull()).toHaveBeenCalledOnce() },
+      { how: '"Refresh"', refresh: () => refreshButton().click() },
+    ])('by $how sends one new request with the indicator and shows its answer', async (c) => {
+      await create();
+      await answer({ previousOrderInfoResp: record });
+      c.refresh();
+      await fixture.whenStable();
+      expect(legendShown()).toBe(false);
+      await answer({ previousOrderInfoResp: { ...record, previousMVRData: [mvrOrder('MVR-9')] } });
+      expect(text()).toContain('MVR-9');
+      expect(text()).not.toContain('MVR-1');
+      expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([2, 2]);
+    });
+
+    it('fails as the first load does, with "Try again"', async () => {
+      await create();
+      await answer({ previousOrderInfoResp: record });
+      refreshButton().click();
+      http.expectOne(ORDERS_URL).flush(null, { status: 500 });
+      await fixture.whenStable();
+      expect(failureShown()).toBe(FAILURE);
+      expect(text()).not.toContain('MVR-1');
+    });
+  });
 });

@@ -6,8 +6,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { BackButtonName } from '../shell/back-button-name';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -15,6 +17,9 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -52,6 +57,10 @@ import { logFailure } from '../core/log-failure';
     IonCardTitle,
     IonCardContent,
     RequestFailureComponent,
+    IonButton,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -89,6 +98,7 @@ export class OrderhistoryPage implements OnInit {
     appealText: $localize`:@@orders.appealText:Your application is currently under appeal. You will be notified by mail when the appeal process is complete.`,
     orderStatus: $localize`:@@orders.orderStatus:ORDER STATUS`,
     receipts: $localize`:@@orders.receipts:ONLINE RECEIPTS`,
+    refresh: $localize`:@@shell.refresh:Refresh`,
   };
   private readonly requests = inject(OrderRequests);
   private readonly shared = inject(SharedService);
@@ -102,6 +112,14 @@ export class OrderhistoryPage implements OnInit {
   protected readonly view = computed(() => buildOrderHistoryView(this.orders()));
 
   ngOnInit(): void {
+    this.getOrderDetails();
+  }
+
+  /** Pulled down, or "Refresh": loaded again as on opening, with the same indicator. */
+  protected refresh(pulled?: RefresherCustomEvent): void {
+    void pulled?.target.complete();
+    this.orders.set({});
+    this.isLoadFinish.set(false);
     this.getOrderDetails();
   }
 

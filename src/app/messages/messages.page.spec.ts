@@ -288,4 +288,39 @@ describe('MessagesPage', () => {
     await answer(withList([mailed]));
     expect(entries()).toHaveLength(1);
   });
+  describe('refreshed, by the pull or by "Refresh"', () => {
+    const refreshButton = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+        'ion-header ion-button[aria-label="Refresh"]',
+      )!;
+    const pull = () => {
+      const complete = vi.fn(async () => undefined);
+      const refresher = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher')!;
+      Object.assign(refresher, { complete });
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      return complete;
+    };
+
+    it.each([
+      { how: 'the pull', refresh: () => expect(pull()).toHaveBeenCalledOnce() },
+      { how: '"Refresh"', refresh: () => refreshButton().click() },
+    ])('by $how sends one new request with the indicator and shows its answer', async (c) => {
+      await shown();
+      await answer(withList([mailed]));
+      c.refresh();
+      await fixture.whenStable();
+      await answer(withList([returned, mailed]));
+      expect(entries().map((e) => e.heading)).toEqual(['DOCUMENT RETURNED', 'DOCUMENT MAILED']);
+      expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([2, 2]);
+    });
+
+    it('fails as the first load does, with "Try again"', async () => {
+      await shown();
+      await answer(withList([mailed]));
+      refreshButton().click();
+      await answer(null, 500);
+      expect(failureShown()).toBe(FAILURE);
+      expect(entries()).toEqual([]);
+    });
+  });
 });

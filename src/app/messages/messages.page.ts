@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -47,6 +49,8 @@ import { logFailure } from '../core/log-failure';
     IonList,
     IonItem,
     IonLabel,
+    IonRefresher,
+    IonRefresherContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,6 +65,7 @@ export class MessagesPage implements ViewWillEnter {
     back: $localize`:@@shell.back:Back`,
     title: SCREEN_TITLES.messages,
     unread: $localize`:@@messages.unread:Unread`,
+    refresh: $localize`:@@shell.refresh:Refresh`,
   };
   protected readonly list = signal<MessageRecord[]>([]);
   protected readonly isNoMsg = signal(false);
@@ -71,6 +76,16 @@ export class MessagesPage implements ViewWillEnter {
   protected readonly preview = messagePreview;
 
   ionViewWillEnter(): void {
+    this.list.set([]);
+    this.getMessages();
+  }
+
+  /**
+   * Pulled down, or "Refresh": loaded again as on entry. The pull's own spinner gives way at once
+   * to the loading indicator of the request.
+   */
+  protected refresh(pulled?: RefresherCustomEvent): void {
+    void pulled?.target.complete();
     this.list.set([]);
     this.getMessages();
   }

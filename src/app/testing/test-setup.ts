@@ -19,6 +19,7 @@ const ICONS = [
   'map-outline',
   'navigate',
   'person',
+  'refresh',
   'search',
 ];
 addIcons(Object.fromEntries(ICONS.map((name) => [name, blank])));
