@@ -40,4 +40,11 @@ describe('logFailure', () => {
     expect(error).toHaveBeenCalledExactlyOnceWith('something failed', described);
     error.mockRestore();
   });
+
+  it('notes what failed alone where nothing threw', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    logFailure('an answer of a shape not expected');
+    expect(error).toHaveBeenCalledExactlyOnceWith('an answer of a shape not expected');
+    error.mockRestore();
+  });
 });

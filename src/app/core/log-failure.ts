@@ -2,10 +2,13 @@ import { HttpFailure } from './http/http-failure';
 
 /**
  * The one way to note a failure in the diagnostic log: what failed, and a description that
- * names the failure without repeating what was sent or read.
+ * names the failure without repeating what was sent or read. Where nothing threw (a shape the
+ * app did not expect), what failed is the whole note.
  */
-export function logFailure(what: string, failure: unknown): void {
-  console.error(what, describeFailure(failure));
+export function logFailure(what: string): void;
+export function logFailure(what: string, failure: unknown): void;
+export function logFailure(what: string, ...failure: unknown[]): void {
+  console.error(what, ...failure.map(describeFailure));
 }
 
 function describeFailure(failure: unknown): string {

@@ -11,6 +11,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { loadOnce } from '../platform/load-once';
+import { logFailure } from './log-failure';
 
 /**
  * The toolkit's overlay controllers, each fetched with its component the first time it is
@@ -46,9 +47,7 @@ export class OverlayControllers {
    * so they are fetched when first shown.
    */
   prefetch(): void {
-    this.toast().catch((e: unknown) =>
-      console.error('overlay code not fetched', e instanceof Error ? e.name : e),
-    );
+    this.toast().catch((e: unknown) => logFailure('overlay code not fetched', e));
   }
 
   /** One modal controller for the app, so that the modal on top is always known to it. */

@@ -159,7 +159,7 @@ export class OrderhistoryPage implements OnInit {
     } else if (isJsonObject(record)) {
       this.orders.set(record);
     } else {
-      console.error('order history answer has no readable record:', typeof record);
+      logFailure('order history answer has no readable record', record);
       this.failure.set(somethingWentWrong());
     }
   }

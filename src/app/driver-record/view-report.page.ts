@@ -18,6 +18,7 @@ import { readReportParameters } from './report-parameters';
 import { buildReportView } from './report-view';
 import { wordsOf } from './words-of';
 import { TabPaths } from '../shell/tab-paths';
+import { logFailure } from '../core/log-failure';
 
 /** One motor vehicle report, drawn from what the order history handed over; no request. */
 @Component({
@@ -66,6 +67,6 @@ export class ViewReportPage {
   protected readonly view = buildReportView(this.selection);
 
   constructor() {
-    if (!this.view) console.error('report opened without a readable order entry');
+    if (!this.view) logFailure('report opened without a readable order entry');
   }
 }

@@ -34,7 +34,7 @@ describe('AboutAppPage', () => {
   });
 
   it('in a browser, or without an answer, shows the version the build was made from', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     appInfo.installedVersion = null;
     expect(await versionLine()).toBe(`Version : ${TEST_SETTINGS.klv_ver}`);
     expect(TEST_SETTINGS.klv_ver).toMatch(/^\d+\.\d+\.\d+$/);

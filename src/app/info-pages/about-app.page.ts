@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../core/app-settings';
 import { AppInfo } from '../platform/app-info';
 import { TabPaths } from '../shell/tab-paths';
+import { logFailure } from '../core/log-failure';
 
 @Component({
   selector: 'app-about-app',
@@ -43,7 +44,7 @@ export class AboutAppPage implements OnInit {
     try {
       this.appVersion.set(await this.appInfo.version());
     } catch (e) {
-      console.warn('installed version unavailable', e);
+      logFailure('installed version unavailable', e);
       this.appVersion.set(this.builtVersion);
     }
   }

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../core/json-value';
+import { logFailure } from '../core/log-failure';
 
 /** One customer service center, as the shipped data file describes it. */
 export interface ServiceCenter {
@@ -35,12 +36,12 @@ export type ServiceCenterCatalogue = ServiceCenter[];
  */
 export function readServiceCenters(json: unknown): ServiceCenterCatalogue {
   if (!Array.isArray(json)) {
-    console.error('service center list is not a list');
+    logFailure('service center list is not a list');
     return [];
   }
   return json.filter((entry, index) => {
     if (isUsable(entry)) return true;
-    console.error('service center entry left out: unexpected shape at index', index);
+    logFailure(`service center entry left out: unexpected shape at index ${index}`);
     return false;
   });
 }

@@ -132,7 +132,7 @@ export class MessagesPage implements ViewWillEnter {
     }
     const messages = readMessages(answer);
     if (messages === undefined) {
-      console.error('message list answer holds entries that are not messages');
+      logFailure('message list answer holds entries that are not messages');
       this.failure.set(somethingWentWrong());
     } else if (messages.length > 0) {
       this.list.set(messages);

@@ -54,7 +54,7 @@ export class SavedUserRecord {
     try {
       const parsed: unknown = JSON.parse(decryptWithPassphrase(stored, this.passphrase));
       if (isUserRecord(parsed)) return { UserID: parsed.UserID, Password: parsed.Password };
-      console.error('saved user record has an unexpected shape');
+      logFailure('saved user record has an unexpected shape');
     } catch (e) {
       logFailure('saved user record unreadable', e);
     }

@@ -166,7 +166,7 @@ export class SignInFlow {
         void this.shared.presentAlert(reading.message || somethingWentWrongLater());
         return false;
       case 'unreadable':
-        console.error('active sign-in answer without the driver data it needs');
+        logFailure('active sign-in answer without the driver data it needs');
         void this.shared.presentToast(somethingWentWrongLater());
         return false;
     }
