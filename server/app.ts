@@ -8,6 +8,7 @@ import type { Outbox } from './delivery/outbox.ts';
 import { purgeExpired } from './auth/expiry.ts';
 import { PasskeyCeremonies } from './auth/passkey-ceremonies.ts';
 import { MemoryPasskeyChallenges, RedisPasskeyChallenges } from './auth/passkey-challenges.ts';
+import { MemoryPasswordFailures, RedisPasswordFailures } from './auth/password-failures.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { createLogger } from './logger.ts';
@@ -18,6 +19,7 @@ import { errorHandlersPlugin } from './plugins/error-handlers.ts';
 import { metricsPlugin } from './plugins/metrics.ts';
 import { purgePlugin } from './plugins/purge.ts';
 import { rateLimitStorePlugin } from './plugins/rate-limit-store.ts';
+import { userLogPlugin } from './plugins/user-log.ts';
 import { requestIdHeader, requestIds } from './request-id.ts';
 import { devOutboxRoute } from './routes/dev-outbox.ts';
 import { healthRoute } from './routes/health.ts';
@@ -80,6 +82,7 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   });
   app.register(metricsPlugin, { serve: settings.metricsServed });
   app.register(callerPlugin);
+  app.register(userLogPlugin, { key: settings.userIdHashKey });
   app.register(corsPlugin, { origins: settings.corsOrigins });
   app.register(rateLimitStorePlugin, { redis: deps.redis });
   if (settings.devMode) {
@@ -92,7 +95,16 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   });
 
   const tokens = new TokenSessions(deps.store, clock);
-  const routeDeps: RouteDeps = { settings, store: deps.store, clock, tokens, sender: deps.sender };
+  const routeDeps: RouteDeps = {
+    settings,
+    store: deps.store,
+    clock,
+    tokens,
+    sender: deps.sender,
+    passwordFailures: deps.redis
+      ? new RedisPasswordFailures(deps.redis)
+      : new MemoryPasswordFailures(),
+  };
 
   app.register(healthRoute, { store: deps.store, redis: deps.redis });
   app.register(tokenRoute, routeDeps);

@@ -227,7 +227,7 @@ test(
 );
 
 test(
-  'Redis hung, then stopped for 30 s: no call waits over 2 s, every limited call is refused with 503 and Retry-After, and service comes back by itself',
+  'Redis hung, then stopped for 30 s: no call waits over 2 s, every limited call and the development outbox are refused with 503 and Retry-After, and service comes back by itself',
   { skip, timeout: 90_000 },
   async (t) => {
     const load = startWriteLoad(3);
@@ -250,7 +250,10 @@ test(
         }),
       });
     const unknownPath = (n: number) => timed(`${instances[n % 3]!.address}/no/such/path`);
-    const limited = [token, signIn, unknownPath];
+    // Not limited, but it reads the codes that Redis holds.
+    const outbox = (n: number) =>
+      timed(`${instances[n % 3]!.address}/dev/outbox?user=x%40example.com`);
+    const limited = [token, signIn, unknownPath, outbox];
 
     const callsUntil = async (ms: number, into: Call[]) => {
       const start = performance.now();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { jordanAvery } from './seed/demo-drivers/jordan-avery.ts';
+import { userIdDigest } from './auth/user-id.ts';
+import { defaults } from './settings.ts';
 import { buildTestApp, clientTag } from './testing/test-app.ts';
 
 const h = await buildTestApp();
@@ -28,14 +30,21 @@ test('sign-in attempts and code checks are logged with their outcome, and no sec
 
   const outcomes = entries()
     .filter((entry) => entry['event'] === 'sign-in' || entry['event'] === 'code-check')
-    .map((entry) => [entry['event'], entry['outcome'], entry['userId']]);
+    .map((entry) => [entry['event'], entry['outcome'], entry['user']]);
+  // A driver is named by a keyed hash of the user ID, the same for every line of that driver.
+  const jordan = userIdDigest(defaults.KLV_USER_ID_HASH_KEY, jordanAvery.userId);
+  assert.match(jordan, /^[0-9a-f]{32}$/);
+  assert.notEqual(
+    jordan,
+    userIdDigest('another key of at least 32 characters', jordanAvery.userId),
+  );
   assert.deepEqual(outcomes, [
     // What was typed as an unknown user ID may be a password typed into the wrong field.
     ['sign-in', 'unknown-user', undefined],
-    ['sign-in', 'wrong-password', jordanAvery.userId],
-    ['sign-in', 'accepted', jordanAvery.userId],
-    ['code-check', 'wrong', jordanAvery.userId],
-    ['code-check', 'accepted', jordanAvery.userId],
+    ['sign-in', 'wrong-password', jordan],
+    ['sign-in', 'accepted', jordan],
+    ['code-check', 'wrong', jordan],
+    ['code-check', 'accepted', jordan],
   ]);
 
   const log = h.logLines.join('');
@@ -43,6 +52,7 @@ test('sign-in attempts and code checks are logged with their outcome, and no sec
     jordanAvery.password,
     'Not-The-Password-7',
     'nobody@example.com',
+    jordanAvery.userId,
     signedIn.token,
     'Bearer',
   ]) {
@@ -76,7 +86,7 @@ test('development logs each request once, when answered; production also on arri
   t.after(() => production.close());
   const linesOf = async (harness: typeof h) => {
     harness.logLines.length = 0;
-    await harness.app.inject({ method: 'GET', url: '/health' });
+    await harness.app.inject({ method: 'GET', url: '/docs/json' });
     return harness.logLines.map((line) => JSON.parse(line) as Record<string, unknown>);
   };
 
@@ -86,11 +96,24 @@ test('development logs each request once, when answered; production also on arri
     ['request completed'],
   );
   const [line] = development as [Record<string, { [field: string]: unknown }>];
-  assert.deepEqual([line['req']?.['method'], line['req']?.['url']], ['GET', '/health']);
+  assert.deepEqual([line['req']?.['method'], line['req']?.['url']], ['GET', '/docs/json']);
   assert.equal(line['res']?.['statusCode'], 200);
   assert.equal(typeof line['responseTime'], 'number');
   assert.deepEqual(
     (await linesOf(production)).map((entry) => entry['msg']),
     ['incoming request', 'request completed'],
   );
+});
+
+test('health checks and metrics scrapes are not logged at info, in either mode', async (t) => {
+  const production = await buildTestApp({ KLV_DEV_MODE: 'false', KLV_METRICS: 'public' });
+  t.after(() => production.close());
+  for (const harness of [h, production]) {
+    harness.logLines.length = 0;
+    for (const url of ['/health', '/health/ready', '/health/live', '/metrics']) {
+      const response = await harness.app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 200, url);
+    }
+    assert.deepEqual(harness.logLines, []);
+  }
 });

@@ -19,11 +19,11 @@ test('a scrape of /metrics after a sign-in counts its outcomes, its refusals and
   for (const line of [
     'vadrel_sign_in_attempts_total{outcome="accepted"} 1',
     'vadrel_sign_in_attempts_total{outcome="wrong-password"} 2',
-    'vadrel_sign_in_attempts_total{outcome="rate-limited"} 1',
+    'vadrel_sign_in_attempts_total{outcome="held-back"} 1',
     'vadrel_rate_limit_refusals_total{limiter="sign-in-per-user"} 1',
     'vadrel_code_checks_total{outcome="accepted"} 1',
-    'vadrel_http_request_duration_seconds_count{method="POST",route="/Account/FullServiceLogin",status="200"} 1',
-    'vadrel_http_request_duration_seconds_count{method="POST",route="/Account/FullServiceLogin",status="429"} 1',
+    'vadrel_http_request_duration_seconds_count{method="POST",route="/Account/FullServiceLogin",status="200"} 2',
+    'vadrel_http_request_duration_seconds_count{method="POST",route="/Account/FullServiceLogin",status="401"} 2',
   ])
     assert.ok(scrape.body.split('\n').includes(line), line);
   assert.match(scrape.body, /^process_cpu_seconds_total /m, 'the process metrics too');

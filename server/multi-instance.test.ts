@@ -48,6 +48,8 @@ before(async () => {
         KLV_SIGNIN_LIMIT_PER_USER: '5',
         KLV_SIGNIN_LIMIT_PER_ADDRESS: '30',
         KLV_CODE_LIMIT_PER_TOKEN: '10',
+        // A proxy on this machine names the client, so that one test can come from many addresses.
+        KLV_TRUST_PROXY: 'loopback',
       }),
     ),
   );
@@ -220,13 +222,78 @@ test(
   },
 );
 
-test('the limit of sign-in attempts per user ID counts over every instance', { skip }, async () => {
-  const statuses = [];
-  for (let attempt = 0; attempt < 6; attempt++)
-    statuses.push((await signIn(attempt, caseyLin, 'Not-Her-Password-1')).status);
-  assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
-  assert.equal((await signIn(1, caseyLin)).status, 429, 'the right password too');
-});
+/** A sign-in on a new token on instance `n`, through the proxy on this machine for `address`. */
+async function attemptFrom(n: number, address: string, userId: string, password: string) {
+  const from = (path: string, body: unknown, token?: string) =>
+    fetch(on(n) + path, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'x-forwarded-for': address,
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const { token } = (await (await from('/TokenAPI/GenerateToken', clientCredentials)).json()) as {
+    token: string;
+  };
+  const response = await from(
+    '/Account/FullServiceLogin',
+    { ClientIP: clientTag, Password: password, SourceCD: 'C', UserID: userId },
+    token,
+  );
+  const headers = Object.fromEntries(
+    [...response.headers].filter(([name]) => name !== 'date' && name !== 'x-request-id'),
+  );
+  return { token, seen: { status: response.status, headers, body: await response.text() } };
+}
+
+test(
+  'the runs and limits of a user ID count over every instance: after 150 wrong passwords from many addresses, the right one and the mailed code sign in at once',
+  { skip },
+  async () => {
+    const statuses: number[] = [];
+    for (let sent = 0; sent < 150; sent++) {
+      const address = `203.0.113.${sent}`;
+      const [driver, nobody] = await Promise.all([
+        attemptFrom(sent, address, caseyLin.userId, `guess-${sent}`),
+        attemptFrom(sent + 1, address, 'nobody.here@example.com', `guess-${sent}`),
+      ]);
+      assert.deepEqual(driver.seen, nobody.seen, `an unknown user ID answers alike, ${sent + 1}`);
+      statuses.push(driver.seen.status);
+    }
+    // Five told on two instances, then every one held back, on all of them.
+    assert.deepEqual(statuses, [...Array(5).fill(401), ...Array(145).fill(200)]);
+    const outbox = `${on(1)}/dev/outbox?user=${encodeURIComponent(caseyLin.userId)}`;
+    const codesBefore = ((await (await fetch(outbox)).json()) as { codes: unknown[] }).codes.length;
+    const { token, seen } = await attemptFrom(
+      0,
+      '198.51.100.20',
+      caseyLin.userId,
+      caseyLin.password,
+    );
+    assert.equal(JSON.parse(seen.body).driverInformation.securityCodeFirst, true);
+    let code: string | undefined;
+    for (let wait = 0; wait < 50 && !code; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const { codes } = (await (await fetch(outbox)).json()) as { codes: { code: string }[] };
+      code = codes.length > codesBefore ? codes.at(-1)!.code : undefined;
+    }
+    const check = await post(
+      2,
+      '/Account/TwoFactorAuthentication',
+      { ClientIP: clientTag, DriverIdentifier: '', TwoFactorCode: code! },
+      token,
+    );
+    assert.equal(check.body.twoFactorAuthResponse?.valid, true);
+    const pending: Pending = {
+      token,
+      TransactionID: check.body.driverInformation!.transactionID,
+      driver: caseyLin,
+    };
+    assert.equal((await post(1, '/Message/GetMessages', messagesBody(pending), token)).status, 200);
+  },
+);
 
 test(
   'an instance refuses to start on a PostgreSQL database whose schema is not up to date',

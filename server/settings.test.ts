@@ -275,6 +275,9 @@ test('production needs credentials of its own, never the published ones', () => 
   assert.deepEqual(problemsOf({ ...own, KLV_NOTIFY_PASSWORD: 'x' }), [
     'KLV_NOTIFY_PASSWORD, in production, must be at least 12 characters',
   ]);
+  assert.deepEqual(problemsOf({ ...own, KLV_USER_ID_HASH_KEY: 'k'.repeat(31) }), [
+    'KLV_USER_ID_HASH_KEY, in production, must be at least 32 characters',
+  ]);
   // Development runs with the published ones: they are what the development build of the app sends.
   assert.equal(
     loadSettings({ KLV_DEV_MODE: 'true', KLV_NOTIFY_PASSWORD: 'x' }).notify.password,

@@ -242,6 +242,13 @@ export const variables = {
     read: optional(wholeNumber(0, 65535)),
     help: "a port of their own for GET /metrics, on HOST, which a proxy in front of the service does not reach; set, the service's port never serves them; KLV_METRICS=off still turns them off",
   },
+  KLV_USER_ID_HASH_KEY: {
+    default: 'vadrel-development-user-id-hash-key',
+    read: text,
+    production: production.ownSecret(32),
+    deployment: true,
+    help: 'the key of the hash that stands for a user ID in the log and in the sign-in counters, so that a log line cannot be matched against a list of addresses',
+  },
   KLV_PASSKEY_RP_ID: {
     default: 'localhost',
     read: relyingPartyId,
@@ -344,6 +351,8 @@ export interface Settings extends StoreSettings {
   metricsPort: number | null;
   /** Sign-in with passkeys; null when the service offers none (their calls then answer 404). */
   passkeys: PasskeySettings | null;
+  /** The key of the hash that stands for a user ID in the log and in the sign-in counters. */
+  userIdHashKey: string;
 }
 
 export interface PasskeySettings {
@@ -482,6 +491,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     metricsServed: metricsPort === null && (metrics === 'auto' ? devMode : metrics === 'public'),
     metricsPort: metrics === 'off' ? null : metricsPort,
     passkeys: passkeys ? { rpId: passkeys, origins: read('KLV_PASSKEY_ORIGINS') } : null,
+    userIdHashKey: read('KLV_USER_ID_HASH_KEY'),
   };
   if (settings.passkeys?.origins) reader.problems.push(...passkeyOriginProblems(settings.passkeys));
   // Read only for its check: the password module takes it from the environment itself.

@@ -137,7 +137,7 @@ test('a closed standard output does not hold the process', async () => {
   instance.child.stdout!.destroy();
   // Each request writes log lines into the closed pipe.
   for (let n = 0; n < 20; n++)
-    await fetch(`${instance.address}/health/live`).catch(() => undefined);
+    await fetch(`${instance.address}/no/such/path`).catch(() => undefined);
   const started = performance.now();
   const exited = new Promise<number | null>((resolve) => instance.child.once('exit', resolve));
   if (instance.child.exitCode === null) instance.child.kill('SIGTERM');

@@ -1,7 +1,7 @@
-import { createHmac, randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { Clock } from '../clock.ts';
 import type { SignIn } from '../store/sessions.ts';
-import type { Store } from '../store/store.ts';
+import type { Repositories, Store } from '../store/store.ts';
 import { sameSecret } from './constant-time.ts';
 
 export const codeLifetimeMs = 10 * 60_000;
@@ -61,29 +61,63 @@ export async function checkSecurityCode(
   const now = clock();
   const outcome = await store.transaction(async (tx): Promise<CodeOutcome> => {
     if ((await tx.drivers.lockCodesBlockedUntil(signIn.driverId)) > now) return 'blocked';
-    const pending = await tx.sessions.pendingCode(tokenHash);
-    if (!pending?.codeHash) return 'void';
-    if (now >= pending.expiresAt) {
-      await tx.sessions.voidCode(tokenHash);
-      return 'expired';
-    }
-    if (sameSecret(hashSecurityCode(token, typed), pending.codeHash)) {
-      if (!(await tx.sessions.verify(tokenHash))) return 'void';
-      await tx.drivers.clearCodeFailures(signIn.driverId);
-      return 'accepted';
-    }
-    const wrongTries = await tx.sessions.countWrongCode(tokenHash, wrongTriesPerCode);
+    const outcome = await checkPendingCode(tx, now, token, tokenHash, typed);
+    if (outcome === 'accepted') await tx.drivers.clearCodeFailures(signIn.driverId);
+    if (outcome !== 'wrong' && outcome !== 'wrong-now-void') return outcome;
     const blockedUntil = await tx.drivers.countCodeFailure(
       signIn.driverId,
       failuresBeforeBlock,
       now + blockMs,
     );
-    if (blockedUntil > now) return 'wrong-now-blocked';
-    return wrongTries >= wrongTriesPerCode ? 'wrong-now-void' : 'wrong';
+    return blockedUntil > now ? 'wrong-now-blocked' : outcome;
   });
-  return {
-    outcome,
-    valid: outcome === 'accepted',
-    validationMessage: securityCodeMessages[outcome],
-  };
+  return checked(outcome);
+}
+
+/**
+ * Checks a typed code against a held-back sign-in's code, which exists only when its password was
+ * right. Every answer is one that a sign-in with a code would give, so that the answers never tell
+ * whether the password was right; for the same reason the account's run of wrong codes is neither
+ * read nor counted. A held-back sign-in's codes are bounded where they are sent instead.
+ */
+export async function checkHeldBackCode(
+  store: Store,
+  clock: Clock,
+  token: string,
+  tokenHash: string,
+  typed: string,
+): Promise<CodeCheck> {
+  const now = clock();
+  return checked(
+    await store.transaction((tx) => checkPendingCode(tx, now, token, tokenHash, typed)),
+  );
+}
+
+/** The code of a held-back sign-in whose password opened no account: no typed code matches it. */
+export function unmatchableCodeHash(): string {
+  return randomBytes(32).toString('hex');
+}
+
+/** The token's own code: expired, used up, matched (the token is then verified) or wrong. */
+async function checkPendingCode(
+  tx: Repositories,
+  now: number,
+  token: string,
+  tokenHash: string,
+  typed: string,
+): Promise<CodeOutcome> {
+  const pending = await tx.sessions.pendingCode(tokenHash);
+  if (!pending?.codeHash) return 'void';
+  if (now >= pending.expiresAt) {
+    await tx.sessions.voidCode(tokenHash);
+    return 'expired';
+  }
+  if (sameSecret(hashSecurityCode(token, typed), pending.codeHash))
+    return (await tx.sessions.verify(tokenHash)) ? 'accepted' : 'void';
+  const wrongTries = await tx.sessions.countWrongCode(tokenHash, wrongTriesPerCode);
+  return wrongTries >= wrongTriesPerCode ? 'wrong-now-void' : 'wrong';
+}
+
+function checked(outcome: CodeOutcome): CodeCheck {
+  return { outcome, valid: outcome === 'accepted', validationMessage: securityCodeMessages[outcome] };
 }

@@ -67,17 +67,26 @@ const ownValue: Record<string, (signIn: SignIn) => string> = {
 
 const ownFields = Object.entries(ownValue);
 
-/** preHandler hook, after `requireStage`: every identifier in the body must be the token's own. */
+/**
+ * preHandler hook, after `requireStage`: every identifier in the body must be the token's own. A
+ * held-back sign-in has answered none until its code is accepted, whether or not its password
+ * opened an account: its code check names them empty.
+ */
 export function requireOwnIdentifiers(
   request: FastifyRequest,
   reply: FastifyReply,
   done: HookHandlerDoneFunction,
 ) {
-  const signIn = signInOf(request);
+  const { session } = callerOf(request);
+  const answeredNone = session.codeFirst && session.stage === 'signed-in';
+  const signIn = answeredNone ? null : signInOf(request);
   const body = request.body as Record<string, unknown>;
   for (const [field, own] of ownFields) {
-    if (field in body && body[field] !== own(signIn)) {
-      request.log.warn({ event: 'foreign-identifier', field, userId: signIn.userId }, 'refused');
+    if (field in body && body[field] !== (signIn ? own(signIn) : '')) {
+      request.log.warn(
+        { event: 'foreign-identifier', field, ...request.server.userLogFields(signIn?.userId) },
+        'refused',
+      );
       reply.code(403).send({ error: 'The request names another driver or sign-in' });
       return;
     }

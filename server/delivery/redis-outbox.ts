@@ -1,4 +1,5 @@
 import type { Redis } from 'ioredis';
+import { Unavailable } from '../unavailable.ts';
 import { keptPerUser, type Outbox, type SentCode } from './outbox.ts';
 
 // Codes are valid for 10 minutes; a user's list goes an hour after the last code.
@@ -25,7 +26,9 @@ export class RedisOutbox implements Outbox {
   }
 
   async codesFor(userId: string): Promise<SentCode[]> {
-    const entries = await this.#redis.lrange(keyOf(userId), 0, -1);
+    const entries = await this.#redis.lrange(keyOf(userId), 0, -1).catch((error: unknown) => {
+      throw new Unavailable('redis', error);
+    });
     return entries.map((entry) => JSON.parse(entry) as SentCode);
   }
 }

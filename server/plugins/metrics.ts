@@ -74,7 +74,8 @@ export const metricsPlugin = fp<{ serve: boolean }>(
       done();
     });
     if (serve)
-      app.get('/metrics', { schema: { hide: true } }, async (_request, reply) =>
+      // A scraper's calls would fill the log at info.
+      app.get('/metrics', { logLevel: 'warn', schema: { hide: true } }, async (_request, reply) =>
         reply.type(metrics.registry.contentType).send(await metrics.registry.metrics()),
       );
   },

@@ -36,13 +36,12 @@ function assertLimited(response: LightReply, label: string) {
   assert.ok(Number(response.headers['retry-after']) > 0, `${label}: retry-after`);
 }
 
-test('sign-in attempts are limited per user ID, from whatever address, in whatever letter case', async () => {
+test('sign-in attempts past the limit per user ID, from whatever address, in whatever letter case, are held back', async () => {
   assert.equal((await attempt(jordanAvery.userId, '10.0.0.1')).statusCode, 401);
   assert.equal((await attempt(jordanAvery.userId.toUpperCase(), '10.0.0.2')).statusCode, 401);
-  assertLimited(
-    await attempt(jordanAvery.userId, '10.0.0.3', jordanAvery.password),
-    'third attempt, right password',
-  );
+  const third = await attempt(jordanAvery.userId, '10.0.0.3', jordanAvery.password);
+  assert.equal(third.statusCode, 200, 'third attempt, right password');
+  assert.equal(third.json().driverInformation.securityCodeFirst, true);
   assert.equal(
     (await attempt(caseyLin.userId, '10.0.0.4', caseyLin.password)).statusCode,
     200,

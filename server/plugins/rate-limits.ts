@@ -4,14 +4,43 @@ import { Unavailable } from '../unavailable.ts';
 
 export const tooManyAttempts = 'Too many attempts. Please wait a minute and try again.';
 
-export interface PerMinuteLimit {
+export interface Limit {
   /** Tells this limit's counters from every other's, which share one store (Redis among instances). */
   name: string;
   max: number;
   /** Whose requests count together; the client address when absent. */
   keyOf?: (request: FastifyRequest) => string;
+}
+
+export interface PerMinuteLimit extends Limit {
   /** Called for each refused request, to log it. */
   onRefused: (request: FastifyRequest) => void;
+}
+
+export interface LimitReading {
+  allowed: boolean;
+  /** Until the window ends. */
+  retryAfterSeconds: number;
+}
+
+/**
+ * Counts each request it is asked about against `max` per window of `windowMs`; rejects with
+ * Unavailable while the counters cannot be reached, so that nothing is let through unlimited.
+ */
+export function counter(app: FastifyInstance, { name, max, keyOf }: Limit, windowMs = 60_000) {
+  const check = app.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `${name}:${keyOf ? keyOf(request) : request.ip}`,
+  });
+  return async (request: FastifyRequest): Promise<LimitReading> => {
+    const limit = await check(request).catch((error: unknown) => {
+      throw new Unavailable('redis', error);
+    });
+    const allowed = limit.isAllowed || !limit.isExceeded;
+    if (!allowed) app.metrics.rateLimitRefusals.inc({ limiter: name });
+    return { allowed, retryAfterSeconds: limit.isAllowed ? 0 : limit.ttlInSeconds };
+  };
 }
 
 /**
@@ -19,23 +48,15 @@ export interface PerMinuteLimit {
  * the counters cannot be reached. Built on the
  * plugin's manual limiter because one route may need several limits, which its route hooks cannot do.
  */
-export function perMinute(app: FastifyInstance, { name, max, keyOf, onRefused }: PerMinuteLimit) {
-  const check = app.createRateLimit({
-    max,
-    timeWindow: 60_000,
-    keyGenerator: (request) => `${name}:${keyOf ? keyOf(request) : request.ip}`,
-  });
+export function perMinute(app: FastifyInstance, { onRefused, ...limit }: PerMinuteLimit) {
+  const count = counter(app, limit);
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    // Where the counters cannot be read (Redis is down), the request is refused, never let through.
-    const limit = await check(request).catch((error: unknown) => {
-      throw new Unavailable('redis', error);
-    });
-    if (!limit.isAllowed && limit.isExceeded) {
-      app.metrics.rateLimitRefusals.inc({ limiter: name });
+    const { allowed, retryAfterSeconds } = await count(request);
+    if (!allowed) {
       onRefused(request);
       return reply
         .code(429)
-        .header('retry-after', limit.ttlInSeconds)
+        .header('retry-after', retryAfterSeconds)
         .send({ error: tooManyAttempts });
     }
   };

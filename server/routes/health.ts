@@ -10,6 +10,8 @@ const Health = Type.Object({
 });
 
 // A load balancer probes every second or so; a dependency that takes longer than this counts as down.
+// Its probes would fill the log at info, two lines each.
+const logLevel = 'warn';
 const readinessLimitMs = 1_000;
 
 export interface HealthOptions {
@@ -45,6 +47,7 @@ export const healthRoute: FastifyPluginAsyncTypebox<HealthOptions> = async (
     app.get(
       url,
       {
+        logLevel,
         schema: {
           summary: 'Whether this instance can answer calls: its database and Redis answer',
           operationId,
@@ -63,7 +66,7 @@ export const healthRoute: FastifyPluginAsyncTypebox<HealthOptions> = async (
     security: withoutCredentials,
     response: { 200: Health },
   };
-  app.get('/health/live', { schema: liveness }, async () => ({
+  app.get('/health/live', { logLevel, schema: liveness }, async () => ({
     status: 'live' as const,
   }));
 };

@@ -12,6 +12,7 @@ import {
 import { Failure, failureReasonHeader } from '../schemas/fields.ts';
 import { withoutCredentials, withToken } from '../schemas/security.ts';
 import { SignInAnswer } from '../schemas/sign-in-answer.ts';
+import { userIdDigest } from '../auth/user-id.ts';
 import type { RouteDeps } from './route-deps.ts';
 import { inactiveAccountMessage } from './sign-in.ts';
 
@@ -50,7 +51,7 @@ export function refusePasskey(
  */
 export const passkeySignInRoutes: FastifyPluginAsyncTypebox<PasskeyRouteDeps> = async (
   app,
-  { settings, store, tokens, ceremonies },
+  { settings, store, tokens, ceremonies, passwordFailures },
 ) => {
   const perAddress = (name: string) =>
     perMinute(app, {
@@ -97,7 +98,11 @@ export const passkeySignInRoutes: FastifyPluginAsyncTypebox<PasskeyRouteDeps> = 
       }
       const driver = await store.drivers.findById(passkey.driverId);
       if (!driver) return reply.code(401).send({ error: 'The passkey could not be checked' });
-      const entry = { event: 'passkey-sign-in', userId: driver.userId, passkey: passkey.name };
+      const entry = {
+        event: 'passkey-sign-in',
+        ...request.server.userLogFields(driver.userId),
+        passkey: passkey.name,
+      };
       if (!driver.active) {
         request.log.info({ ...entry, outcome: 'inactive' }, 'passkey sign-in');
         return {
@@ -118,6 +123,8 @@ export const passkeySignInRoutes: FastifyPluginAsyncTypebox<PasskeyRouteDeps> = 
         request.log.info({ ...entry, outcome: 'token-used' }, 'passkey sign-in');
         return reply.code(403).send({ error: 'A new sign-in needs a new token' });
       }
+      // A confirmed sign-in ends the run of wrong passwords, as a checked code does.
+      await passwordFailures.clear(userIdDigest(settings.userIdHashKey, driver.userId));
       request.server.metrics.signIns.inc({ outcome: 'passkey' });
       request.log.info({ ...entry, outcome: 'accepted' }, 'passkey sign-in');
       return {

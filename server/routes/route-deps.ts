@@ -1,4 +1,5 @@
 import type { CodeSender } from '../delivery/code-sender.ts';
+import type { PasswordFailures } from '../auth/password-failures.ts';
 import type { TokenSessions } from '../auth/token-sessions.ts';
 import type { Clock } from '../clock.ts';
 import type { Settings } from '../settings.ts';
@@ -11,4 +12,6 @@ export interface RouteDeps {
   clock: Clock;
   tokens: TokenSessions;
   sender: CodeSender;
+  /** The runs of wrong passwords by user ID, shared by every instance through Redis when set. */
+  passwordFailures: PasswordFailures;
 }

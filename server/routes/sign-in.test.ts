@@ -126,38 +126,3 @@ test('a code that cannot be sent answers 503 with its own reason, and no code is
   const logged = failing.logLines.map((line) => JSON.parse(line) as Record<string, unknown>);
   assert.ok(logged.some((entry) => entry['outcome'] === 'code-not-sent'));
 });
-
-test('a hundred wrong passwords in a row, however slow, block the account for a day, the right password too', async (t) => {
-  const own = await buildTestApp();
-  t.after(() => own.close());
-  const token = await own.newToken();
-  const wrongTimes = async (n: number) => {
-    for (let sent = 0; sent < n; sent += 10)
-      await Promise.all(
-        Array.from({ length: Math.min(10, n - sent) }, () =>
-          own.logIn(caseyLin, token, 'Not-Her-Password-1'),
-        ),
-      );
-  };
-  const streak = async () =>
-    (await own.store.drivers.findByUserId(caseyLin.userId))!.failedPasswordStreak;
-
-  await wrongTimes(3);
-  assert.equal(await streak(), 3);
-  assert.equal((await own.logIn(caseyLin, await own.newToken())).statusCode, 200);
-  assert.equal(await streak(), 0, 'the right password ends the run');
-
-  await wrongTimes(99);
-  own.clock.advance(6 * 60 * 60_000);
-  const hundredth = await own.logIn(caseyLin, await own.newToken(), 'Not-Her-Password-1');
-  assert.equal(hundredth.statusCode, 401, 'the 100th, hours later');
-  const blocked = await own.logIn(caseyLin, await own.newToken());
-  assert.equal(blocked.statusCode, 429);
-  assert.deepEqual(blocked.json(), {
-    error: 'Too many attempts. Please wait a minute and try again.',
-  });
-  assert.equal(Number(blocked.headers['retry-after']), 24 * 60 * 60);
-
-  own.clock.advance(24 * 60 * 60_000);
-  assert.equal((await own.logIn(caseyLin, await own.newToken())).statusCode, 200, 'a day later');
-});

@@ -76,4 +76,11 @@ export const DriverInformation = Type.Object({
   message: Type.String(),
   transactionID: Type.String(),
   returnFromMainframe: Type.Optional(MainframeRecord),
+  securityCodeFirst: Type.Optional(
+    Type.Literal(true, {
+      description:
+        'A held-back sign-in: the security code sent if the password was right is to be checked ' +
+        'first, and its check answers the driver information.',
+    }),
+  ),
 });

@@ -12,10 +12,6 @@ export interface Driver {
   active: boolean;
   driverIdentifier: string;
   licenseNumber: string;
-  /** Wrong passwords since the last right one. */
-  failedPasswordStreak: number;
-  /** Until when every password is refused (ms since the epoch). */
-  passwordsBlockedUntil: number;
 }
 
 export interface NewDriver {
@@ -63,16 +59,7 @@ export class DriverRepository {
   async #findWhere(column: 'user_id' | 'id', value: string | number): Promise<Driver | undefined> {
     const row = await this.#db
       .selectFrom('drivers')
-      .select([
-        'id',
-        'user_id',
-        'password_hash',
-        'active',
-        'driver_identifier',
-        'license_number',
-        'failed_password_streak',
-        'passwords_blocked_until',
-      ])
+      .select(['id', 'user_id', 'password_hash', 'active', 'driver_identifier', 'license_number'])
       .where(column, '=', value)
       .executeTakeFirst();
     return (
@@ -83,38 +70,8 @@ export class DriverRepository {
         active: row.active === 1,
         driverIdentifier: row.driver_identifier,
         licenseNumber: row.license_number,
-        failedPasswordStreak: row.failed_password_streak,
-        passwordsBlockedUntil: row.passwords_blocked_until,
       }
     );
-  }
-
-  /**
-   * Counts one wrong password; from the `limit`-th in a row on, each blocks every password until
-   * `blockUntil`. Only a right password ends the run.
-   */
-  async countPasswordFailure(driverId: number, limit: number, blockUntil: number): Promise<void> {
-    await this.#db
-      .updateTable('drivers')
-      .set((eb) => ({
-        failed_password_streak: eb('failed_password_streak', '+', 1),
-        passwords_blocked_until: eb
-          .case()
-          .when(eb('failed_password_streak', '>=', limit - 1))
-          .then(blockUntil)
-          .else(eb.ref('passwords_blocked_until'))
-          .end(),
-      }))
-      .where('id', '=', driverId)
-      .execute();
-  }
-
-  async clearPasswordFailures(driverId: number): Promise<void> {
-    await this.#db
-      .updateTable('drivers')
-      .set({ failed_password_streak: 0, passwords_blocked_until: 0 })
-      .where('id', '=', driverId)
-      .execute();
   }
 
   async count(): Promise<number> {

@@ -179,6 +179,23 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    // The runs of wrong passwords moved to the counters shared by every instance, for unknown user
+    // IDs as for drivers; a held-back sign-in asks for its code first.
+    '0005-held-back-sign-ins': {
+      async up(db) {
+        for (const column of ['failed_password_streak', 'passwords_blocked_until'])
+          await db.schema.alterTable('drivers').dropColumn(column).execute();
+        await db.schema
+          .alterTable('sessions')
+          .addColumn('code_first', 'integer', (column) =>
+            column
+              .notNull()
+              .defaultTo(0)
+              .check(sql`code_first IN (0, 1)`),
+          )
+          .execute();
+      },
+    },
   };
 }
 

@@ -24,8 +24,6 @@ export interface DriversTable {
   order_history: string;
   failed_code_streak: Generated<number>;
   codes_blocked_until: Generated<number>;
-  failed_password_streak: Generated<number>;
-  passwords_blocked_until: Generated<number>;
   /** The random user handle of the driver's passkeys; null until the first is added. */
   passkey_user_handle: string | null;
 }
@@ -40,6 +38,8 @@ export interface SessionsTable {
   code_hash: string | null;
   code_expires_at: number | null;
   code_wrong_tries: Generated<number>;
+  /** 1 for a sign-in held back: its code is asked for before anything of the account is answered. */
+  code_first: Generated<number>;
 }
 
 export interface MessagesTable {

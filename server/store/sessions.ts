@@ -12,8 +12,13 @@ export interface Session {
   createdAt: number;
   lastSeenAt: number;
   stage: Stage;
-  /** The signed-in driver and sign-in; null while the stage is "client". */
+  /**
+   * The signed-in driver and sign-in; null while the stage is "client", and for a held-back sign-in
+   * whose password did not open an account.
+   */
   signIn: SignIn | null;
+  /** A held-back sign-in: its code is asked for before anything of the account is answered. */
+  codeFirst: boolean;
 }
 
 export interface SignIn {
@@ -61,6 +66,7 @@ export class SessionRepository {
           's.stage',
           's.driver_id',
           's.transaction_id',
+          's.code_first',
           'd.user_id',
           'd.driver_identifier',
           'd.license_number',
@@ -155,10 +161,19 @@ export class SessionRepository {
     return Number(result.numDeletedRows);
   }
 
-  /** Binds a client token to a driver's sign-in with its security code; false when the token has signed in already. */
+  /**
+   * Binds a client token to a sign-in with its security code; false when the token has signed in
+   * already. A held-back sign-in (`codeFirst`) has no driver when its password opened no account.
+   */
   async bindSignIn(
     tokenHash: string,
-    signIn: { driverId: number; transactionId: string; codeHash: string; codeExpiresAt: number },
+    signIn: {
+      driverId: number | null;
+      transactionId: string;
+      codeHash: string;
+      codeExpiresAt: number;
+      codeFirst: boolean;
+    },
   ): Promise<boolean> {
     // Only a token that has not signed in yet may sign in: a new sign-in needs a new token.
     const result = await this.#db
@@ -170,6 +185,7 @@ export class SessionRepository {
         code_hash: signIn.codeHash,
         code_expires_at: signIn.codeExpiresAt,
         code_wrong_tries: 0,
+        code_first: signIn.codeFirst ? 1 : 0,
       })
       .where('token_hash', '=', tokenHash)
       .where('stage', '=', 'client')
@@ -271,6 +287,7 @@ interface SessionRow {
   stage: Stage;
   driver_id: number | null;
   transaction_id: string | null;
+  code_first: number;
   user_id: string | null;
   driver_identifier: string | null;
   license_number: string | null;
@@ -292,5 +309,6 @@ function sessionOf(row: SessionRow): Session {
             licenseNumber: row.license_number!,
             transactionId: row.transaction_id!,
           },
+    codeFirst: row.code_first === 1,
   };
 }

@@ -8,6 +8,7 @@ export const productionCredentials = {
   KLV_CLIENT_GUID: 'zCBCQnGpk7epXtkg+Uq4S8hzw6zJXcXN3OJFqRq6pVcE68U3cyefuQ==',
   KLV_NOTIFY_USER: 'vadreltestpn',
   KLV_NOTIFY_PASSWORD: 'VAr8eD7DDjBV',
+  KLV_USER_ID_HASH_KEY: 'tests-own-key-of-the-user-id-hash-4c1f9e27',
 };
 
 /**
