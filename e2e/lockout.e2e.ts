@@ -1,26 +1,26 @@
-// Its own project, so its own worker and back end: it locks a demo driver out for a minute.
+// Its own project, so its own worker and back end: it holds a demo driver's sign-ins back.
 import { expect, test } from './support/test.ts';
 import { defaults } from '../server/settings.ts';
-import { DRIVERS, typeCredentials } from './support/sign-in.ts';
+import { DRIVERS, enterCode, latestCode, sentCodes, startSignIn } from './support/sign-in.ts';
 import { backEnd } from './support/worker-servers.ts';
 
-test('a user ID tried too often by someone else is told to wait, even with the right password', async ({
+test('a user ID tried too often by someone else still signs its driver in, with the code mailed first', async ({
   page,
 }) => {
   const driver = DRIVERS.riley;
-  const { token } = (await (
-    await page.request.post(`${backEnd()}/TokenAPI/GenerateToken`, {
-      data: {
-        UserID: defaults.KLV_CLIENT_USER_ID,
-        Password: defaults.KLV_CLIENT_PASSWORD,
-        GUID: defaults.KLV_CLIENT_GUID,
-        ClientIP: 'elsewhere_2.2.4',
-      },
-    })
-  ).json()) as { token: string };
-  // Someone else guesses the driver's password until the back end makes them wait.
-  let refusedFor = 0;
-  for (let guess = 0; guess < 200 && refusedFor !== 429; guess++) {
+  // Someone else guesses the driver's password until the back end holds the user ID back.
+  let heldBack = false;
+  for (let guess = 0; guess < 30 && !heldBack; guess++) {
+    const { token } = (await (
+      await page.request.post(`${backEnd()}/TokenAPI/GenerateToken`, {
+        data: {
+          UserID: defaults.KLV_CLIENT_USER_ID,
+          Password: defaults.KLV_CLIENT_PASSWORD,
+          GUID: defaults.KLV_CLIENT_GUID,
+          ClientIP: 'elsewhere_2.2.4',
+        },
+      })
+    ).json()) as { token: string };
     const answer = await page.request.post(`${backEnd()}/Account/FullServiceLogin`, {
       headers: { Authorization: `Bearer ${token}` },
       data: {
@@ -30,15 +30,19 @@ test('a user ID tried too often by someone else is told to wait, even with the r
         UserID: driver.email,
       },
     });
-    refusedFor = answer.status();
+    const body = (await answer.json()) as { driverInformation?: { securityCodeFirst?: boolean } };
+    heldBack = body.driverInformation?.securityCodeFirst === true;
   }
-  expect(refusedFor).toBe(429);
+  expect(heldBack).toBe(true);
+  const codesBefore = (await sentCodes(page, driver.email)).length;
 
   await page.goto('/login');
-  await typeCredentials(page, driver.email, driver.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.locator('ion-toast').getByRole('status')).toHaveText(
-    'Too many sign-in attempts. Please wait a minute and try again.',
-  );
-  await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toHaveCount(0);
+  await startSignIn(page, driver.email, driver.password);
+  await expect(page.getByText(/Because of many unsuccessful sign-in attempts/)).toBeVisible();
+  await expect
+    .poll(async () => (await sentCodes(page, driver.email)).length, { message: 'a code is mailed' })
+    .toBe(codesBefore + 1);
+  await enterCode(page, await latestCode(page, driver.email));
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
+  await expect(page.getByText('RILEY', { exact: false }).first()).toBeVisible();
 });

@@ -10,6 +10,7 @@ import { PasskeyCeremonies } from './auth/passkey-ceremonies.ts';
 import { MemoryPasskeyChallenges, RedisPasskeyChallenges } from './auth/passkey-challenges.ts';
 import { MemoryPasswordFailures, RedisPasswordFailures } from './auth/password-failures.ts';
 import { TokenSessions } from './auth/token-sessions.ts';
+import { userIdDigest } from './auth/user-id.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { createLogger } from './logger.ts';
 import { OneLineRequestLog } from './one-line-request-log.ts';
@@ -19,7 +20,6 @@ import { errorHandlersPlugin } from './plugins/error-handlers.ts';
 import { metricsPlugin } from './plugins/metrics.ts';
 import { purgePlugin } from './plugins/purge.ts';
 import { rateLimitStorePlugin } from './plugins/rate-limit-store.ts';
-import { userLogPlugin } from './plugins/user-log.ts';
 import { requestIdHeader, requestIds } from './request-id.ts';
 import { devOutboxRoute } from './routes/dev-outbox.ts';
 import { healthRoute } from './routes/health.ts';
@@ -82,7 +82,9 @@ export function buildApp(settings: Settings, deps: AppDeps) {
   });
   app.register(metricsPlugin, { serve: settings.metricsServed });
   app.register(callerPlugin);
-  app.register(userLogPlugin, { key: settings.userIdHashKey });
+  app.decorate('userLogFields', (userId: string | undefined) =>
+    userId === undefined ? {} : { user: userIdDigest(settings.userIdHashKey, userId) },
+  );
   app.register(corsPlugin, { origins: settings.corsOrigins });
   app.register(rateLimitStorePlugin, { redis: deps.redis });
   if (settings.devMode) {

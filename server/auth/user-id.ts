@@ -1,5 +1,12 @@
 import { createHmac } from 'node:crypto';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** How a log line names a user: by `userIdDigest`, never the address itself (set in app.ts). */
+    userLogFields(userId: string | undefined): { user?: string };
+  }
+}
+
 /** User IDs are e-mail addresses and compare without case or surrounding blanks. */
 export function normalizeUserId(userId: string): string {
   return userId.trim().toLowerCase();

@@ -50,7 +50,9 @@ const checkCode = (h: Harness, token: string, code: string, DriverIdentifier = '
 
 /** What a caller can see of an answer, less what differs for every request. */
 function seen(response: LightMyRequestResponse) {
-  const { 'x-request-id': _id, date: _date, ...headers } = response.headers;
+  const headers = Object.fromEntries(
+    Object.entries(response.headers).filter(([name]) => name !== 'x-request-id' && name !== 'date'),
+  );
   return { status: response.statusCode, headers, body: response.body };
 }
 

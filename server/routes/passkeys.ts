@@ -133,7 +133,10 @@ export const passkeyRoutes: FastifyPluginAsyncTypebox<PasskeyRouteDeps> = async 
       // Another driver's passkey is answered as one that does not exist.
       if (!(await store.passkeys.remove(signIn.driverId, request.body.PasskeyID, clock())))
         return reply.code(404).send({ error: 'No such passkey' });
-      request.log.info({ event: 'passkey-removed', ...request.server.userLogFields(signIn.userId) }, 'passkey removed');
+      request.log.info(
+        { event: 'passkey-removed', ...request.server.userLogFields(signIn.userId) },
+        'passkey removed',
+      );
       return done;
     },
   );

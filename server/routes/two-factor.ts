@@ -4,7 +4,7 @@ import { perMinute } from '../plugins/rate-limits.ts';
 import { checkHeldBackCode, checkSecurityCode } from '../auth/security-codes.ts';
 import { callerOf, requireOwnIdentifiers, requireStage, signInOf } from '../auth/session-guard.ts';
 import { userIdDigest } from '../auth/user-id.ts';
-import { DriverInformation } from '../schemas/driver-record.ts';
+import { DriverInformation } from '../schemas/mainframe-record.ts';
 import { Body, ClientIP, Failure, Identifier, Text } from '../schemas/fields.ts';
 import type { RouteDeps } from './route-deps.ts';
 import { withToken } from '../schemas/security.ts';

@@ -6,6 +6,7 @@ import { FakeHttp } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
 import { SecurityCodeCheck } from './security-code-check';
+import { SignInFlow } from './sign-in-flow';
 import { spyOnUi } from '../testing/ui-spies';
 import { signInForTest } from '../testing/signed-in-session';
 
@@ -143,4 +144,26 @@ describe('SecurityCodeCheck', () => {
     indicatorGone();
     await vi.waitFor(() => expect(accepted).toBe(true));
   });
+
+  it.each([
+    { heldBack: true, accepted: true, confirms: 1 },
+    { heldBack: true, accepted: false, confirms: 1 },
+    { heldBack: false, accepted: true, confirms: 0 },
+  ])(
+    'an accepted code completes a held-back sign-in with the driver information it answers (held back $heldBack)',
+    async ({ heldBack, accepted, confirms }) => {
+      const flow = TestBed.inject(SignInFlow);
+      flow.heldBack.set(heldBack);
+      const confirm = vi.spyOn(flow, 'confirmHeldBack').mockResolvedValue(accepted);
+      const info = { accountActive: true, message: '', transactionID: 'T-9' };
+      const verified = check.verify('123456');
+      http.expectOne(CHECK_URL).flush({
+        twoFactorAuthResponse: { valid: true, validationMessage: '' },
+        driverInformation: info,
+      });
+      expect(await verified).toBe(accepted || !heldBack);
+      expect(confirm).toHaveBeenCalledTimes(confirms);
+      if (confirms) expect(confirm).toHaveBeenCalledWith(info);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { SharedService } from '../core/shared.service';
 import { AccountRequests } from './account-requests';
 import { signInFailureMessage } from './sign-in-failure';
 import { inDriverLanguage } from './back-end-texts';
+import { SignInFlow } from './sign-in-flow';
 
 export const codeCheckFailed = (): string =>
   $localize`:@@code.failed:Something went wrong, please try again later.`;
@@ -16,6 +17,7 @@ export const codeCheckFailed = (): string =>
 export class SecurityCodeCheck {
   private readonly requests = inject(AccountRequests);
   private readonly shared = inject(SharedService);
+  private readonly flow = inject(SignInFlow);
 
   /** Resolves true when the code is accepted; every refusal has been told to the user. */
   verify(code: string): Promise<boolean> {
@@ -26,7 +28,7 @@ export class SecurityCodeCheck {
           // The dialog may close next; the indicator must be gone first, or the screen
           // below can stay hidden from assistive technology.
           await this.shared.HideLoading();
-          resolve(this.takeAnswer(answer));
+          resolve(await this.takeAnswer(answer));
         },
         error: (failure: unknown) => {
           this.shared.HideLoading();
@@ -38,15 +40,19 @@ export class SecurityCodeCheck {
     });
   }
 
-  private takeAnswer(answer: unknown): boolean {
+  private async takeAnswer(answer: unknown): Promise<boolean> {
     if (answer === NO_NETWORK) {
       void this.shared.presentToast(noConnection());
       return false;
     }
     // Empty answers end the attempt quietly; the dialog stays.
-    const result = isJsonObject(answer) ? answer['twoFactorAuthResponse'] : undefined;
+    if (!isJsonObject(answer)) return false;
+    const result = answer['twoFactorAuthResponse'];
     if (!isJsonObject(result)) return false;
-    if (result['valid'] === true) return true;
+    if (result['valid'] === true) {
+      // A held-back sign-in learns the driver's data only now.
+      return !this.flow.heldBack() || this.flow.confirmHeldBack(answer['driverInformation']);
+    }
     const message = result['validationMessage'];
     void this.shared.presentToast(
       typeof message === 'string' && message.trim() ? inDriverLanguage(message) : codeCheckFailed(),

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SecurityCodeCheck } from './security-code-check';
+import { SignInFlow } from './sign-in-flow';
 
 /** "Verify It's You": dismissed with the role "accepted" once the back end accepts the code. */
 @Component({
@@ -21,6 +22,8 @@ import { SecurityCodeCheck } from './security-code-check';
 export class SecurityCodeDialogComponent {
   private readonly modalController = inject(ModalController);
   private readonly codeCheck = inject(SecurityCodeCheck);
+  /** Held back, the code was sent only if the password was right: the dialog says so. */
+  protected readonly heldBack = inject(SignInFlow).heldBack;
 
   /** Exactly as typed: a blank is a character like any other. */
   protected readonly securityCode = signal('');
@@ -32,6 +35,8 @@ export class SecurityCodeDialogComponent {
     sentStart: $localize`:@@code.sentStart:A security code was sent to the preferred contact method we have on file for you at KLV, either phone number or email. Please enter the security code and select the `,
     continueWord: $localize`:@@code.continueWord:Continue`,
     sentEnd: $localize`:@@code.sentEnd: button below to verify.`,
+    heldBack: $localize`:@@code.heldBack:Because of many unsuccessful sign-in attempts on this account, KLV checks the security code first. If the password you entered is correct, a security code was sent to the email address of your account. Please enter it and select the `,
+    heldBackEnd: $localize`:@@code.heldBackEnd: button below to sign in. If no code arrives within a few minutes, check your password and sign in again.`,
     code: $localize`:@@code.code:Security Code`,
     noMessage: $localize`:@@code.noMessage:If you do not receive your message, please log into Online Services to confirm your security code is set up properly. If it is, check with your phone carrier or email provider.`,
     continueButton: $localize`:@@code.continue:CONTINUE`,

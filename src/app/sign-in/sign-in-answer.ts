@@ -29,6 +29,11 @@ export type SignInReading =
   /** An answer without driver information: the attempt ends quietly. */
   | { kind: 'silent' }
   | { kind: 'inactive'; message: string }
+  /**
+   * Held back by the back end after many failed attempts: the security code, sent only if the
+   * password was right, is asked for first, and its check answers the driver data.
+   */
+  | { kind: 'code-first' }
   /** Active, but without the driver data the session store needs. */
   | { kind: 'unreadable' }
   | { kind: 'active'; session: SignInSession };
@@ -41,6 +46,7 @@ export function readSignInAnswer(answer: unknown): SignInReading {
     return { kind: 'silent' };
   }
   const info: DriverInformation = answer['driverInformation'];
+  if (info.securityCodeFirst === true) return { kind: 'code-first' };
   if (info.accountActive !== true) {
     return {
       kind: 'inactive',

@@ -369,4 +369,73 @@ describe('SignInFlow', () => {
       },
     );
   });
+
+  describe('a held-back sign-in', () => {
+    const heldBack = {
+      driverInformation: {
+        accountActive: false,
+        message: 'For your security, this sign-in must be confirmed with a security code first.',
+        transactionID: '',
+        securityCodeFirst: true,
+      },
+    };
+
+    it('asks for the code first, storing nothing and naming no driver until the code answers', async () => {
+      shared.GBLogoutObj = {
+        ...shared.GBLogoutObj,
+        DriverIdentifier: 'EARLIER',
+        TransactionID: 'T-1',
+      };
+      const { done } = await start(() => true);
+      answerToken();
+      answerSignIn(heldBack);
+      expect(await done).toBe(true);
+      expect(flow.heldBack()).toBe(true);
+      expect(alert).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+      expect(secrets.get('user')).toBeNull();
+      expect(storage.get('saveid')).toBeNull();
+      expect(shared.GBLogoutObj).toMatchObject({
+        DriverIdentifier: '',
+        LicIDNbr: '',
+        TransactionID: '',
+      });
+
+      expect(await flow.confirmHeldBack(activeAnswer()['driverInformation'])).toBe(true);
+      expect(flow.heldBack()).toBe(false);
+      expect(
+        decryptWithPassphrase(secrets.get('user') ?? '', TEST_SETTINGS.savedRecordPassphrase),
+      ).toBe('{"UserID":"driver@example.com","Password":"Secret-1"}');
+      expect(storage.get('saveid')).toBe('true');
+      expect(shared.GLOBALINFO?.driverInfo).toMatchObject({ first_name: 'ADA' });
+      expect(shared.GBLogoutObj).toMatchObject({ DriverIdentifier: 'D-7', TransactionID: 'T-77' });
+    });
+
+    it.each([
+      ['no driver information', undefined],
+      ['an inactive one', { accountActive: false, message: 'x', transactionID: '' }],
+      ['one without the driver data', { accountActive: true, message: '', transactionID: 'T' }],
+    ])('tells that something went wrong when the accepted code answers %s', async (_, info) => {
+      const { done } = await start();
+      answerToken();
+      answerSignIn(heldBack);
+      await done;
+      expect(await flow.confirmHeldBack(info)).toBe(false);
+      expect(toast).toHaveBeenCalledWith(WENT_WRONG);
+      expect(secrets.get('user')).toBeNull();
+    });
+
+    it('is forgotten by the next sign-in that is not held back', async () => {
+      const first = await start();
+      answerToken();
+      answerSignIn(heldBack);
+      await first.done;
+      const second = await start();
+      answerToken();
+      answerSignIn(activeAnswer());
+      expect(await second.done).toBe(true);
+      expect(flow.heldBack()).toBe(false);
+      expect(await flow.confirmHeldBack(activeAnswer()['driverInformation'])).toBe(false);
+    });
+  });
 });

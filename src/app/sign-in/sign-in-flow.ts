@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { type Observable, map } from 'rxjs';
 import { agencyUnreachable, noConnection } from '../core/http/failure-messages';
 import { isJsonObject } from '../core/json-value';
@@ -8,7 +8,7 @@ import { AccountRequests, type SignInRequest } from './account-requests';
 import { SavedUserRecord } from './saved-user-record';
 import { SealedPassword } from './sealed-password';
 import { loadOnce } from '../platform/load-once';
-import type { SignInSession } from './sign-in-answer';
+import type { SignInAnswer, SignInSession } from './sign-in-answer';
 import { signInFailureMessage } from './sign-in-failure';
 import { StorageKeys } from '../core/storage-keys';
 import { logFailure } from '../core/log-failure';
@@ -19,16 +19,34 @@ export interface Credentials {
   Password: string;
 }
 
+type SignInIdentifiers = Pick<SignInSession, 'driverIdentifier' | 'licIdNbr' | 'transactionId'>;
+
+/** A held-back sign-in has been answered no identifiers: its code check names them empty. */
+const noDriverYet: SignInIdentifiers = {
+  driverIdentifier: '',
+  licIdNbr: '',
+  transactionId: '',
+};
+
 export const somethingWentWrongLater = (): string =>
   $localize`:@@signIn.wrongLater:Something went wrong, Please try again later.`;
 export const invalidCredentials = (): string =>
   $localize`:@@signIn.invalid:Invalid Credentials, Please try again.`;
 
+/** A held-back sign-in waiting for its code: what the active answer would have stored. */
+interface HeldBack {
+  params: SignInRequest;
+  saveTicked: boolean;
+}
+
 /**
  * One sign-in attempt: a new token, then the credentials. Only an active answer writes
  * anything: the saved user record, `saveid`, and the session store (`GLOBALINFO`,
  * `GBDRIVERHISTORY`, `GBLogoutObj`), after which the security code must confirm it.
- * Every other outcome ends the attempt with its message and stores nothing.
+ * A held-back answer (the back end's defence after many failed attempts) asks for the code
+ * first: the same is written only once the code check answers the driver data
+ * (`confirmHeldBack`); until then the logout record names no driver. Every other outcome ends
+ * the attempt with its message and stores nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInFlow {
@@ -40,6 +58,9 @@ export class SignInFlow {
   // The answer's reader is fetched while the requests run, not with the first screen.
   private readonly answerReader = loadOnce(() => import('./sign-in-answer'));
   private readonly sealed = inject(SealedPassword);
+  private heldBackAttempt: HeldBack | null = null;
+  /** Whether the code now asked for is a held-back sign-in's, sent only if the password was right. */
+  readonly heldBack = signal(false);
 
   /**
    * Resolves true when the account is active and the security code is to be asked for.
@@ -114,12 +135,16 @@ export class SignInFlow {
   filterResp(session: SignInSession): void {
     this.shared.GLOBALINFO = session.driverRecord;
     this.shared.GBDRIVERHISTORY = session.history;
+    this.holdIdentifiers(session);
+  }
+
+  private holdIdentifiers(ids: SignInIdentifiers): void {
     this.shared.GBLogoutObj = {
       ClientIP: this.shared.clientTag(),
-      DriverIdentifier: session.driverIdentifier,
-      LicIDNbr: session.licIdNbr,
+      DriverIdentifier: ids.driverIdentifier,
+      LicIDNbr: ids.licIdNbr,
       SourceCD: 'C',
-      TransactionID: session.transactionId,
+      TransactionID: ids.transactionId,
     };
   }
 
@@ -153,6 +178,8 @@ export class SignInFlow {
   ): Promise<boolean> {
     const reader = await this.answerReader();
     const reading = reader.readSignInAnswer(answer);
+    this.heldBack.set(reading.kind === 'code-first');
+    this.heldBackAttempt = null;
     switch (reading.kind) {
       case 'offline':
         void this.shared.presentToast(noConnection());
@@ -169,14 +196,40 @@ export class SignInFlow {
         logFailure('active sign-in answer without the driver data it needs');
         void this.shared.presentToast(somethingWentWrongLater());
         return false;
+      case 'code-first':
+        this.heldBackAttempt = { params, saveTicked };
+        this.holdIdentifiers(noDriverYet);
+        return true;
     }
-    const session = reading.session;
+    await this.keep(reading.session, params, saveTicked);
+    return true;
+  }
+
+  /**
+   * Completes a held-back sign-in with the driver information its accepted code answered.
+   * Resolves false, having told the driver, when that answer cannot fill the session store.
+   */
+  async confirmHeldBack(info: unknown): Promise<boolean> {
+    const attempt = this.heldBackAttempt;
+    const reader = await this.answerReader().catch(() => null);
+    const reading: SignInAnswer | undefined = reader?.readSignInAnswer({ driverInformation: info });
+    if (!attempt || reading?.kind !== 'active') {
+      logFailure('held-back sign-in confirmed without driver data', reading?.kind);
+      void this.shared.presentToast(somethingWentWrongLater());
+      return false;
+    }
+    this.heldBackAttempt = null;
+    this.heldBack.set(false);
+    await this.keep(reading.session, attempt.params, attempt.saveTicked);
+    return true;
+  }
+
+  private async keep(session: SignInSession, params: SignInRequest, saveTicked: boolean) {
     // A password sealed for another driver would sign that driver in.
     if ((await this.savedUser.read())?.UserID !== params.UserID) this.sealed.forget();
     await this.savedUser.write({ UserID: params.UserID, Password: params.Password });
     if (saveTicked) this.storage.set(StorageKeys.saveid, 'true');
     else this.storage.remove(StorageKeys.saveid);
     this.filterResp(session);
-    return true;
   }
 }
