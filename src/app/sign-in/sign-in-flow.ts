@@ -8,7 +8,7 @@ import { AccountRequests, type SignInRequest } from './account-requests';
 import { SavedUserRecord } from './saved-user-record';
 import { SealedPassword } from './sealed-password';
 import { loadOnce } from '../platform/load-once';
-import type { SignInAnswer, SignInSession } from './sign-in-answer';
+import type { SignInReading, SignInSession } from './sign-in-answer';
 import { signInFailureMessage } from './sign-in-failure';
 import { StorageKeys } from '../core/storage-keys';
 import { logFailure } from '../core/log-failure';
@@ -212,7 +212,9 @@ export class SignInFlow {
   async confirmHeldBack(info: unknown): Promise<boolean> {
     const attempt = this.heldBackAttempt;
     const reader = await this.answerReader().catch(() => null);
-    const reading: SignInAnswer | undefined = reader?.readSignInAnswer({ driverInformation: info });
+    const reading: SignInReading | undefined = reader?.readSignInAnswer({
+      driverInformation: info,
+    });
     if (!attempt || reading?.kind !== 'active') {
       logFailure('held-back sign-in confirmed without driver data', reading?.kind);
       void this.shared.presentToast(somethingWentWrongLater());
