@@ -119,5 +119,9 @@ async function checkPendingCode(
 }
 
 function checked(outcome: CodeOutcome): CodeCheck {
-  return { outcome, valid: outcome === 'accepted', validationMessage: securityCodeMessages[outcome] };
+  return {
+    outcome,
+    valid: outcome === 'accepted',
+    validationMessage: securityCodeMessages[outcome],
+  };
 }
