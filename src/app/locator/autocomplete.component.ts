@@ -43,7 +43,7 @@ const NO_PLACES = $localize`:@@search.none:No places found.`;
         [attr.aria-controls]="listId"
         [attr.aria-activedescendant]="active() < 0 ? null : optionId(active())"
         (input)="getPlaceAutocomplete()"
-        (keydown)="onKeydown($event)"
+        (keydown)="navigateSuggestions($event)"
         (blur)="close()"
       />
       <button type="button" [attr.aria-label]="text.clear" (click)="clearAddressValue()">
@@ -233,7 +233,7 @@ export class AutocompleteComponent implements OnDestroy {
     );
   }
 
-  protected onKeydown(event: KeyboardEvent): void {
+  protected navigateSuggestions(event: KeyboardEvent): void {
     const count = this.suggestions().length;
     switch (event.key) {
       case 'ArrowDown':

@@ -191,7 +191,7 @@ describe('LoginPage', () => {
       await create();
       await page.fillForm();
       page.userPassword.set(c.typed);
-      await page.onIdleReturn(c.event);
+      await page.clearAfterIdle(c.event);
       expect(toast.mock.calls).toEqual(c.told ? [[c.told]] : []);
       expect([page.userEmail(), page.userPassword()]).toEqual(['saved@example.com', '']);
     });

@@ -147,7 +147,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     if (!this.isFromLogout) this.biometricStep((biometric) => biometric.makeBiometricLogin());
     inject(IdleReturn)
       .events.pipe(takeUntilDestroyed())
-      .subscribe((event) => void this.onIdleReturn(event));
+      .subscribe((event) => void this.clearAfterIdle(event));
   }
 
   ionViewWillEnter(): void {
@@ -184,7 +184,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   /** Back by the idle timer: no typed password stays behind, and the driver is told why. */
-  async onIdleReturn({ wasSignedIn, closedDialog }: IdleReturnEvent): Promise<void> {
+  async clearAfterIdle({ wasSignedIn, closedDialog }: IdleReturnEvent): Promise<void> {
     const clearedTyping = this.userPassword() !== '';
     await this.fillForm();
     if (wasSignedIn) await this.shared.presentToast(signedOutWhenIdle());
