@@ -16,7 +16,7 @@ import { PrivacyStatementTextComponent } from './privacy-statement-text.componen
 export class PrivacySatementPage implements OnInit {
   /** "login" when opened as a dialog over the sign-in screen; the dialog sets it directly. */
   @Input() isFrom?: string;
-  readonly isFromLogin = signal(false);
+  protected readonly isFromLogin = signal(false);
   protected readonly title = SCREEN_TITLES.privacy;
 
   ngOnInit(): void {

@@ -16,7 +16,7 @@ import { TermsOfUseTextComponent } from './terms-of-use-text.component';
 export class TermsConditionPage implements OnInit {
   /** "login" when opened as a dialog over the sign-in screen; the dialog sets it directly. */
   @Input() isFrom?: string;
-  readonly isFromLogin = signal(false);
+  protected readonly isFromLogin = signal(false);
   protected readonly title = SCREEN_TITLES.terms;
 
   ngOnInit(): void {
