@@ -1,12 +1,14 @@
 // The load generator of the sign-in benchmark, in a process of its own so that it takes no CPU from
 // the instances it measures: a new token and a sign-in, again and again, spread over the instances.
+// Each worker connects from a loopback address of its own, as a phone of its own, so that the
+// per-address limits count each worker apart.
 // Usage: node scripts/bench/sign-in-load.ts <seconds> <concurrency> <address>...
 // Prints one JSON line: sign-ins completed, per second, latency p50 and p99 in ms, failures.
 import { caseyLin } from '../../server/seed/demo-drivers/casey-lin.ts';
 import { jordanAvery } from '../../server/seed/demo-drivers/jordan-avery.ts';
 import { rileyOkafor } from '../../server/seed/demo-drivers/riley-okafor.ts';
 import { defaults } from '../../server/settings.ts';
-import { postJson } from '../../server/testing/post-json.ts';
+import { Agent, request } from 'node:http';
 
 const [seconds = '10', concurrency = '8', ...addresses] = process.argv.slice(2);
 const drivers = [jordanAvery, caseyLin, rileyOkafor];
@@ -18,10 +20,31 @@ const credentials = {
   ClientIP,
 };
 
-async function post(address: string, path: string, body: unknown, token?: string) {
-  const answer = await postJson<{ token?: string }>(address + path, body, token);
-  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
-  return answer.body;
+function post(
+  agent: Agent,
+  address: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<{ token?: string }> {
+  const headers = {
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  };
+  return new Promise((resolve, reject) => {
+    const sent = request(address + path, { method: 'POST', agent, headers }, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (text += chunk));
+      answer.on('end', () =>
+        answer.statusCode === 200
+          ? resolve(JSON.parse(text) as { token?: string })
+          : reject(new Error(`${path} answered ${answer.statusCode}`)),
+      );
+    });
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
+  });
 }
 
 const latencies: number[] = [];
@@ -29,15 +52,17 @@ let failures = 0;
 let next = 0;
 const deadline = performance.now() + Number(seconds) * 1000;
 
-async function worker() {
+async function worker(id: number) {
+  const agent = new Agent({ keepAlive: true, localAddress: `127.1.${id >> 7}.${(id & 127) + 1}` });
   while (performance.now() < deadline) {
     const n = next++;
     const address = addresses[n % addresses.length]!;
     const driver = drivers[n % drivers.length]!;
     const started = performance.now();
     try {
-      const { token } = await post(address, '/TokenAPI/GenerateToken', credentials);
+      const { token } = await post(agent, address, '/TokenAPI/GenerateToken', credentials);
       await post(
+        agent,
         address,
         '/Account/FullServiceLogin',
         { ClientIP, Password: driver.password, SourceCD: 'C', UserID: driver.userId },
@@ -48,10 +73,11 @@ async function worker() {
       failures++;
     }
   }
+  agent.destroy();
 }
 
 const started = performance.now();
-await Promise.all(Array.from({ length: Number(concurrency) }, () => worker()));
+await Promise.all(Array.from({ length: Number(concurrency) }, (_, n) => worker(n)));
 const elapsed = (performance.now() - started) / 1000;
 latencies.sort((a, b) => a - b);
 const at = (share: number) =>
