@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
 
-export default defineConfig({
+export default defineConfig<object, { passkeys: boolean }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // Each worker has a back end and a web app of its own (e2e/support/worker-servers.ts), so any
@@ -27,7 +27,9 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'journeys', testIgnore: '**/lockout.e2e.ts' },
+    { name: 'journeys', testIgnore: ['**/lockout.e2e.ts', '**/passkeys.e2e.ts'] },
+    // Against back ends that offer passkeys; every other journey's back end has none.
+    { name: 'passkeys', testMatch: '**/passkeys.e2e.ts', use: { passkeys: true } },
     // Locks a demo driver out of signing in for a minute: a project of its own runs on a worker,
     // and so a back end, of its own.
     { name: 'lockout', testMatch: '**/lockout.e2e.ts' },

@@ -5,10 +5,12 @@ import { startWorkerServers, type WorkerServers } from './worker-servers.ts';
 
 export { expect } from '@playwright/test';
 
-export const test = base.extend<object, { servers: WorkerServers }>({
+export const test = base.extend<object, { servers: WorkerServers; passkeys: boolean }>({
+  /** Whether the worker's back end offers passkeys: the passkeys project's alone does. */
+  passkeys: [false, { scope: 'worker', option: true }],
   servers: [
-    async ({}, use) => {
-      const servers = await startWorkerServers();
+    async ({ passkeys }, use) => {
+      const servers = await startWorkerServers({ passkeys });
       await use(servers);
       await servers.stop();
     },

@@ -80,8 +80,11 @@ const listening = (server: Server): Promise<number> =>
     server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port));
   });
 
-/** Starts this worker's back end and web app, each on a free port. */
-export async function startWorkerServers(): Promise<WorkerServers> {
+/**
+ * Starts this worker's back end and web app, each on a free port. The back end offers passkeys
+ * only when asked: otherwise it is the agency's contract alone, as the journeys expect.
+ */
+export async function startWorkerServers({ passkeys = false } = {}): Promise<WorkerServers> {
   const dir = mkdtempSync(join(tmpdir(), 'vadrel-journeys-'));
   // The web server listens first: the back end lets only its origin in.
   const web = createServer();
@@ -101,6 +104,8 @@ export async function startWorkerServers(): Promise<WorkerServers> {
         KLV_DATABASE_URL: '',
         KLV_REDIS_URL: '',
         KLV_CORS_ORIGINS: app,
+        KLV_PASSKEY_RP_ID: passkeys ? 'localhost' : '',
+        KLV_PASSKEY_ORIGINS: app,
       },
       startBackEnd,
     );

@@ -90,9 +90,12 @@ export class AppComponent implements OnInit {
     this.idleTimer = setTimeout(() => void this.idleSignOut(), IDLE_SIGN_OUT_MS);
   }
 
-  /** Only once a sign-in has saved the user record does inactivity lead back to sign-in. */
+  /**
+   * Only once a sign-in has saved the user record, or a passkey (which saves none) has signed in,
+   * does inactivity lead back to sign-in.
+   */
   private onUserActivity(): void {
-    if (this.savedUser.exists()) this.restartIdleLogoutTimer();
+    if (this.savedUser.exists() || isSignedIn(this.storage)) this.restartIdleLogoutTimer();
   }
 
   private async idleSignOut(): Promise<void> {

@@ -26,6 +26,10 @@ export const StorageKeys = {
   SubscribedDriver: 'SubscribedDriver',
   /** 'N' once the driver refused notifications. */
   notificationPermission: 'notificationPermission',
+  /** 'true' once a passkey was made or used on this device; absent otherwise. */
+  passkeyOnDevice: 'passkeyOnDevice',
+  /** JSON list of one-way hashes of the drivers offered a passkey on this device. */
+  passkeyOffered: 'passkeyOffered',
   /** 'en' or 'es' once the driver chose a language in More; absent: the device's language. */
   language: 'language',
 } as const;

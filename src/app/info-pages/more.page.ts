@@ -12,6 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { APP_SETTINGS } from '../core/app-settings';
+import { PasskeysOffered } from '../core/passkeys-offered';
 import { SharedService } from '../core/shared.service';
 import { PublicScreenHeaderComponent } from '../shell/public-screen-header.component';
 import { SCREEN_TITLES } from '../shell/screen-titles';
@@ -34,6 +35,7 @@ export class MorePage implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly languageDialog = inject(LanguageDialog);
   protected readonly pages = inject(APP_SETTINGS).morePages;
+  protected readonly passkeysOffered = inject(PasskeysOffered).here;
   protected readonly title = SCREEN_TITLES.more;
   protected readonly text = {
     faqs: $localize`:@@more.faqs:FAQs`,
@@ -45,6 +47,7 @@ export class MorePage implements OnInit {
     whatToBring: $localize`:@@more.whatToBring:What Do I Need To Bring?`,
     accessibility: $localize`:@@more.accessibility:Accessibility`,
     manageBiometric: $localize`:@@more.manageBiometric:Manage Biometric`,
+    passkeys: $localize`:@@more.passkeys:Passkeys`,
     aboutApp: $localize`:@@more.aboutApp:About App`,
     language: $localize`:@@more.language:Language / Idioma`,
   };
@@ -76,6 +79,10 @@ export class MorePage implements OnInit {
 
   protected accessibility(): void {
     void this.router.navigate(['accessibility']);
+  }
+
+  protected passkeys(): void {
+    void this.router.navigate(['tabs', 'passkeys']);
   }
 
   protected manageBiomatric(): void {

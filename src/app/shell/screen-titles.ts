@@ -46,6 +46,9 @@ export const SCREEN_TITLES = {
   get manageBiometric() {
     return $localize`:@@title.manageBiometric:Manage Biometric`;
   },
+  get passkeys() {
+    return $localize`:@@title.passkeys:Passkeys`;
+  },
   get accessibility() {
     return $localize`:@@title.accessibility:Accessibility Statement`;
   },

@@ -26,6 +26,7 @@ import { IdleReturn, type IdleReturnEvent } from '../core/idle-return';
 import { SCREEN_TITLES } from '../shell/screen-titles';
 import type { BiometricSignIn } from './biometric-sign-in';
 import { BiometricRow } from './biometric-row';
+import { PasskeyRow } from './passkey-row';
 import { USER_ID_PATTERN } from './email-rule';
 import { SavedUserRecord } from './saved-user-record';
 import type { SignInIconName, signInIcons } from './sign-in-icons';
@@ -54,7 +55,7 @@ const BACK_BUTTON_PRIORITY = 1000;
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [IonToolbar, IonContent, IonIcon, IonFooter],
-  providers: [BiometricRow],
+  providers: [BiometricRow, PasskeyRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
@@ -64,6 +65,8 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(SignInDialogs);
   private readonly biometricRow = inject(BiometricRow);
+  private readonly passkeyRow = inject(PasskeyRow);
+  protected readonly passkeysOffered = this.passkeyRow.offered;
   private readonly iconDrawings = loadOnce(() => import('./sign-in-icons'));
   private readonly shared = inject(SharedService);
   private readonly browser = inject(InAppBrowser);
@@ -102,6 +105,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     showPassword: $localize`:@@login.showPassword:Show password`,
     saveEmail: $localize`:@@login.saveEmail:Save email address`,
     biometric: $localize`:@@login.biometric:Biometric Login`,
+    passkey: $localize`:@@login.passkey:Sign in with a passkey`,
     login: $localize`:@@login.login:Login`,
     forgot: $localize`:@@login.forgot:Forgot email address or password?`,
     noAccount: $localize`:@@login.noAccount:Don't have a KLV Online Services account?`,
@@ -163,10 +167,12 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   ionViewDidEnter(): void {
     this.loadIcons();
     void this.fillForm();
+    void this.passkeyRow.use((passkeys) => passkeys.discover(), false);
   }
 
   ionViewWillLeave(): void {
     this.releaseBackButton();
+    this.passkeyRow.stop();
   }
 
   ngOnDestroy(): void {
@@ -207,6 +213,20 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
       await this.setOpen(true, credentials);
   }
 
+  /** In the e-mail field, the browser's own suggestions include the device's passkeys. */
+  protected suggestPasskeys(): void {
+    if (!this.passkeysOffered()) return;
+    void this.passkeyRow
+      .use((passkeys) => passkeys.suggest(), false)
+      .then((signedIn) => (signedIn ? this.completeSignIn() : undefined));
+  }
+
+  /** A passkey checked by the back end is a confirmed sign-in: no password, no code. */
+  async passkeyLogin(): Promise<void> {
+    if (await this.passkeyRow.use((passkeys) => passkeys.signInWithButton(), true))
+      await this.completeSignIn();
+  }
+
   async fingerPrintLogin(): Promise<void> {
     const credentials = await this.biometricRow.press();
     if (credentials) await this.submitForm(credentials);
@@ -217,7 +237,9 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
    * whose password biometric sign-in may then seal.
    */
   async setOpen(isOpen: boolean, credentials: Credentials): Promise<void> {
-    if (isOpen && (await this.dialogs.askForSecurityCode())) await this.completeSignIn(credentials);
+    if (!isOpen || !(await this.dialogs.askForSecurityCode())) return;
+    await this.completeSignIn(credentials);
+    void this.passkeyRow.use((passkeys) => passkeys.offerAfterSignIn(), false);
   }
 
   protected forgotpwd(): void {
@@ -260,8 +282,9 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     void this.router.navigate(['more'], { queryParams: { isFrom: 'login' } });
   }
 
-  private async completeSignIn(credentials: Credentials): Promise<void> {
-    await this.biometricRow.enableIfAccepted(credentials);
+  /** `credentials`: those a code confirmed, which biometric sign-in may keep; none for a passkey. */
+  private async completeSignIn(credentials?: Credentials): Promise<void> {
+    if (credentials) await this.biometricRow.enableIfAccepted(credentials);
     this.pushSubscription.registerSubscribeToken();
     this.removePlatformHandlers();
     this.storage.set(StorageKeys.isUserLoggedIn, 'true');

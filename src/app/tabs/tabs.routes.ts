@@ -37,4 +37,11 @@ export const TABS_ROUTES: Routes = [
       { path: '', redirectTo: 'tab1', pathMatch: 'full' },
     ],
   },
+  // Over the tab frame, as the screens More opens are; here, so that its route is fetched with the frame.
+  {
+    path: 'passkeys',
+    title: T.passkeys,
+    canActivate: [signedInGuard],
+    loadComponent: () => import('../sign-in/passkeys.page').then((m) => m.PasskeysPage),
+  },
 ];

@@ -15,6 +15,7 @@ import { PositionService } from '../platform/maps/position-service';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { MapView } from '../platform/maps/map-view';
 import { NetworkStatus } from '../platform/network-status';
+import { Passkeys } from '../platform/passkeys';
 import { PlaceSearch } from '../platform/maps/place-search';
 import { PushService } from '../platform/push-service';
 import { SecretStorage } from '../platform/secret-storage';
@@ -32,6 +33,7 @@ import { FakeHttp } from './fake-http';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeMapView } from './fake-map-view';
 import { FakeNetwork } from './fake-network';
+import { FakePasskeys } from './fake-passkeys';
 import { FakePlaceSearch } from './fake-place-search';
 import { FakePosition } from './fake-position';
 import { FakePush } from './fake-push';
@@ -67,6 +69,7 @@ export function fakePlatformProviders(): Provider[] {
     { provide: AppInfo, useValue: new FakeAppInfo() },
     { provide: SystemAlert, useValue: new FakeSystemAlert() },
     { provide: WebAppUpdates, useValue: new FakeWebAppUpdates() },
+    { provide: Passkeys, useValue: new FakePasskeys() },
   ];
 }
 
