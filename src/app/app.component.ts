@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import {
   ApplicationRef,
   ChangeDetectionStrategy,
+  DestroyRef,
   Component,
   type OnInit,
   ViewContainerRef,
@@ -58,6 +59,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly network = inject(NetworkStatus);
   private readonly appRef = inject(ApplicationRef);
+  private readonly destroyRef = inject(DestroyRef);
   @ViewChild('updateBanner', { read: ViewContainerRef, static: true })
   private readonly updateBanner!: ViewContainerRef;
   @ViewChild('offlineBanner', { read: ViewContainerRef, static: true })
@@ -123,14 +125,18 @@ export class AppComponent implements OnInit {
     this.appRef
       .whenStable()
       .then(() => import('./platform/web-app-updates'))
-      .then(({ WebAppUpdates }) => {
-        const updates = this.injector.get(WebAppUpdates);
-        updates.start();
-        return updates.ready;
-      })
+      .then(
+        this.whileShown(({ WebAppUpdates }) => {
+          const updates = this.injector.get(WebAppUpdates);
+          updates.start();
+          return updates.ready;
+        }),
+      )
       .then(() => import('./shell/update-banner.component'))
       .then(
-        ({ UpdateBannerComponent }) => this.updateBanner.createComponent(UpdateBannerComponent),
+        this.whileShown(({ UpdateBannerComponent }) =>
+          this.updateBanner.createComponent(UpdateBannerComponent),
+        ),
         (e: unknown) => logFailure('update banner unavailable', e),
       );
   }
@@ -143,9 +149,9 @@ export class AppComponent implements OnInit {
     const show = (): Promise<void> =>
       import('./shell/offline-banner.component')
         .then(
-          ({ OfflineBannerComponent }) => {
+          this.whileShown(({ OfflineBannerComponent }) => {
             this.offlineBanner.createComponent(OfflineBannerComponent);
-          },
+          }),
           (e: unknown) => {
             logFailure('offline banner unavailable', e);
             const stop = this.network.onChange((online) => {
@@ -157,6 +163,12 @@ export class AppComponent implements OnInit {
         )
         .catch((e: unknown) => logFailure('offline banner could not be shown', e));
     void this.appRef.whenStable().then(show);
+  }
+
+  /** A step after code fetched in the background: nothing more once the app is gone. */
+  private whileShown<T, R>(step: (value: T) => R): (value: T) => R | Promise<never> {
+    return (value) =>
+      this.destroyRef.destroyed ? new Promise<never>(() => undefined) : step(value);
   }
 
   private runPushStepWhenReady(): void {

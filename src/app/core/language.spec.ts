@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { clearTranslations } from '@angular/localize';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { FakeDeviceLanguage } from '../testing/fake-device-language';
@@ -56,9 +56,11 @@ describe('LanguageChoice', () => {
   it('starts in English when the device cannot tell its language', async () => {
     const device = new FakeDeviceLanguage();
     device.preferredTags = () => Promise.reject(new Error('no plugin'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const choice = start(null, device);
     await choice.start();
     expect(choice.current()).toBe('en');
+    expect(logged).toHaveBeenCalledExactlyOnceWith('device language not read', 'Error: no plugin');
   });
 
   it('keeps a new choice for the next start, without changing this one', async () => {

@@ -28,8 +28,11 @@ describe('BiometricSignIn', () => {
   let secrets: FakeSecretStorage;
   let alerts: FakeSystemAlert;
   let toasts: MockInstance<SharedService['presentToast']>;
+  // Refused checks are noted in the diagnostic log; the tests that refuse one read it there.
+  let logged: MockInstance<typeof console.error>;
 
   beforeEach(() => {
+    logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: [...fakePlatformProviders(), BiometricSignIn] });
     biometric = TestBed.inject(BiometricSignIn);
     prompt = TestBed.inject(BiometricPrompt) as FakeBiometric;
@@ -75,6 +78,7 @@ describe('BiometricSignIn', () => {
       prompt.outcome = 'failure';
       expect(await biometric.makeBiometricLogin()).toBeNull();
       expect(toasts).toHaveBeenCalledExactlyOnceWith(biometricCheckFailed());
+      expect(logged).toHaveBeenCalledWith('biometric check refused', 'Error: not recognised');
       expect(alerts.shown).toEqual([]);
       expect(biometric.isFingerprintCancelled).toBe(true);
       expect(biometric.isCalledRunning).toBe(false);
@@ -216,6 +220,7 @@ describe('BiometricSignIn', () => {
       expect(storage.get('sealedPassword')).toBeNull();
       if (available) expect(toasts).toHaveBeenCalledExactlyOnceWith(biometricNotTurnedOn());
       else expect(alerts.shown).toEqual([notEnrolledForRow()]);
+      expect(logged).toHaveBeenCalledWith('biometric sign-in not turned on', expect.any(String));
     });
 
     it('counts a switch left on without a sealed password as off, and enables it anew', async () => {

@@ -1,4 +1,3 @@
-import '@angular/localize/init';
 import { addIcons } from 'ionicons';
 
 // The build serves the icons' drawings as files, which the test page cannot load: every icon
