@@ -32,8 +32,8 @@ await supervisor.start([
   {
     name: 'ng serve',
     args: [ng, 'serve', '--port', webPort, ...define],
-    // Angular's dev server takes PORT, the back end's, over --port.
-    env: { PORT: webPort },
+    // Angular's dev server would take PORT, the back end's, over --port, and say so: emptied.
+    env: { PORT: '' },
     readyUrl: `http://localhost:${webPort}/`,
     readyWithinMs: 120_000,
   },

@@ -17,12 +17,25 @@ const api = `http://127.0.0.1:${apiPort}`;
 const colours = wantsColours(process.stdout);
 const paint = paintFor(colours);
 
+// The build's chunk table and policy are for `npm start -- --verbose`; a failed build shows them.
+const verbose = process.argv.includes('--verbose');
+console.log(
+  verbose ? 'Building the web app…' : 'Building the web app (npm start -- --verbose shows how)…',
+);
 const build = spawnSync(process.execPath, ['scripts/build.ts'], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+  encoding: 'utf8',
   env: { ...(env.PORT ? { KLV_API_BASE: `http://localhost:${env.PORT}` } : {}), ...env },
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build.status !== 0) {
+  if (!verbose) process.stdout.write(`${build.stdout}${build.stderr}`);
+  process.exit(build.status ?? 1);
+}
+if (!verbose) {
+  const settings = build.stdout.split('\n').find((line) => line.startsWith('Build settings from'));
+  if (settings) console.log(settings);
+}
 seedIfEmpty(env);
 
 const supervisor = new Supervisor(paint);
