@@ -135,6 +135,24 @@ test('each refusal is told: no passkey here, cancelled, offline, KLV unreachable
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test('in the browser, Biometric Login is the passkey sign-in: no terms, nothing sealed', async ({
+  page,
+}) => {
+  await addVirtualAuthenticator(page);
+  await signInWithCode(page, DRIVERS.jordan);
+  await acceptOffer(page);
+  await signOut(page);
+  await page.getByRole('button', { name: 'Biometric Login' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
+  await expect(page.locator('app-biometric-terms-dialog')).toHaveCount(0);
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  expect(stored.filter((key) => /sealedPassword|isFingerprintEnabled/.test(key))).toEqual([]);
+
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.locator('app-more').getByRole('button', { name: 'Manage Biometric' }).click();
+  await expect(page.getByText('Biometric Login signs you in with a passkey')).toBeVisible();
+});
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-US' });
 

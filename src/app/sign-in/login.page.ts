@@ -227,7 +227,9 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
       await this.completeSignIn();
   }
 
+  /** In a browser whose back end offers passkeys, the row is the passkey sign-in: nothing is sealed. */
   async fingerPrintLogin(): Promise<void> {
+    if (this.passkeysOffered() && !this.lifecycle.isNativeApp()) return this.passkeyLogin();
     const credentials = await this.biometricRow.press();
     if (credentials) await this.submitForm(credentials);
   }

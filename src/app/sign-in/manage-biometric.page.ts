@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { BiometricKind } from '../platform/biometric-prompt';
+import { PasskeysOffered } from '../core/passkeys-offered';
 import { StorageKeys } from '../core/storage-keys';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { SCREEN_TITLES } from '../shell/screen-titles';
@@ -17,6 +18,8 @@ import { ToggleComponent } from '../shell/toggle.component';
 import { biometricSwitchLabel } from './biometric-names';
 import { BiometricSignIn, notEnrolledForRow } from './biometric-sign-in';
 
+export const usePasskeysHere = (): string =>
+  $localize`:@@biometric.usePasskeys:In this browser, Biometric Login signs you in with a passkey. Add one in More, Passkeys.`;
 export const turnOnFromSignIn = (): string =>
   $localize`:@@biometric.turnOnFromSignIn:To turn it on, sign out, choose Biometric Login on the sign-in screen, accept its terms and sign in.`;
 
@@ -74,6 +77,7 @@ export class ManageBiometricPage {
   private readonly storage = inject(KeyValueStorage);
   private readonly biometric = inject(BiometricSignIn);
   protected readonly canSwitchOn = this.biometric.canSwitchOnHere();
+  private readonly passkeysOffered = inject(PasskeysOffered).here;
 
   readonly enabled = signal(this.biometric.isSwitchedOn());
   private readonly kind = signal<BiometricKind>('biometric');
@@ -82,6 +86,7 @@ export class ManageBiometricPage {
   private readonly available = signal(true);
   readonly note = computed(() => {
     if (this.canSwitchOn || this.enabled()) return undefined;
+    if (this.passkeysOffered()) return usePasskeysHere();
     return this.available() ? turnOnFromSignIn() : notEnrolledForRow();
   });
 
