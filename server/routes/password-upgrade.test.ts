@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { hashPassword, verifyPassword } from '../password-hashes.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
 import { jordanAvery } from '../seed/demo-drivers/jordan-avery.ts';
 import { buildTestApp } from '../testing/test-app.ts';

@@ -2,7 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { isHeldBack } from '../auth/password-failures.ts';
-import { hashPassword, needsRehash, unknownUserHash, verifyPassword } from '../auth/passwords.ts';
+import {
+  hashPassword,
+  isWrappedHash,
+  needsRehash,
+  scryptStepOfWrapped,
+  unknownUserHash,
+  verifyPassword,
+} from '../password-hashes.ts';
 import { counter, perMinute } from '../plugins/rate-limits.ts';
 import {
   codeLifetimeMs,
@@ -80,6 +87,16 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
     max: settings.limits.signInPerUser,
     keyOf: userKeyOf,
   });
+  // Whether wrapped hashes remain, read at most once a minute.
+  let wrappedReadAt = -Infinity;
+  let wrappedRemain = true;
+  const wrappedHashesRemain = async () => {
+    if (Date.now() - wrappedReadAt > 60_000) {
+      wrappedReadAt = Date.now();
+      wrappedRemain = await store.drivers.holdsWrappedHashes();
+    }
+    return wrappedRemain;
+  };
   const heldBackCodes = counter(
     app,
     { name: 'held-back-codes-per-user', max: heldBackCodesPerWindow, keyOf: userKeyOf },
@@ -137,13 +154,16 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         perUser(request),
       ]);
       const driver = await store.drivers.findByUserId(userId);
-      const passwordMatches = await verifyPassword(
-        request.body.Password,
-        driver?.passwordHash ?? unknownUser,
-      );
+      const stored = driver?.passwordHash ?? unknownUser;
+      const passwordMatches = await verifyPassword(request.body.Password, stored);
       const known = driver && passwordMatches ? driver : undefined;
+      const heldBack = isHeldBack(run, now) || !thisMinute.allowed;
+      // A wrapped hash takes its scrypt step longer than any other to check: while wrapped hashes
+      // remain, every answer that must not tell takes that step too.
+      if ((heldBack || !known) && !isWrappedHash(stored) && (await wrappedHashesRemain()))
+        await scryptStepOfWrapped(request.body.Password);
 
-      if (isHeldBack(run, now) || !thisMinute.allowed) {
+      if (heldBack) {
         // The same statements for every held-back attempt; only a right password's code matches.
         const code = newSecurityCode();
         const opens = known?.active ? known : undefined;

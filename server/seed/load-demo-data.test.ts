@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
-import { verifyPassword } from '../auth/passwords.ts';
+import { verifyPassword } from '../password-hashes.ts';
 import { openStore, type Store } from '../store/store.ts';
 import { Value } from 'typebox/value';
 import { MainframeRecord } from '../schemas/mainframe-record.ts';

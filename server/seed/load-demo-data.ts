@@ -1,4 +1,5 @@
-import { type PasswordScheme, hashPassword } from '../auth/passwords.ts';
+import { hashDemoPassword } from '../password-hashes.ts';
+import type { PasswordScheme } from '../settings.ts';
 import { normalizeUserId } from '../auth/user-id.ts';
 import type { Store } from '../store/store.ts';
 import { demoDrivers } from './demo-drivers.ts';
@@ -12,7 +13,7 @@ export async function loadDemoData(
   scheme: PasswordScheme = 'argon2id',
 ): Promise<void> {
   const hashes = await Promise.all(
-    demoDrivers.map((driver) => hashPassword(driver.password, scheme)),
+    demoDrivers.map((driver) => hashDemoPassword(driver.password, scheme)),
   );
   await store.transaction(async (tx) => {
     await tx.deleteEverything();

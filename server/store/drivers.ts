@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { wrappedHashPrefix } from '../password-hashes.ts';
 import type { MainframeRecord } from '../schemas/mainframe-record.ts';
 import type { OrderHistory } from '../schemas/order-history.ts';
 import type { DialectName } from './dialect.ts';
@@ -72,6 +73,17 @@ export class DriverRepository {
         licenseNumber: row.license_number,
       }
     );
+  }
+
+  /** Whether any driver still holds an earlier release's scrypt output wrapped in argon2id. */
+  async holdsWrappedHashes(): Promise<boolean> {
+    const row = await this.#db
+      .selectFrom('drivers')
+      .select('id')
+      .where('password_hash', 'like', `${wrappedHashPrefix}%`)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   async count(): Promise<number> {

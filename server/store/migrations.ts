@@ -1,5 +1,7 @@
 import { type CreateTableBuilder, type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+import { availableParallelism } from 'node:os';
+import { wrapScryptHash } from '../password-hashes.ts';
 import type { DialectName } from './dialect.ts';
 import type { Database } from './schema.ts';
 import { adoptStartUpSchema } from './start-up-schema.ts';
@@ -196,7 +198,40 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    // Every earlier release's scrypt hash wrapped in argon2id, without the passwords.
+    '0006-wrapped-scrypt-hashes': { up: wrapScryptHashes },
   };
+}
+
+/**
+ * Wraps the scrypt hashes a thousand at a time, as many at once as the machine has cores: each is
+ * one argon2id at the production cost (tens of milliseconds). A hash changed meanwhile is left.
+ */
+async function wrapScryptHashes(db: Kysely<Database>): Promise<void> {
+  const atOnce = availableParallelism();
+  for (let after = 0; ;) {
+    const batch = await db
+      .selectFrom('drivers')
+      .select(['id', 'password_hash'])
+      .where('password_hash', 'like', 'scrypt$%')
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(1000)
+      .execute();
+    if (batch.length === 0) return;
+    for (let start = 0; start < batch.length; start += atOnce) {
+      const rows = batch.slice(start, start + atOnce);
+      const wrapped = await Promise.all(rows.map((row) => wrapScryptHash(row.password_hash)));
+      for (const [index, row] of rows.entries())
+        await db
+          .updateTable('drivers')
+          .set({ password_hash: wrapped[index]! })
+          .where('id', '=', row.id)
+          .where('password_hash', '=', row.password_hash)
+          .execute();
+    }
+    after = batch.at(-1)!.id;
+  }
 }
 
 function migratorFor(db: Kysely<Database>, dialect: DialectName): Migrator {

@@ -2,24 +2,27 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
 import {
+  hashDemoPassword,
   hashPassword,
+  isWrappedHash,
   needsRehash,
-  passwordCosts,
+  seedCosts,
   testCostVariable,
   unknownUserHash,
   verifyPassword,
-} from './passwords.ts';
+  wrapScryptHash,
+} from './password-hashes.ts';
 
 const ARGON2 = /^\$argon2id\$v=19\$(m=\d+,t=\d+,p=\d+)\$[A-Za-z0-9+/]{22}\$[A-Za-z0-9+/]{43}$/;
 const SCRYPT = /^scrypt\$(\d+\$\d+\$\d+)\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/;
 
-test('without the test setting, hashes have the production cost, the unknown-user hash too', async () => {
+test('without the test setting, demo hashes have the production cost, the unknown-user hash too', async () => {
   // A process of its own: the tests around this one run with the lower cost.
   const env = { ...process.env };
   delete env[testCostVariable];
-  const script = `const m = await import(${JSON.stringify(new URL('./passwords.ts', import.meta.url).href)});
-    console.log(JSON.stringify([await m.hashPassword('Vadrel-Demo-1'), m.unknownUserHash('argon2id'),
-      await m.hashPassword('Vadrel-Demo-1', 'scrypt'), m.unknownUserHash('scrypt')]));`;
+  const script = `const m = await import(${JSON.stringify(new URL('./password-hashes.ts', import.meta.url).href)});
+    console.log(JSON.stringify([await m.hashDemoPassword('Vadrel-Demo-1'), m.unknownUserHash('argon2id'),
+      await m.hashDemoPassword('Vadrel-Demo-1', 'scrypt'), m.unknownUserHash('scrypt')]));`;
   const [argon, argonStandIn, scrypt, scryptStandIn] = JSON.parse(
     execFileSync(process.execPath, ['--input-type=module', '-e', script], {
       env,
@@ -34,15 +37,15 @@ test('without the test setting, hashes have the production cost, the unknown-use
 });
 
 test('the test setting lowers the cost only when it says "low", and a wrong value is refused', () => {
-  const production = passwordCosts({});
+  const production = seedCosts({});
   assert.deepEqual(production, {
     argon2: { m: 19 * 1024, t: 2, p: 1 },
     scrypt: { N: 2 ** 17, r: 8, p: 1 },
   });
-  assert.deepEqual(passwordCosts({ [testCostVariable]: '' }), production);
-  assert.ok(passwordCosts({ [testCostVariable]: 'low' }).argon2.m < production.argon2.m);
+  assert.deepEqual(seedCosts({ [testCostVariable]: '' }), production);
+  assert.ok(seedCosts({ [testCostVariable]: 'low' }).argon2.m < production.argon2.m);
   for (const value of ['LOW', 'high', '1024'])
-    assert.throws(() => passwordCosts({ [testCostVariable]: value }), /may only be "low"/);
+    assert.throws(() => seedCosts({ [testCostVariable]: value }), /may only be "low"/);
 });
 
 test('a password is stored as a salted argon2id hash and verifies only itself', async () => {
@@ -78,6 +81,8 @@ test('a hash in another scheme or below the cost is to be rewritten; a current o
       false,
     ],
     ['argon2id with less memory', cheaper, 'argon2id', true],
+    ["a demo driver's, at the tests' cost", await hashDemoPassword('p'), 'argon2id', true],
+    ['scrypt wrapped in argon2id', await wrapScryptHash(legacy), 'argon2id', true],
     ['scrypt', legacy, 'argon2id', true],
     ['scrypt, scrypt chosen', legacy, 'scrypt', false],
     ['argon2id, scrypt chosen', argon, 'scrypt', true],
@@ -86,10 +91,11 @@ test('a hash in another scheme or below the cost is to be rewritten; a current o
     assert.equal(needsRehash(stored, scheme), expected, name);
 });
 
-test('the stand-in hash for unknown user IDs has the current cost and matches no password', async () => {
+test("the stand-in hash for unknown user IDs has the demo drivers' cost and matches no password", async () => {
   for (const scheme of ['argon2id', 'scrypt'] as const) {
     const standIn = unknownUserHash(scheme);
-    assert.equal(needsRehash(standIn, scheme), false);
+    const costOf = (hash: string) => (ARGON2.exec(hash) ?? SCRYPT.exec(hash))?.[1];
+    assert.equal(costOf(standIn), costOf(await hashDemoPassword('p', scheme)));
     assert.equal(await verifyPassword('', standIn), false);
     assert.equal(await verifyPassword('Vadrel-Demo-1', standIn), false);
   }
@@ -98,4 +104,25 @@ test('the stand-in hash for unknown user IDs has the current cost and matches no
 test('an unreadable hash is an error, not a mismatch', async () => {
   for (const stored of ['', 'plain', '$argon2i$v=19$m=19456,t=2,p=1$AAAA$AAAA', 'scrypt$1$2'])
     await assert.rejects(verifyPassword('p', stored), /Unreadable password hash/);
+});
+
+test("every hash but a demo driver's is written at the production cost, also where the tests lower it", async () => {
+  assert.equal(process.env[testCostVariable], 'low', 'this file runs with the low cost');
+  assert.equal(ARGON2.exec(await hashPassword('p'))?.[1], 'm=19456,t=2,p=1');
+  assert.equal(SCRYPT.exec(await hashPassword('p', 'scrypt'))?.[1], '131072$8$1');
+  assert.equal(ARGON2.exec(await hashDemoPassword('p'))?.[1], 'm=64,t=1,p=1');
+});
+
+test('a scrypt hash wrapped in argon2id, without the password, still verifies only its own password', async () => {
+  const legacy = await hashDemoPassword('Vadrel-Demo-1', 'scrypt');
+  const wrapped = await wrapScryptHash(legacy);
+  assert.equal(isWrappedHash(wrapped), true);
+  assert.match(
+    wrapped,
+    /^scrypt-argon2id\$1024\$8\$1\$[A-Za-z0-9+/=]{24}\$argon2id\$v=19\$m=19456,t=2,p=1\$/,
+  );
+  assert.ok(!wrapped.includes(legacy.split('$').at(-1)!), "scrypt's output is not kept");
+  assert.equal(await verifyPassword('Vadrel-Demo-1', wrapped), true);
+  assert.equal(await verifyPassword('Vadrel-Demo-2', wrapped), false);
+  await assert.rejects(wrapScryptHash(wrapped), /Not a scrypt hash/);
 });
