@@ -3,7 +3,7 @@
 // could answer. Usage: node scripts/bench/hash-load.ts <seconds> <in flight>
 // Prints one JSON line: checks completed, per second, and the process's CPU time per check (ms).
 import '../../server/thread-pool.ts';
-import { hashPassword, verifyPassword } from '../../server/auth/passwords.ts';
+import { hashPassword, verifyPassword } from '../../server/password-hashes.ts';
 import { jordanAvery } from '../../server/seed/demo-drivers/jordan-avery.ts';
 
 const [seconds = '10', inFlight = '8'] = process.argv.slice(2);

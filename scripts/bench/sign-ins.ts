@@ -11,7 +11,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { PasswordScheme } from '../../server/auth/passwords.ts';
+import type { PasswordScheme } from '../../server/settings.ts';
 import { loadDemoData } from '../../server/seed/load-demo-data.ts';
 import { openStore } from '../../server/store/store.ts';
 import { type Instance, startInstance } from '../../server/testing/instances.ts';
