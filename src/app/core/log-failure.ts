@@ -2,7 +2,7 @@ import { HttpFailure } from './http/http-failure';
 
 /**
  * The one way to note a failure in the diagnostic log: what failed, and a description that
- * names the failure without repeating what was sent or read. Where nothing threw (a shape the
+ * names the failure without repeating what was sent or read. With nothing to describe (a shape the
  * app did not expect), what failed is the whole note.
  */
 export function logFailure(what: string): void;
