@@ -7,9 +7,9 @@ import { ApiService } from './core/http/api.service';
 import { OverlayControllers } from './core/overlay-controllers';
 import { PushSteps } from './push/push-steps';
 import { IdleReturn, type IdleReturnEvent } from './core/idle-return';
+import { SignedInSession } from './core/signed-in-session';
 import { DeviceIdentifier } from './platform/device-identifier';
 import { SecretStorage } from './platform/secret-storage';
-import { KeyValueStorage } from './platform/key-value-storage';
 import { WebAppUpdates } from './platform/web-app-updates';
 import type { FakeDeviceIdentifier } from './testing/fake-device-identifier';
 import type { FakeSecretStorage } from './testing/fake-secret-storage';
@@ -107,18 +107,13 @@ describe('AppComponent', () => {
   });
 
   it.each([
-    {
-      signedIn: 'true',
-      dialog: modal,
-      steps: ['end session', 'dismiss', 'navigate'],
-      wasSignedIn: true,
-    },
-    { signedIn: null, dialog: undefined, steps: ['navigate'], wasSignedIn: false },
+    { signedIn: true, dialog: modal, steps: ['end session', 'dismiss', 'navigate'] },
+    { signedIn: false, dialog: undefined, steps: ['navigate'] },
   ])(
     'ends a session at the back end, closes the topmost dialog, navigates, then tells the sign-in screen ($steps)',
-    async ({ signedIn, dialog, steps, wasSignedIn }) => {
+    async ({ signedIn, dialog, steps }) => {
       secrets.set('user', 'U2FsdGVkX1...');
-      if (signedIn) TestBed.inject(KeyValueStorage).set('isUserLoggedIn', signedIn);
+
       overlays.topModal.mockResolvedValue(dialog);
       const told: IdleReturnEvent[] = [];
       TestBed.inject(IdleReturn).events.subscribe((event) => {
@@ -126,9 +121,10 @@ describe('AppComponent', () => {
         told.push(event);
       });
       start();
+      if (signedIn) TestBed.inject(SignedInSession).begin();
       await vi.advanceTimersByTimeAsync(IDLE_SIGN_OUT_MS);
       expect(order).toEqual([...steps, 'tell']);
-      expect(told).toEqual([{ wasSignedIn, closedDialog: dialog !== undefined }]);
+      expect(told).toEqual([{ closedDialog: dialog !== undefined }]);
     },
   );
 });

@@ -13,16 +13,11 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from './core/http/api.service';
 import { OverlayControllers } from './core/overlay-controllers';
+import { SignedInSession } from './core/signed-in-session';
 import { PushSteps } from './push/push-steps';
 import { AppLifecycle } from './platform/app-lifecycle';
-import { KeyValueStorage } from './platform/key-value-storage';
 import { NetworkStatus } from './platform/network-status';
-import { IdleReturn } from './core/idle-return';
-import { isSignedIn } from './core/signed-in';
-import { UnaskedUserRecord } from './core/unasked-user-record';
 import { SavedUserRecord } from './sign-in/saved-user-record';
 import { logFailure } from './core/log-failure';
 import { keepRestoredControlsInTabOrder } from './shell/restored-focus';
@@ -53,9 +48,7 @@ export class AppComponent implements OnInit {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly pushSubscription = inject(PushSteps);
   private readonly overlays = inject(OverlayControllers);
-  private readonly nav = inject(NavController);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly idleReturn = inject(IdleReturn);
+  private readonly session = inject(SignedInSession);
   private readonly injector = inject(Injector);
   private readonly network = inject(NetworkStatus);
   private readonly appRef = inject(ApplicationRef);
@@ -64,11 +57,11 @@ export class AppComponent implements OnInit {
   private readonly updateBanner!: ViewContainerRef;
   @ViewChild('offlineBanner', { read: ViewContainerRef, static: true })
   private readonly offlineBanner!: ViewContainerRef;
-  private readonly api = inject(ApiService);
-  private readonly unaskedUserRecord = inject(UnaskedUserRecord);
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
+    // Before the router's first navigation: the tab frame's guard reads the session.
+    this.session.startUp();
     this.runPushStepWhenReady();
     // After the first screen: its paint does not wait for code it has not shown yet.
     afterNextRender(() => this.overlays.prefetch());
@@ -82,14 +75,13 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.unaskedUserRecord.forget();
     this.onUserActivity();
     void this.savedUser.forgetPasswordWhereInsecure();
   }
 
   private restartIdleLogoutTimer(): void {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(() => void this.idleSignOut(), IDLE_SIGN_OUT_MS);
+    this.idleTimer = setTimeout(() => this.idleSignOut(), IDLE_SIGN_OUT_MS);
   }
 
   /**
@@ -100,20 +92,9 @@ export class AppComponent implements OnInit {
     if (this.savedUser.exists() || isSignedIn(this.storage)) this.restartIdleLogoutTimer();
   }
 
-  private async idleSignOut(): Promise<void> {
+  private idleSignOut(): void {
     this.idleTimer = null;
-    try {
-      const wasSignedIn = isSignedIn(this.storage);
-      // The session ends at the back end too, not 20 minutes later by its own clock.
-      if (wasSignedIn) void this.api.endBackEndSession();
-      const top = await this.overlays.topModal();
-      if (top) await top.dismiss();
-      await this.nav.navigateRoot('login', { replaceUrl: true });
-      this.unaskedUserRecord.forget();
-      this.idleReturn.notify({ wasSignedIn, closedDialog: top !== undefined });
-    } catch (e) {
-      logFailure('idle sign-out failed', e);
-    }
+    this.session.signOutWhenIdle().catch((e: unknown) => logFailure('idle sign-out failed', e));
   }
 
   /**

@@ -24,6 +24,8 @@ import { FetchTransport } from './core/http/fetch-transport';
 import { HttpTransport } from './core/http/http-transport';
 import { LanguageChoice } from './core/language';
 import { logFailure } from './core/log-failure';
+import { SessionOwner } from './core/session-owner';
+import { SignedInSession } from './core/signed-in-session';
 import { SECRET_KEYS } from './core/storage-keys';
 import { AppLifecycle, CapacitorAppLifecycle } from './platform/app-lifecycle';
 import { CapacitorDeviceIdentifier, DeviceIdentifier } from './platform/device-identifier';
@@ -57,6 +59,7 @@ export const appConfig: ApplicationConfig = {
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     { provide: HttpTransport, useClass: FetchTransport },
     { provide: APP_SETTINGS, useValue: environment },
+    { provide: SessionOwner, useExisting: SignedInSession },
     { provide: FailureLog, useValue: { note: logFailure } satisfies FailureLog },
     // The adapters that the start or the first screen uses. The others (the biometric prompt,
     // the locator's map and position, push, web-app updates, the app's details, the system

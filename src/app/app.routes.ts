@@ -1,9 +1,11 @@
 import type { Routes } from '@angular/router';
+import { signedInGuard } from './core/signed-in.guard';
 import { screenTitle } from './shell/screen-titles';
 import { LoginPage } from './sign-in/login.page';
 
 // The sign-in screen is the first one shown, so it alone is in the initial bundle. The titles are
-// read at navigation: these routes are defined before the language is set.
+// read at navigation: these routes are defined before the language is set. The driver's own
+// screens outside the tab frame are guarded as the frame is.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', title: screenTitle('login'), component: LoginPage },
@@ -50,6 +52,7 @@ export const routes: Routes = [
   },
   {
     path: 'information',
+    canActivate: [signedInGuard],
     title: screenTitle('information'),
     loadComponent: () => import('./driver-record/information.page').then((m) => m.InformationPage),
   },
@@ -61,10 +64,12 @@ export const routes: Routes = [
   },
   {
     path: 'services',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./driver-record/services.routes').then((m) => m.SERVICES_ROUTES),
   },
   {
     path: 'messages',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./messages/messages.routes').then((m) => m.MESSAGES_ROUTES),
   },
 ];

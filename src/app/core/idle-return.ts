@@ -3,7 +3,6 @@ import { type Observable, Subject } from 'rxjs';
 
 /** What the idle timer left behind when it brought the driver back to sign-in. */
 export interface IdleReturnEvent {
-  wasSignedIn: boolean;
   closedDialog: boolean;
 }
 

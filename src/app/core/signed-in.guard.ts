@@ -1,11 +1,10 @@
 import { inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
-import { KeyValueStorage } from '../platform/key-value-storage';
-import { isSignedIn } from './signed-in';
+import { SignedInSession } from './signed-in-session';
 
 /**
- * The tab frame is reached only by a confirmed sign-in. In a browser the address bar and
- * the back button can reach it too; they lead to sign-in instead.
+ * The signed-in screens are reached only in a live session. In a browser the address bar, a
+ * reload and the back button can reach them too; they lead to sign-in instead.
  */
 export const signedInGuard: CanActivateFn = () =>
-  isSignedIn(inject(KeyValueStorage)) || inject(Router).createUrlTree(['/login']);
+  inject(SignedInSession).isLive() || inject(Router).createUrlTree(['/login']);

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../core/http/api.service';
 import { LanguageChoice } from '../core/language';
 import { OverlayControllers } from '../core/overlay-controllers';
+import { SignedInSession } from '../core/signed-in-session';
 import { StorageKeys } from '../core/storage-keys';
 import { AppRestart } from '../platform/app-restart';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -18,7 +18,10 @@ describe('LanguageDialog', () => {
     onDidDismiss: async () => dismissal,
   }));
 
+  let live = false;
+
   beforeEach(() => {
+    live = false;
     events.length = 0;
     create.mockClear();
     TestBed.configureTestingModule({
@@ -26,11 +29,12 @@ describe('LanguageDialog', () => {
         ...fakePlatformProviders(),
         { provide: OverlayControllers, useValue: { alert: async () => ({ create }) } },
         {
-          provide: ApiService,
+          provide: SignedInSession,
           useValue: {
+            isLive: () => live,
             signOut: async () => {
               events.push('signed out');
-              TestBed.inject(KeyValueStorage).remove(StorageKeys.isUserLoggedIn);
+              live = false;
             },
           },
         },
@@ -46,7 +50,7 @@ describe('LanguageDialog', () => {
     { case: 'before sign-in', signedIn: false, after: ['restarted'] },
     { case: 'after sign-in', signedIn: true, after: ['signed out', 'restarted'] },
   ])('$case, keeps a new language and starts again in it', async ({ signedIn, after }) => {
-    if (signedIn) TestBed.inject(KeyValueStorage).set(StorageKeys.isUserLoggedIn, 'true');
+    live = signedIn;
     dismissal = { role: 'confirm', data: { values: 'es' } };
     await TestBed.inject(LanguageDialog).open();
     expect(stored()).toBe('es');

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../core/http/api.service';
 import { type Language, LanguageChoice } from '../core/language';
 import { OverlayControllers } from '../core/overlay-controllers';
-import { isSignedIn } from '../core/signed-in';
+import { SignedInSession } from '../core/signed-in-session';
 import { AppRestart } from '../platform/app-restart';
-import { KeyValueStorage } from '../platform/key-value-storage';
 
 /**
  * More's "Language / Idioma": the driver picks English or Spanish. The texts are translated when
@@ -16,12 +14,11 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 export class LanguageDialog {
   private readonly overlays = inject(OverlayControllers);
   private readonly language = inject(LanguageChoice);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly api = inject(ApiService);
+  private readonly session = inject(SignedInSession);
   private readonly restart = inject(AppRestart);
 
   async open(): Promise<void> {
-    const signedIn = isSignedIn(this.storage);
+    const signedIn = this.session.isLive();
     const current = this.language.current();
     const alert = await (
       await this.overlays.alert()
@@ -44,7 +41,7 @@ export class LanguageDialog {
     const chosen = data?.values;
     if (role !== 'confirm' || !chosen || chosen === current) return;
     this.language.choose(chosen);
-    if (signedIn) await this.api.signOut();
+    if (signedIn) await this.session.signOut();
     this.restart.restart();
   }
 }

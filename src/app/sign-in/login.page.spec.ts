@@ -2,10 +2,9 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IdleReturn } from '../core/idle-return';
 import { OverlayControllers } from '../core/overlay-controllers';
 import { PushSteps } from '../push/push-steps';
-import { SharedService } from '../core/shared.service';
+import { SignedInSession } from '../core/signed-in-session';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BiometricPrompt } from '../platform/biometric-prompt';
 import { SecretStorage } from '../platform/secret-storage';
@@ -14,8 +13,9 @@ import type { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import type { FakeBiometric } from '../testing/fake-biometric';
 import type { FakeSecretStorage } from '../testing/fake-secret-storage';
 import type { FakeStorage } from '../testing/fake-storage';
+import { FakeHttp } from '../testing/fake-http';
 import { fakePlatformProviders, fakeHttpProviders } from '../testing/test-providers';
-import { LoginPage, signInClearedWhenIdle } from './login.page';
+import { LoginPage } from './login.page';
 import { encryptWithPassphrase } from './openssl-passphrase-cipher';
 import { SavedUserRecord } from './saved-user-record';
 import { BiometricTermsDialogComponent } from './biometric-terms-dialog.component';
@@ -65,7 +65,6 @@ describe('LoginPage', () => {
     });
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
     lifecycle = TestBed.inject(AppLifecycle) as FakeAppLifecycle;
-    storage.set('isUserLoggedIn', 'true');
   });
 
   async function create(): Promise<void> {
@@ -75,9 +74,11 @@ describe('LoginPage', () => {
   }
 
   describe('lifecycle', () => {
-    it('on creation forgets the signed-in flag', async () => {
+    it('reached while signed in (the back button), ends the session as a sign-out does', async () => {
+      TestBed.inject(SignedInSession).begin();
       await create();
       expect(storage.get('isUserLoggedIn')).toBeNull();
+      TestBed.inject(FakeHttp).expectOne('https://api.test/Account/LogOutUser').flush({});
     });
 
     it('holds the back button only while it is the screen shown, where the button does nothing', async () => {
@@ -155,55 +156,50 @@ describe('LoginPage', () => {
     });
   });
 
-  describe('back by the idle timer', () => {
+  describe('why the driver is here, told inside the form', () => {
     const SIGNED_OUT = 'For your security, you were signed out after 5 minutes without activity.';
     const CLEARED = 'For your security, the sign-in was cleared after 5 minutes without activity.';
+    const notice = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('form [role="alert"]')?.textContent;
+
+    it('a start that finds a signed-in flag but no session says so, once', async () => {
+      storage.set('isUserLoggedIn', 'true');
+      TestBed.inject(SignedInSession).startUp();
+      await create();
+      page.ionViewWillEnter();
+      fixture.detectChanges();
+      expect(notice()?.trim()).toBe('For your security, please sign in again.');
+      expect(storage.get('isUserLoggedIn')).toBeNull();
+      expect(TestBed.inject(SignedInSession).takeNotice()).toBe('');
+    });
 
     it.each([
-      {
-        case: 'signed in',
-        event: { wasSignedIn: true, closedDialog: false },
-        typed: '',
-        told: SIGNED_OUT,
-      },
-      {
-        case: 'a closed code dialog',
-        event: { wasSignedIn: false, closedDialog: true },
-        typed: 'pw',
-        told: CLEARED,
-      },
-      {
-        case: 'a typed password',
-        event: { wasSignedIn: false, closedDialog: false },
-        typed: 'pw',
-        told: CLEARED,
-      },
-      {
-        case: 'nothing to clear',
-        event: { wasSignedIn: false, closedDialog: false },
-        typed: '',
-        told: null,
-      },
-    ])('with $case: the password goes, the saved user ID stays, and says $told', async (c) => {
-      const toast = vi.spyOn(TestBed.inject(SharedService), 'presentToast').mockResolvedValue();
+      { case: 'a closed code dialog', closedDialog: true, typed: 'pw', told: CLEARED },
+      { case: 'a typed password', closedDialog: false, typed: 'pw', told: CLEARED },
+      { case: 'nothing to clear', closedDialog: false, typed: '', told: '' },
+    ])('with $case: the password goes, the saved user ID stays, and says "$told"', async (c) => {
       storage.set('saveid', 'true');
       await TestBed.inject(SavedUserRecord).write({ UserID: 'saved@example.com', Password: 'p' });
       await create();
+      TestBed.inject(SignedInSession).takeNotice();
       await page.fillForm();
       page.userPassword.set(c.typed);
-      await page.clearAfterIdle(c.event);
-      expect(toast.mock.calls).toEqual(c.told ? [[c.told]] : []);
+      await page.clearAfterIdle({ closedDialog: c.closedDialog });
+      fixture.detectChanges();
+      expect(notice()?.trim()).toBe(c.told);
       expect([page.userEmail(), page.userPassword()]).toEqual(['saved@example.com', '']);
     });
 
-    it('hears of it from the idle timer; without "save", the typed user ID goes too', async () => {
+    it('hears of an idle sign-out from the idle timer, and says why', async () => {
       await create();
-      const toast = vi.spyOn(TestBed.inject(SharedService), 'presentToast').mockResolvedValue();
+      const session = TestBed.inject(SignedInSession);
+      session.begin();
       page.userEmail.set('typed@example.com');
       page.userPassword.set('pw');
-      TestBed.inject(IdleReturn).notify({ wasSignedIn: false, closedDialog: false });
+      await session.signOutWhenIdle();
       await vi.waitFor(() => expect([page.userEmail(), page.userPassword()]).toEqual(['', '']));
-      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(signInClearedWhenIdle()));
+      fixture.detectChanges();
+      expect(notice()?.trim()).toBe(SIGNED_OUT);
     });
   });
 

@@ -23,6 +23,7 @@ import { loadOnce } from '../platform/load-once';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { IdleReturn, type IdleReturnEvent } from '../core/idle-return';
+import { SignedInSession } from '../core/signed-in-session';
 import { SCREEN_TITLES } from '../shell/screen-titles';
 import type { BiometricSignIn } from './biometric-sign-in';
 import { BiometricRow } from './biometric-row';
@@ -36,8 +37,6 @@ import { StorageKeys } from '../core/storage-keys';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
 
-export const signedOutWhenIdle = (): string =>
-  $localize`:@@login.idleOut:For your security, you were signed out after 5 minutes without activity.`;
 export const signInClearedWhenIdle = (): string =>
   $localize`:@@login.idleCleared:For your security, the sign-in was cleared after 5 minutes without activity.`;
 
@@ -60,6 +59,7 @@ const BACK_BUTTON_PRIORITY = 1000;
 })
 export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(SignedInSession);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -84,6 +84,8 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     () => this.emailValid() && this.userPassword().length > 0,
   );
 
+  /** Why the driver is here, or why the last attempt failed; told inside the form. */
+  protected readonly notice = signal('');
   protected readonly showPassword = signal(false);
   private readonly isFromLogout: boolean;
   private readonly isBrowserOpen = signal(false);
@@ -145,7 +147,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   constructor() {
     this.loadIcons();
-    this.storage.remove(StorageKeys.isUserLoggedIn);
+    this.session.leftForSignIn();
     this.isFromLogout = this.router.currentNavigation()?.extras.state?.['isFromLogout'] === true;
     // After a sign-out, or coming back from a screen opened here, no prompt by itself.
     if (!this.isFromLogout) this.biometricStep((biometric) => biometric.makeBiometricLogin());
@@ -155,6 +157,9 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.session.leftForSignIn();
+    // Set once the screen is there, so that the alert region announces it.
+    this.notice.set(this.session.takeNotice());
     this.backButton ??= this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
     this.platformHandlers.push(
       this.lifecycle.onActiveChange((isActive) => {
@@ -190,11 +195,12 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   /** Back by the idle timer: no typed password stays behind, and the driver is told why. */
-  async clearAfterIdle({ wasSignedIn, closedDialog }: IdleReturnEvent): Promise<void> {
+  async clearAfterIdle({ closedDialog }: IdleReturnEvent): Promise<void> {
     const clearedTyping = this.userPassword() !== '';
     await this.fillForm();
-    if (wasSignedIn) await this.shared.presentToast(signedOutWhenIdle());
-    else if (closedDialog || clearedTyping) await this.shared.presentToast(signInClearedWhenIdle());
+    const notice = this.session.takeNotice();
+    if (notice) this.notice.set(notice);
+    else if (closedDialog || clearedTyping) this.notice.set(signInClearedWhenIdle());
   }
 
   protected toggleEye(): void {
@@ -289,7 +295,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     if (credentials) await this.biometricRow.enableIfAccepted(credentials);
     this.pushSubscription.registerSubscribeToken();
     this.removePlatformHandlers();
-    this.storage.set(StorageKeys.isUserLoggedIn, 'true');
+    this.session.begin();
     await this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
   }
 

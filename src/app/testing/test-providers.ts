@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
 import { HttpTransport } from '../core/http/http-transport';
+import { SessionOwner } from '../core/session-owner';
+import { SignedInSession } from '../core/signed-in-session';
 import { AppInfo } from '../platform/app-info';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { AppRestart } from '../platform/app-restart';
@@ -48,10 +50,11 @@ export const TEST_SETTINGS: AppSettings = {
   notifyBaseUrl: 'https://api.test/Notify/',
 };
 
-/** Every platform adapter replaced by its fake, plus the settings. */
+/** Every platform adapter replaced by its fake, plus the settings and the session's owner. */
 export function fakePlatformProviders(): Provider[] {
   return [
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+    { provide: SessionOwner, useExisting: SignedInSession },
     { provide: KeyValueStorage, useValue: new FakeStorage() },
     { provide: SecretStorage, useValue: new FakeSecretStorage() },
     { provide: NetworkStatus, useValue: new FakeNetwork() },

@@ -10,6 +10,7 @@ import { fakePlatformProviders, fakeHttpProviders } from '../../testing/test-pro
 import { ApiService } from './api.service';
 import type { RequestEnvelope } from './request-envelope';
 import { SharedService } from '../shared.service';
+import { SignedInSession } from '../signed-in-session';
 import { signInForTest } from '../../testing/signed-in-session';
 
 const messages: RequestEnvelope = {
@@ -164,22 +165,24 @@ describe('ApiService', () => {
 
   describe('logoutApp', () => {
     beforeEach(() => {
-      storage.set('isUserLoggedIn', 'true');
+      TestBed.inject(SignedInSession).begin();
       // The record is sent as sign-in stored it, not composed anew.
       signInForTest(shared, { ClientIP: 'dev_2.2.4' });
     });
 
-    function expectSignedOut(): void {
+    async function expectSignedOut(): Promise<void> {
       expect(storage.get('isUserLoggedIn')).toBeNull();
-      expect(nav.navigateRoot).toHaveBeenCalledWith('login', {
-        replaceUrl: true,
-        state: { isFromLogout: true },
-      });
+      await vi.waitFor(() =>
+        expect(nav.navigateRoot).toHaveBeenCalledWith('login', {
+          replaceUrl: true,
+          state: { isFromLogout: true },
+        }),
+      );
       // The session store keeps the last sign-in's values.
       expect(shared.GBLogoutObj.DriverIdentifier).toBe('D-7');
     }
 
-    it('sends the logout record once and signs out at once, before any answer', () => {
+    it('sends the logout record once and signs out at once, before any answer', async () => {
       api.logoutApp();
       const req = http.expectOne('https://api.test/Account/LogOutUser');
       expect(req.request.body).toEqual({
@@ -189,16 +192,16 @@ describe('ApiService', () => {
         SourceCD: 'C',
         TransactionID: 'T-1',
       });
-      expectSignedOut();
+      await expectSignedOut();
       req.flush({});
       http.verify();
     });
 
-    it('signs out when offline, sending nothing', () => {
+    it('signs out when offline, sending nothing', async () => {
       network.online = false;
       api.logoutApp();
       http.expectNone(() => true);
-      expectSignedOut();
+      await expectSignedOut();
     });
 
     it.each([
@@ -210,12 +213,12 @@ describe('ApiService', () => {
         case: 'not at all (stopped)',
         fail: (req: FakeHttpRequest) => req.error(),
       },
-    ])('signs out when the back end answers $case, and does not try again', ({ fail }) => {
+    ])('signs out when the back end answers $case, and does not try again', async ({ fail }) => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       api.logoutApp();
       fail(http.expectOne('https://api.test/Account/LogOutUser'));
       http.verify();
-      expectSignedOut();
+      await expectSignedOut();
       expect(log).toHaveBeenCalledWith('sign-out request failed', expect.any(String));
       log.mockRestore();
     });

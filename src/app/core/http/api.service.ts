@@ -1,16 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { type Observable, map, of, throwError } from 'rxjs';
-import { KeyValueStorage } from '../../platform/key-value-storage';
+import { Injectable, Injector, inject } from '@angular/core';
+import { type Observable, map, of, tap, throwError } from 'rxjs';
 import { NetworkStatus } from '../../platform/network-status';
 import { APP_SETTINGS } from '../app-settings';
+import { HttpFailure } from './http-failure';
 import { HttpTransport } from './http-transport';
 import { logFailure } from '../log-failure';
 import type { LogoutRecord } from '../logout-record';
 import { NO_NETWORK, type RequestEnvelope } from './request-envelope';
+import { SessionOwner } from '../session-owner';
 import { SharedService } from '../shared.service';
-import { StorageKeys } from '../storage-keys';
-import { UnaskedUserRecord } from '../unasked-user-record';
 
 const FIXED_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
@@ -23,7 +21,8 @@ const FIXED_HEADERS: Readonly<Record<string, string>> = {
  * Every call to the back end. Answers and failures go to the caller's two callbacks;
  * nothing is retried, cached or reported here. Offline, "nonet" is the answer, delivered
  * synchronously while the caller subscribes. A request still unanswered after the time limit
- * of the settings is aborted and fails like any other.
+ * of the settings is aborted and fails like any other. A token that the back end refuses (401)
+ * is reported to the session's owner, which ends a session that still held it.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -31,26 +30,44 @@ export class ApiService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly shared = inject(SharedService);
   private readonly network = inject(NetworkStatus);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly nav = inject(NavController);
-  private readonly unaskedUserRecord = inject(UnaskedUserRecord);
+  // Asked for when needed: the owner sends its own request through this client.
+  private readonly injector = inject(Injector);
 
   doHttp(request: RequestEnvelope): Observable<unknown> {
     const method = request.method.toUpperCase();
     const headers: Record<string, string> = { ...FIXED_HEADERS };
-    if (this.shared.GBAPI_TOKEN) headers['Authorization'] = `Bearer ${this.shared.GBAPI_TOKEN}`;
+    const token = this.shared.GBAPI_TOKEN;
+    if (token) headers['Authorization'] = `Bearer ${token}`;
     if (!this.checkInternet()) return of(NO_NETWORK);
 
     const url = this.settings.apiBaseUrl + request.action_url;
     const timeoutMs = this.settings.requestTimeoutMs;
     if (method === 'GET') {
       const query = new URLSearchParams(queryValues(request.params)).toString();
-      return this.http.send({ method, url: query ? `${url}?${query}` : url, headers, timeoutMs });
+      return this.reportRefusal(
+        token,
+        this.http.send({ method, url: query ? `${url}?${query}` : url, headers, timeoutMs }),
+      );
     }
     if (method === 'POST') {
-      return this.http.send({ method, url, headers, body: request.params, timeoutMs });
+      return this.reportRefusal(
+        token,
+        this.http.send({ method, url, headers, body: request.params, timeoutMs }),
+      );
     }
     return throwError(() => new Error(`Unsupported request method "${request.method}"`));
+  }
+
+  /** The owner hears of the refusal before the caller does, so the caller's failure is moot. */
+  private reportRefusal(token: string, sent: Observable<unknown>): Observable<unknown> {
+    return sent.pipe(
+      tap({
+        error: (failure: unknown) => {
+          if (token && failure instanceof HttpFailure && failure.status === 401)
+            this.injector.get(SessionOwner).tokenRefused(token);
+        },
+      }),
+    );
   }
 
   registerNotification(request: RequestEnvelope): Observable<unknown> {
@@ -94,18 +111,9 @@ export class ApiService {
     );
   }
 
-  /** Signs out on the phone at once, whatever the back end answers or if it never does. */
+  /** The driver's sign-out, by the session's owner: at once, whatever the back end answers. */
   logoutApp(): void {
-    void this.signOut();
-  }
-
-  /** As `logoutApp`; settles once the back end answered the logout record or failed to. */
-  signOut(): Promise<void> {
-    const sent = this.endBackEndSession();
-    this.storage.remove(StorageKeys.isUserLoggedIn);
-    this.unaskedUserRecord.forget();
-    void this.nav.navigateRoot('login', { replaceUrl: true, state: { isFromLogout: true } });
-    return sent;
+    void this.injector.get(SessionOwner).signOut();
   }
 }
 
