@@ -159,7 +159,9 @@ test('the idle sign-out clears the password, keeps a saved user ID, and says why
 
   await page.clock.runFor(300_000);
   await expect(page).toHaveURL(/\/login$/);
-  await expect(announced(page)).toHaveText(
+  // Told inside the form, where no toast can cover a control.
+  const notice = page.locator('app-login form').getByRole('alert');
+  await expect(notice).toHaveText(
     'For your security, you were signed out after 5 minutes without activity.',
   );
   await expectAccessible(page, 'sign-in after the idle sign-out');
@@ -170,7 +172,7 @@ test('the idle sign-out clears the password, keeps a saved user ID, and says why
   await startSignIn(page, DRIVERS.casey.email, DRIVERS.casey.password);
   await page.clock.runFor(300_000);
   await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toHaveCount(0);
-  await expect(announced(page).last()).toHaveText(
+  await expect(notice).toHaveText(
     'For your security, the sign-in was cleared after 5 minutes without activity.',
   );
   await expect(email).toHaveValue(DRIVERS.casey.email);

@@ -31,6 +31,8 @@ export interface WorkerServers {
   appBackEnd: string;
   /** The back end as the journeys call it themselves (its development outbox, its limits). */
   backEnd: string;
+  /** Moves the back end's clock `ms` further ahead; resolves once it runs on the new time. */
+  moveBackEndClock(ms: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -45,6 +47,11 @@ function running(): WorkerServers {
 export const backEnd = (): string => running().backEnd;
 /** This worker's back end as the web app calls it. */
 export const appBackEnd = (): string => running().appBackEnd;
+/**
+ * Moves this worker's back end `ms` ahead, for good: later journeys on the worker start from
+ * there, which only ever lapses the tokens of the journey that moved it.
+ */
+export const moveBackEndClock = (ms: number): Promise<void> => running().moveBackEndClock(ms);
 
 /**
  * The build in www/ as `KLV_API_BASE=<backEnd> npm run build` would make it, copied into `dir`:
@@ -86,6 +93,8 @@ const listening = (server: Server): Promise<number> =>
  */
 export async function startWorkerServers({ passkeys = false } = {}): Promise<WorkerServers> {
   const dir = mkdtempSync(join(tmpdir(), 'vadrel-journeys-'));
+  const clockFile = join(dir, 'clock-offset');
+  let clockOffsetMs = 0;
   // The web server listens first: the back end lets only its origin in.
   const web = createServer();
   let instance: Instance | undefined;
@@ -101,6 +110,7 @@ export async function startWorkerServers({ passkeys = false } = {}): Promise<Wor
     instance = await startInstance(
       {
         KLV_DB_PATH: join(dir, 'back-end.sqlite'),
+        KLV_CLOCK_OFFSET_FILE: clockFile,
         KLV_DATABASE_URL: '',
         KLV_REDIS_URL: '',
         KLV_CORS_ORIGINS: app,
@@ -113,7 +123,17 @@ export async function startWorkerServers({ passkeys = false } = {}): Promise<Wor
     const appBackEnd = `http://localhost:${port}`;
     buildFor(appBackEnd, join(dir, 'www'));
     await serveWwwOn(web, join(dir, 'www'));
-    current = { app, appBackEnd, backEnd: `http://127.0.0.1:${port}`, stop };
+    const started = instance;
+    const moveBackEndClock = async (ms: number) => {
+      clockOffsetMs += ms;
+      writeFileSync(clockFile, String(clockOffsetMs));
+      const moved = JSON.stringify({ msg: 'clock moved', offsetMs: clockOffsetMs });
+      for (let waited = 0; !started.lines.includes(moved); waited += 10) {
+        if (waited > 5_000) throw new Error('the back end did not move its clock');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    current = { app, appBackEnd, backEnd: `http://127.0.0.1:${port}`, moveBackEndClock, stop };
     return current;
   } catch (error) {
     await stop();
