@@ -158,8 +158,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.session.leftForSignIn();
-    // Set once the screen is there, so that the alert region announces it.
-    this.notice.set(this.session.takeNotice());
+    this.showSessionNotice();
     this.backButton ??= this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
     this.platformHandlers.push(
       this.lifecycle.onActiveChange((isActive) => {
@@ -198,9 +197,18 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   async clearAfterIdle({ closedDialog }: IdleReturnEvent): Promise<void> {
     const clearedTyping = this.userPassword() !== '';
     await this.fillForm();
+    if (!this.showSessionNotice() && (closedDialog || clearedTyping))
+      this.notice.set(signInClearedWhenIdle());
+  }
+
+  /**
+   * Why the session ended, once the screen is there, so that the alert region announces it;
+   * whichever of the screen's showing and the idle return comes first tells it.
+   */
+  private showSessionNotice(): boolean {
     const notice = this.session.takeNotice();
     if (notice) this.notice.set(notice);
-    else if (closedDialog || clearedTyping) this.notice.set(signInClearedWhenIdle());
+    return notice !== '';
   }
 
   protected toggleEye(): void {
