@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { seedStorage } from './support/storage.ts';
+import { DRIVERS, signIn } from './support/sign-in.ts';
 import { expect, test } from './support/test.ts';
 
 // A few miles west of the Wenlow centers, so that no marker covers another.
@@ -163,8 +163,8 @@ test('as tab 1 after sign-in: the sign-out icon, and distances from where the ph
   context,
 }) => {
   await sharePosition(context, GORRIN);
-  await seedStorage(page, { isUserLoggedIn: 'true' });
-  await page.goto('/tabs/tabs/tab1');
+  await signIn(page, DRIVERS.jordan);
+  await page.getByRole('tab', { name: 'Location' }).click();
   await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expectMapTable(page, FROM_GORRIN);

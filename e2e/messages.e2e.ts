@@ -148,18 +148,15 @@ test('an opened message leaves nothing of itself in the address or in history', 
     expect(history).not.toContain(personal);
   }
 
-  // A reload has no message to show: back to the inbox (whose session a reload has ended).
+  // A reload is a signed-out start: the message is not shown again from anywhere.
   await page.reload();
-  await expect(page).toHaveURL(/\/tabs\/tabs\/tab4$/);
-  await expect(
-    page.locator('app-messages').getByRole('heading', { name: 'Messages' }),
-  ).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-detail')).toHaveCount(0);
 
-  // So does a detail address pasted in, old form included.
+  // Nor from a detail address pasted in, old form included.
   const record = JSON.stringify({ _EventID: 1, _MessageText: 'pasted' });
   await page.goto(`/tabs/tabs/tab4/detail/${encodeURIComponent(record)}`);
-  await expect(page).toHaveURL(/\/tabs\/tabs\/tab4$/);
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-detail')).toHaveCount(0);
   await expect(page.getByText('pasted')).toHaveCount(0);
 });

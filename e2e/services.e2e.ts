@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { DRIVERS, signIn } from './support/sign-in.ts';
-import { seedStorage } from './support/storage.ts';
 import { expect, test } from './support/test.ts';
 
 /** Counts the order history requests the page sends from now on. */
@@ -140,9 +139,31 @@ test('a driver without report orders sees the licence orders and the legend', as
   await expectAccessible(page, 'Order history without report orders');
 });
 
-test('a report reached without its order shows an empty report', async ({ page }) => {
-  await seedStorage(page, { isUserLoggedIn: 'true' });
-  await page.goto('/tabs/tabs/tab2/view-report');
-  await expect(page.getByText('There is no report data available.')).toBeVisible();
-  await expectAccessible(page, 'Empty driving record report');
+test('the report is handed over in memory: not in the browser history, gone at a reload', async ({
+  page,
+}) => {
+  await signIn(page, DRIVERS.jordan);
+  await openOrderHistory(page);
+  const history = page.locator('app-orderhistory');
+  await history.getByRole('button', { name: 'View Report' }).first().click();
+  const report = page.locator('app-view-report');
+  await expect(
+    report.getByRole('heading', { name: 'DRIVING HISTORY RECORD - 3 YEAR' }),
+  ).toBeVisible();
+  expect(await page.evaluate(() => JSON.stringify(window.history.state))).not.toContain('MVR');
+
+  // Reached again by the browser's Back and Forward, it has nothing to show: the order history.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab2\/orderhistory$/);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab2\/orderhistory$/);
+  await expect(history.getByRole('button', { name: 'View Report' })).toHaveCount(3);
+  await expect(page.getByText('There is no report data available.')).toHaveCount(0);
+
+  // A reload is a signed-out start: neither the report nor the record comes back.
+  await history.getByRole('button', { name: 'View Report' }).first().click();
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab2\/view-report$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('DRIVING HISTORY RECORD', { exact: false })).toHaveCount(0);
 });

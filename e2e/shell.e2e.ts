@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { seedStorage } from './support/storage.ts';
+import { DRIVERS, signIn } from './support/sign-in.ts';
 import { expect, test } from './support/test.ts';
 
 test('the empty path lands on the sign-in screen', async ({ page }) => {
@@ -44,11 +44,15 @@ test('the tab frame is closed to a visitor who has not signed in', async ({ page
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
-    await seedStorage(page, { isUserLoggedIn: 'true' });
+    await signIn(page, DRIVERS.casey);
   });
 
   test('the frame opens on Location, and each tab button opens its tab', async ({ page }) => {
-    await page.goto('/tabs/tabs');
+    // Inside the app: a page load would be a new start, which holds no session.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/tabs/tabs');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
     await expect(page).toHaveURL(/\/tabs\/tabs\/tab1$/);
     const location = page.getByRole('tab', { name: 'Location' });
     await expect(location).toHaveAttribute('aria-selected', 'true');

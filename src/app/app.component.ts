@@ -11,6 +11,7 @@ import {
   inject,
   Injector,
 } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { OverlayControllers } from './core/overlay-controllers';
@@ -20,6 +21,7 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { NetworkStatus } from './platform/network-status';
 import { SavedUserRecord } from './sign-in/saved-user-record';
 import { logFailure } from './core/log-failure';
+import { returnFocusAfterBack } from './shell/focus-after-back';
 import { keepRestoredControlsInTabOrder } from './shell/restored-focus';
 
 export const IDLE_SIGN_OUT_MS = 300000;
@@ -70,6 +72,10 @@ export class AppComponent implements OnInit {
     inject(DOCUMENT).addEventListener('pointerdown', activity, { capture: true });
     inject(DOCUMENT).addEventListener('keydown', activity, { capture: true });
     keepRestoredControlsInTabOrder(inject(DOCUMENT));
+    const router = inject(Router);
+    returnFocusAfterBack(inject(DOCUMENT), (changed) =>
+      router.events.subscribe((event) => event instanceof NavigationEnd && changed()),
+    );
     this.showUpdateBannerWhenReady();
     this.showOfflineBannerWhenStable();
   }

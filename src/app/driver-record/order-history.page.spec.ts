@@ -9,7 +9,7 @@ import { FakeHttp } from '../testing/fake-http';
 import type { FakeNetwork } from '../testing/fake-network';
 import { backEndTestProviders } from '../testing/test-providers';
 import { OrderhistoryPage } from './order-history.page';
-import { readReportParameters } from './report-parameters';
+import { OpenedReport } from './opened-report';
 import { spyOnUi } from '../testing/ui-spies';
 import { signInForTest } from '../testing/signed-in-session';
 import { requestFailureShown } from '../testing/request-failure-shown';
@@ -196,12 +196,8 @@ describe('OrderhistoryPage', () => {
     await answer({ previousOrderInfoResp: record });
     fixture.nativeElement.querySelectorAll('button.link')[2].click();
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
-    const [path, options] = nav.navigateForward.mock.calls[0] as unknown as [
-      string,
-      { state: unknown },
-    ];
-    expect(path).toBe('/tabs/tabs/tab2/view-report');
-    expect(readReportParameters(options.state)).toEqual({ orders: record, selectedInd: 2 });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/tabs/tab2/view-report');
+    expect(TestBed.inject(OpenedReport).take()).toEqual({ orders: record, selectedInd: 2 });
     http.expectNone(ORDERS_URL);
   });
   describe('refreshed, by the pull or by "Refresh"', () => {

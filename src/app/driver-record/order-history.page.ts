@@ -34,7 +34,7 @@ import { SharedService } from '../core/shared.service';
 import { buildOrderHistoryView } from './order-history-view';
 import type { OrderHistoryRecord } from './order-history-record';
 import { OrderRequests } from './order-requests';
-import { reportParameters } from './report-parameters';
+import { OpenedReport } from './opened-report';
 import { RequestFailureComponent } from '../shell/request-failure.component';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
@@ -103,6 +103,7 @@ export class OrderhistoryPage implements OnInit {
   private readonly requests = inject(OrderRequests);
   private readonly shared = inject(SharedService);
   private readonly nav = inject(NavController);
+  private readonly openedReport = inject(OpenedReport);
 
   /** Empty until an answer brings the record, so nothing is shown under the title bar. */
   readonly orders = signal<OrderHistoryRecord>({});
@@ -142,9 +143,8 @@ export class OrderhistoryPage implements OnInit {
   }
 
   protected viewReport(position: number): void {
-    void this.nav.navigateForward(`/${TabPaths.services}/view-report`, {
-      state: reportParameters(this.orders(), position),
-    });
+    this.openedReport.hand({ orders: this.orders(), selectedInd: position });
+    void this.nav.navigateForward(`/${TabPaths.services}/view-report`);
   }
 
   /** An answer without the record means there is nothing to show; offline, nothing is known. */

@@ -10,7 +10,7 @@ import type {
   ReportWithdrawal,
 } from './order-history-record';
 import { asReceived, fromValueTable, listedValue, recordOr, recordsOf } from './record-values';
-import type { ReportSelection } from './report-parameters';
+import type { ReportSelection } from './opened-report';
 
 /** One motor vehicle report, section by section. */
 export interface ReportView {

@@ -3,7 +3,8 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../core/json-value';
-import { reportParameters } from './report-parameters';
+import { NavController } from '@ionic/angular/nav-controller';
+import { OpenedReport, type ReportSelection } from './opened-report';
 import { ViewReportPage } from './view-report.page';
 
 const orders: JsonObject = {
@@ -26,15 +27,20 @@ describe('ViewReportPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  /** Navigates the way the order history does, with the parameters in the navigation state. */
-  async function open(state: unknown): Promise<HTMLElement> {
+  const nav = { navigateBack: vi.fn() };
+
+  /** Navigates the way the order history does, the selection handed over in memory. */
+  async function open(selection?: ReportSelection): Promise<HTMLElement> {
+    nav.navigateBack.mockClear();
     TestBed.configureTestingModule({
-      providers: [provideRouter([{ path: 'view-report', component: ViewReportPage }])],
+      providers: [
+        provideRouter([{ path: 'view-report', component: ViewReportPage }]),
+        { provide: NavController, useValue: nav },
+      ],
     });
+    if (selection) TestBed.inject(OpenedReport).hand(selection);
     const harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('/view-report', {
-      state: state as Record<string, unknown> | undefined,
-    });
+    await TestBed.inject(Router).navigateByUrl('/view-report');
     await harness.fixture.whenStable();
     page = harness.routeDebugElement?.componentInstance as ViewReportPage;
     return harness.routeNativeElement as HTMLElement;
@@ -46,7 +52,7 @@ describe('ViewReportPage', () => {
     );
 
   it('shows the chosen entry under its type name, in five closed sections', async () => {
-    const element = await open(reportParameters(orders, 1));
+    const element = await open({ orders, selectedInd: 1 });
     expect(page.selectedInd).toBe(1);
     expect(page.orders).toEqual(orders);
     expect(element.querySelector('h2')?.textContent?.trim()).toBe(
@@ -70,14 +76,18 @@ describe('ViewReportPage', () => {
     expect(text).not.toContain('There is no Commercial Information data available.');
   });
 
-  it.each<[string, unknown]>([
-    ['no navigation state', undefined],
-    ['a position past the end', reportParameters(orders, 5)],
-    ['orders that are not JSON', { orders: '{', selectedInd: 0 }],
-  ])('shows an empty report for %s', async (_case, state) => {
-    const element = await open(state);
+  it('shows an empty report for a position past the end', async () => {
+    const element = await open({ orders, selectedInd: 5 });
     expect(element.querySelector('ion-accordion-group')).toBeNull();
     expect(element.textContent).toContain('There is no report data available.');
     expect(element.textContent).toContain('Driving History (MVR)');
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('reached with nothing handed over (Back, Forward), returns to the order history', async () => {
+    await open();
+    expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/tabs/tabs/tab2/orderhistory', {
+      replaceUrl: true,
+    });
   });
 });

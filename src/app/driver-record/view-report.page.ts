@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -14,13 +13,17 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { readReportParameters } from './report-parameters';
+import { NavController } from '@ionic/angular/nav-controller';
+import { OpenedReport } from './opened-report';
 import { buildReportView } from './report-view';
 import { wordsOf } from './words-of';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
 
-/** One motor vehicle report, drawn from what the order history handed over; no request. */
+/**
+ * One motor vehicle report, drawn from what the order history handed over; no request. Reached
+ * without it (the browser's Back or Forward), it returns to the order history.
+ */
 @Component({
   selector: 'app-view-report',
   templateUrl: 'view-report.page.html',
@@ -43,7 +46,7 @@ import { logFailure } from '../core/log-failure';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ViewReportPage {
+export class ViewReportPage implements OnInit {
   protected readonly wordsOf = wordsOf;
   protected readonly backHref = `/${TabPaths.services}/orderhistory`;
   protected readonly text = {
@@ -58,15 +61,15 @@ export class ViewReportPage {
     noWithdrawals: $localize`:@@report.noWithdrawals:There is no withdrawal data available.`,
     noReport: $localize`:@@report.noReport:There is no report data available.`,
   };
-  private readonly selection = readReportParameters(
-    inject(Router).currentNavigation()?.extras.state,
-  );
+  private readonly nav = inject(NavController);
+  private readonly selection = inject(OpenedReport).take() ?? null;
 
   readonly orders = this.selection?.orders ?? null;
   readonly selectedInd = this.selection?.selectedInd ?? null;
   protected readonly view = buildReportView(this.selection);
 
-  constructor() {
-    if (!this.view) logFailure('report opened without a readable order entry');
+  ngOnInit(): void {
+    if (!this.selection) void this.nav.navigateBack(this.backHref, { replaceUrl: true });
+    else if (!this.view) logFailure('report opened without a readable order entry');
   }
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,6 +36,7 @@ import { MessageRequests } from './message-requests';
 import { OpenedMessage } from './opened-message';
 import { SCREEN_TITLES } from '../shell/screen-titles';
 import { RequestFailureComponent } from '../shell/request-failure.component';
+import { ReturnFocus } from '../shell/return-focus';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
 import { logFailure } from '../core/log-failure';
 
@@ -60,6 +69,9 @@ export class MessagesPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly opened = inject(OpenedMessage);
+  private readonly returnFocus = inject(ReturnFocus);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   protected readonly text = {
     back: $localize`:@@shell.back:Back`,
@@ -99,8 +111,9 @@ export class MessagesPage implements ViewWillEnter {
     this.failure.set('');
     this.requests.getMessages().subscribe({
       next: (answer) => {
-        void this.shared.HideLoading();
+        const indicatorGone = this.shared.HideLoading();
         this.showAnswer(answer);
+        if (this.list().length > 0) this.focusEntryOpenedLast(indicatorGone);
       },
       error: (failure: unknown) => {
         void this.shared.HideLoading();
@@ -115,6 +128,7 @@ export class MessagesPage implements ViewWillEnter {
     const opened = { ...message, _UnreadMessage: false };
     this.list.update((list) => list.map((entry) => (entry === message ? opened : entry)));
     this.opened.hand(opened);
+    this.returnFocus.remember(TabPaths.messages, String(position));
     void this.nav.navigateForward([`${TabPaths.messages}/detail`, String(position)], {
       replaceUrl: true,
     });
@@ -122,6 +136,24 @@ export class MessagesPage implements ViewWillEnter {
 
   protected goToBack(): void {
     void this.nav.navigateRoot(TabPaths.information, { replaceUrl: true });
+  }
+
+  /**
+   * Back from a message, that message's entry has the focus once the list is drawn again and the
+   * indicator, which gives the focus back to what had it before, is gone.
+   */
+  private focusEntryOpenedLast(indicatorGone: Promise<void>): void {
+    const position = Number(this.returnFocus.take(TabPaths.messages));
+    if (!position) return;
+    // The entry's own button, inside the toolkit's item, takes the focus; the item does not.
+    const entry = () =>
+      this.host.nativeElement
+        .querySelectorAll('ion-item')
+        .item(position - 1)
+        ?.shadowRoot?.querySelector('button');
+    afterNextRender(() => void indicatorGone.then(() => entry()?.focus()), {
+      injector: this.injector,
+    });
   }
 
   /** Offline the list stays empty and says why: the driver may well have messages. */
