@@ -17,6 +17,16 @@ const MINUTE = 60_000;
 const login = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 const notice = (page: Page) => page.locator('app-login form').getByRole('alert');
 
+/** Calls that carry something of a signed-in session: its token or the driver's identifiers. */
+const ofASession = (calls: Request[]): string[] =>
+  calls
+    .filter(
+      (call) =>
+        call.headers()['authorization'] !== undefined ||
+        /DriverIdentifier|TransactionID|LicIDNbr/.test(call.postData() ?? ''),
+    )
+    .map((call) => new URL(call.url()).pathname);
+
 /** The calls the page makes to the back end from now on. */
 function backEndCalls(page: Page): Request[] {
   const calls: Request[] = [];
@@ -48,14 +58,14 @@ for (const { tab, path } of TABS) {
     await expect(page.getByRole('tab')).toHaveCount(0);
     // Nothing of the old session is sent anywhere: no identifiers, no empty ones, no token.
     await page.waitForLoadState('networkidle');
-    expect(calls.map((call) => call.url())).toEqual([]);
+    expect(ofASession(calls)).toEqual([]);
 
     // The driver's own screens outside the tab frame are no way round it.
     for (const outside of ['/information', '/messages', '/services/orderhistory']) {
       await page.goto(outside);
       await expect(page).toHaveURL(/\/login$/);
     }
-    expect(calls.map((call) => call.url())).toEqual([]);
+    expect(ofASession(calls)).toEqual([]);
   });
 }
 

@@ -95,7 +95,7 @@ export class AppComponent implements OnInit {
    * does inactivity lead back to sign-in.
    */
   private onUserActivity(): void {
-    if (this.savedUser.exists() || isSignedIn(this.storage)) this.restartIdleLogoutTimer();
+    if (this.savedUser.exists() || this.session.isLive()) this.restartIdleLogoutTimer();
   }
 
   private idleSignOut(): void {
