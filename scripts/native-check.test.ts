@@ -159,6 +159,16 @@ test('backups and transfers must not carry the app storage away; placeholders mu
       { appGradle: project.appGradle.replace('mapsApiKey:', 'otherKey:') },
       /com\.google\.android\.geo\.API_KEY uses \$\{mapsApiKey\}/,
     ],
+    [
+      "messages without a channel left to Android's Miscellaneous",
+      {
+        manifest: project.manifest.replace(
+          'android:value="klv-messages"',
+          'android:value="fcm_fallback_notification_channel"',
+        ),
+      },
+      /default_notification_channel_id"> must be "klv-messages"/,
+    ],
   ];
   for (const [what, change, problem] of cases) {
     const problems = checkAppDeclarations(edited(change));

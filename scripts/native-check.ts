@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse } from 'yaml';
+import { MESSAGE_CHANNEL_ID } from '../src/app/push/message-channel.ts';
 import { type Declarations, PLUGIN_DECLARATIONS } from './native-declarations.ts';
 import { buildNumber, packageVersion } from './native-version.ts';
 
@@ -222,6 +223,11 @@ export function checkAppDeclarations(project: NativeProject): string[] {
         );
     }
   }
+  const channel = 'com.google.firebase.messaging.default_notification_channel_id';
+  if (metaData.get(channel) !== MESSAGE_CHANNEL_ID)
+    problems.push(
+      `AndroidManifest.xml: <meta-data android:name="${channel}"> must be "${MESSAGE_CHANNEL_ID}", the channel the app creates`,
+    );
   const placeholders = new Set(
     /manifestPlaceholders\s*=\s*\[([^\]]*)\]/.exec(project.appGradle)?.[1].match(/\w+(?=\s*:)/g),
   );

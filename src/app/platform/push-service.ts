@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { Platform } from '@ionic/angular/platform';
 import { AppLifecycle } from './app-lifecycle';
 import { FeatureUnavailableError } from './feature-unavailable-error';
 import { loadOnce } from './load-once';
@@ -7,6 +8,13 @@ import { FailureLog } from './failure-log';
 import { deferredRegistration, type Registration } from './registration';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/** Where Android files the app's messages, under a name the driver sees in the phone's settings. */
+export interface MessageChannel {
+  id: string;
+  name: string;
+  description: string;
+}
 
 /**
  * The phone platform's push service. Browsers have none: every call there is refused. Provided
@@ -20,10 +28,16 @@ export abstract class PushService {
   abstract onRegistrationError(handler: (error: unknown) => void): Registration;
   abstract onReceived(handler: (message: unknown) => void): Registration;
   abstract onTapped(handler: (action: unknown) => void): Registration;
+  /**
+   * Creates the channel on Android, or renames it when it exists; elsewhere there are no channels
+   * and nothing is done.
+   */
+  abstract createChannel(channel: MessageChannel): Promise<void>;
 }
 
 class CapacitorPushService extends PushService {
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
+  private readonly onAndroid = inject(Platform).is('android');
   private readonly log = inject(FailureLog);
   private readonly load = loadOnce(() => import('@capacitor/push-notifications'));
 
@@ -48,6 +62,18 @@ class CapacitorPushService extends PushService {
 
   onRegistrationError(handler: (error: unknown) => void): Registration {
     return this.listen((push) => push.addListener('registrationError', handler));
+  }
+
+  async createChannel(channel: MessageChannel): Promise<void> {
+    if (!this.onPhone || !this.onAndroid) return;
+    // Default importance: in the shade with a sound, no banner; on the lock screen without the text.
+    await (
+      await this.plugin()
+    ).PushNotifications.createChannel({
+      ...channel,
+      importance: 3,
+      visibility: 0,
+    });
   }
 
   onReceived(handler: (message: unknown) => void): Registration {

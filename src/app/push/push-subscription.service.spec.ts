@@ -12,6 +12,7 @@ import { driverHash } from './driver-hash';
 import { PushSubscriptionService } from './push-subscription.service';
 import { SharedService } from '../core/shared.service';
 import { signInForTest } from '../testing/signed-in-session';
+import { inEnglish, inSpanish } from '../testing/in-spanish';
 
 const DEVICE_URL = 'https://api.test/Notify/PublicSubscribe';
 const ACCOUNT_URL = 'https://api.test/Notify/Subscribe';
@@ -51,6 +52,33 @@ describe('PushSubscriptionService', () => {
   }
 
   describe('start-up', () => {
+    it("names the messages' channel at every start, in the app's language, allowed or not", async () => {
+      storage.set('notificationPermission', 'N');
+      service.startUp();
+      inSpanish();
+      try {
+        nextRun().startUp();
+      } finally {
+        inEnglish();
+      }
+      await settle();
+      expect(push.channels.map(({ id, name }) => [id, name])).toEqual([
+        ['klv-messages', 'Messages from KLV'],
+        ['klv-messages', 'Mensajes de KLV'],
+      ]);
+      expect(push.channels[1]?.description).toMatch(/^Avisos de KLV/);
+      expect(push.permissionRequests).toBe(0);
+    });
+
+    it('goes on with the subscription where the channel cannot be made', async () => {
+      const logged = vi.mocked(console.error);
+      push.createChannel = () => Promise.reject(new Error('no channels'));
+      service.startUp();
+      await settle();
+      expect(logged).toHaveBeenCalledWith('message channel not created', 'Error: no channels');
+      expect(push.registrations).toBe(1);
+    });
+
     it.each([
       { case: 'an answer', reply: answer, flag: 'Y' },
       { case: 'an HTTP error', reply: httpError, flag: 'N' },

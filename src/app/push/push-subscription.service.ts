@@ -3,6 +3,7 @@ import { PushService } from '../platform/push-service';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { driverHash } from './driver-hash';
+import { MESSAGE_CHANNEL_ID } from './message-channel';
 import { NotifyRequests } from './notify-requests';
 import { NO_NETWORK } from '../core/http/request-envelope';
 import { SharedService } from '../core/shared.service';
@@ -26,6 +27,7 @@ export class PushSubscriptionService {
   isCallRunning = false;
 
   startUp(): void {
+    void this.nameMessageChannel();
     const token = this.storage.get(StorageKeys.firebasePushToken);
     if (!token) {
       void this.askPermission();
@@ -73,6 +75,19 @@ export class PushSubscriptionService {
 
   private deviceSubscriptionWanted(): boolean {
     return !this.isCallRunning && this.storage.get(StorageKeys.PublicSubscribeToken) !== 'Y';
+  }
+
+  /** At every start, so that the channel takes the name in the app's language of the day. */
+  private async nameMessageChannel(): Promise<void> {
+    try {
+      await this.push.createChannel({
+        id: MESSAGE_CHANNEL_ID,
+        name: $localize`:@@push.channelName:Messages from KLV`,
+        description: $localize`:@@push.channelDescription:Notices from KLV about your licence, your orders and your account`,
+      });
+    } catch (e) {
+      logFailure('message channel not created', e);
+    }
   }
 
   private async askPermission(): Promise<void> {

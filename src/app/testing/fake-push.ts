@@ -1,4 +1,4 @@
-import { type PushPermission, PushService } from '../platform/push-service';
+import { type MessageChannel, type PushPermission, PushService } from '../platform/push-service';
 import type { Registration } from '../platform/registration';
 
 type Handlers = {
@@ -12,6 +12,7 @@ export class FakePush extends PushService {
   permission: PushPermission = 'granted';
   permissionRequests = 0;
   registrations = 0;
+  readonly channels: MessageChannel[] = [];
   readonly handlers: Handlers = {
     token: new Set(),
     error: new Set(),
@@ -26,6 +27,10 @@ export class FakePush extends PushService {
 
   async register(): Promise<void> {
     this.registrations++;
+  }
+
+  async createChannel(channel: MessageChannel): Promise<void> {
+    this.channels.push(channel);
   }
 
   onToken(handler: (token: string) => void): Registration {
