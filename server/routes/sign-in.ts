@@ -103,6 +103,13 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
     heldBackCodeWindowMs,
   );
 
+  const sendCode = (userId: string, code: string, issuedAt: number) =>
+    sender.send({
+      userId,
+      code,
+      issuedAt: new Date(issuedAt),
+      expiresAt: new Date(issuedAt + codeLifetimeMs),
+    });
   /** Sent after the answer has gone, so that its time does not tell that a code went. */
   const sendHeldBackCode = async (request: FastifyRequest, driver: Driver, code: string) => {
     try {
@@ -110,13 +117,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         request.log.info({ event: 'sign-in', outcome: 'held-back-code-not-sent' }, 'too many');
         return;
       }
-      const issuedAt = clock();
-      await sender.send({
-        userId: driver.userId,
-        code,
-        issuedAt: new Date(issuedAt),
-        expiresAt: new Date(issuedAt + codeLifetimeMs),
-      });
+      await sendCode(driver.userId, code, clock());
     } catch (error) {
       request.server.metrics.countDependencyFailure('mail');
       request.log.warn({ event: 'sign-in', outcome: 'code-not-sent', err: error }, 'held back');
@@ -225,12 +226,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
         return reply.code(403).send({ error: 'A new sign-in needs a new token' });
       }
       try {
-        await sender.send({
-          userId: known.userId,
-          code,
-          issuedAt: new Date(now),
-          expiresAt: new Date(now + codeLifetimeMs),
-        });
+        await sendCode(known.userId, code, now);
       } catch (error) {
         logAttempt(request, 'code-not-sent', userId, error);
         request.server.metrics.countDependencyFailure('mail');
