@@ -236,7 +236,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   /** A passkey checked by the back end is a confirmed sign-in: no password, no code. */
-  async passkeyLogin(): Promise<void> {
+  protected async passkeyLogin(): Promise<void> {
     if (await this.passkeyRow.use((passkeys) => passkeys.signInWithButton(), true))
       await this.completeSignIn();
   }

@@ -78,14 +78,14 @@ export class PasskeysPage implements ViewWillEnter {
     loading: $localize`:@@passkeys.loading:Loading your passkeys`,
   };
 
-  readonly list = signal<PasskeyList | null>(null);
-  readonly failure = signal('');
+  protected readonly list = signal<PasskeyList | null>(null);
+  protected readonly failure = signal('');
 
   ionViewWillEnter(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.failure.set('');
     try {
       const answer = await firstValueFrom(this.requests.list());
@@ -105,11 +105,11 @@ export class PasskeysPage implements ViewWillEnter {
     }
   }
 
-  async addPasskey(): Promise<void> {
+  protected async addPasskey(): Promise<void> {
     if (await this.adding.add()) await this.load();
   }
 
-  async removePasskey(passkey: { id: string; name: string }): Promise<void> {
+  protected async removePasskey(passkey: { id: string; name: string }): Promise<void> {
     if (!(await this.confirmRemoval(passkey.name))) return;
     this.shared.showLoading();
     let failure: unknown;
