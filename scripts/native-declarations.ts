@@ -44,9 +44,12 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   },
   '@capacitor/inappbrowser': { android: { minSdk: 26 } },
   // ACCESS_NETWORK_STATE comes with the plugin's own manifest.
+  // POST_NOTIFICATIONS and SCHEDULE_EXACT_ALARM come with the plugin's own manifest.
+  '@capacitor/local-notifications': {},
   '@capacitor/network': {},
   '@capacitor/preferences': { ios: { privacyApis: ['NSPrivacyAccessedAPICategoryUserDefaults'] } },
   // Android also needs the Firebase project's google-services.json, which is not committed.
+  '@capacitor/text-zoom': {},
   '@capacitor/push-notifications': {
     android: { permissions: ['android.permission.POST_NOTIFICATIONS'] },
     ios: {

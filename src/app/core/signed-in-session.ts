@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { cancelRenewalReminders } from './cancel-renewal-reminders';
 import { ApiService } from './http/api.service';
 import { IdleReturn } from './idle-return';
 import { logFailure } from './log-failure';
@@ -31,7 +32,9 @@ interface Ending {
  * ends: the driver's sign-out, the idle timer, the back end refusing its token, a start that
  * holds none. An end tells the back end where it still holds the session (one `LogOutUser`,
  * whose outcome is only logged), removes `isUserLoggedIn`, forgets the user record the driver
- * did not ask to keep, closes an open dialog, goes to sign-in and leaves there a notice of why.
+ * did not ask to keep, cancels the renewal reminders set on the phone, closes an open dialog,
+ * goes to sign-in and leaves there a notice of why. A signed-out start keeps the reminders: the
+ * driver did not end anything.
  *
  * The session lives in memory (`SharedService`); `isUserLoggedIn` only mirrors it. A start
  * therefore holds none: a flag left by a reload, or by an app the system ended in the
@@ -48,6 +51,7 @@ export class SignedInSession extends SessionOwner {
   private readonly overlays = inject(OverlayControllers);
   private readonly unaskedUserRecord = inject(UnaskedUserRecord);
   private readonly idleReturn = inject(IdleReturn);
+  private readonly injector = inject(Injector);
   private notice = '';
 
   /**
@@ -141,6 +145,7 @@ export class SignedInSession extends SessionOwner {
   private forget(): void {
     this.storage.remove(StorageKeys.isUserLoggedIn);
     this.unaskedUserRecord.forget();
+    cancelRenewalReminders(this.storage, this.injector);
   }
 
   /** Whether a dialog was open and is now closed. */

@@ -32,6 +32,11 @@ export const StorageKeys = {
   passkeyOffered: 'passkeyOffered',
   /** 'en' or 'es' once the driver chose a language in More; absent: the device's language. */
   language: 'language',
+  /**
+   * Phone only: the licence expiry day ('YYYY-MM-DD') for which renewal reminders are set; absent
+   * while none are. Removed, and the reminders cancelled, at sign-out.
+   */
+  renewalReminder: 'renewalReminder',
 } as const;
 
 /** The keys that are kept as secrets. */

@@ -18,7 +18,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedService } from '../core/shared.service';
 import { POINTS_COLOUR_NAMES } from './information-rules';
 import { buildInformationView } from './information-view';
+import { remindableExpiry } from './licence-renewal';
 import { notAvailable } from './na-display';
+import { RenewalReminderComponent } from './renewal-reminder.component';
 import { SegmentComponent } from '../shell/segment.component';
 import { SCREEN_TITLES } from '../shell/screen-titles';
 import { SignOutButtonComponent } from '../shell/sign-out-button.component';
@@ -48,6 +50,7 @@ export type InformationSegment = 'info' | 'history';
     IonAccordion,
     IonItem,
     SegmentComponent,
+    RenewalReminderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -80,6 +83,8 @@ export class InformationPage implements ViewWillEnter {
     this.shared.GBDRIVERHISTORY,
   );
   protected readonly title = SCREEN_TITLES.information;
+  /** The licence's expiry day while a reminder before it can still be given; null otherwise. */
+  protected readonly renewal = remindableExpiry(this.shared.GLOBALINFO, new Date());
   protected readonly na = notAvailable();
   protected readonly welcome = $localize`:@@info.welcome:Welcome, ${this.view.welcome}:name:`;
   protected readonly pointsSpoken = $localize`:@@info.pointsSpoken:Points: ${this.view.points}:points:, ${POINTS_COLOUR_NAMES[this.view.pointsColour].toLowerCase()}:colour:`;

@@ -43,6 +43,10 @@ import { FakeSecretStorage } from './fake-secret-storage';
 import { FakeStorage } from './fake-storage';
 import { FakeSystemAlert } from './fake-system-alert';
 import { FakeWebAppUpdates } from './fake-web-app-updates';
+import { FakeLocalReminders } from './fake-local-reminders';
+import { FakeFileDownload } from './fake-file-download';
+import { LocalReminders } from '../platform/local-reminders';
+import { FileDownload } from '../platform/file-download';
 
 export const TEST_SETTINGS: AppSettings = {
   ...environment,
@@ -73,6 +77,8 @@ export function fakePlatformProviders(): Provider[] {
     { provide: SystemAlert, useValue: new FakeSystemAlert() },
     { provide: WebAppUpdates, useValue: new FakeWebAppUpdates() },
     { provide: Passkeys, useValue: new FakePasskeys() },
+    { provide: LocalReminders, useValue: new FakeLocalReminders() },
+    { provide: FileDownload, useValue: new FakeFileDownload() },
   ];
 }
 
