@@ -107,7 +107,7 @@ describe('RenewalReminderComponent', () => {
       await create(true);
       await switchTo(true);
       expect(phone.scheduled.size).toBe(2);
-      void TestBed.inject(ApiService).signOut();
+      void TestBed.inject(ApiService).logoutApp();
       await vi.waitFor(() => expect(phone.scheduled.size).toBe(0));
       expect(storage.get(StorageKeys.renewalReminder)).toBeNull();
     });
