@@ -7,6 +7,7 @@ import {
   checkDeclarations,
   checkIosRelease,
   checkLanguages,
+  checkPasskeys,
   checkReleaseWorkflow,
   checkVersions,
   type NativeProject,
@@ -31,6 +32,7 @@ test('the repository: every installed plugin declared, no backup, release-ready,
   assert.deepEqual(checkIosRelease(project), []);
   assert.deepEqual(checkVersions(project), []);
   assert.deepEqual(checkLanguages(project), []);
+  assert.deepEqual(checkPasskeys(project), []);
   assert.ok(
     project.plugins.includes('@capacitor/geolocation'),
     'plugins are found in package.json',
@@ -548,4 +550,81 @@ test("each text or name of the app's languages that goes missing is named", () =
     ),
     [],
   );
+});
+
+test("passkeys: each declaration of the plugin or of the agency's domain that goes missing is named", () => {
+  const cases: [string, Partial<NativeProject>, RegExp][] = [
+    ['no Android plugin', { androidPasskeysPlugin: null }, /PasskeysPlugin\.java must hold/],
+    [
+      'the plugin registered after the bridge started',
+      {
+        mainActivity: project.mainActivity.replace(
+          /registerPlugin\(PasskeysPlugin\.class\);\s*super\.onCreate\(savedInstanceState\);/,
+          'super.onCreate(savedInstanceState);\n        registerPlugin(PasskeysPlugin.class);',
+        ),
+      },
+      /before super\.onCreate/,
+    ],
+    [
+      'no Credential Manager',
+      { appGradle: without(project.appGradle, '"androidx.credentials:credentials:') },
+      /androidx\.credentials:credentials$/,
+    ],
+    [
+      'its provider stripped from release builds',
+      {
+        proguardRules: without(
+          project.proguardRules,
+          '-keep class androidx.credentials.playservices.**',
+        ),
+      },
+      /proguard-rules\.pro/,
+    ],
+    [
+      'no asset statements in the manifest',
+      {
+        manifest: without(
+          project.manifest,
+          '<meta-data android:name="asset_statements" android:resource="@string/asset_statements" />',
+        ),
+      },
+      /@string\/asset_statements/,
+    ],
+    [
+      'asset statements of another domain',
+      { assetStatements: project.assetStatements!.replace('klv.example.gov', 'klv.example.org') },
+      /assetlinks\.json/,
+    ],
+    ['no iOS plugin', { iosPasskeysPlugin: null }, /PasskeysPlugin\.swift must hold/],
+    [
+      'the plain bridge shown',
+      {
+        sceneDelegate: project.sceneDelegate.replace(
+          'AppViewController()',
+          'CAPBridgeViewController()',
+        ),
+      },
+      /SceneDelegate\.swift/,
+    ],
+    [
+      'the plugin left out of the build',
+      { pbxproj: project.pbxproj.replace('/* PasskeysPlugin.swift in Sources */,', '') },
+      /project\.pbxproj must build PasskeysPlugin\.swift/,
+    ],
+    [
+      'no associated domain in release',
+      {
+        releaseEntitlements: without(
+          project.releaseEntitlements!,
+          '<string>webcredentials:klv.example.gov</string>',
+        ),
+      },
+      /Release configuration's entitlements must associate webcredentials:klv\.example\.gov/,
+    ],
+  ];
+  for (const [label, change, named] of cases) {
+    const problems = checkPasskeys(edited(change));
+    assert.equal(problems.length, 1, `${label}: ${problems.join('; ')}`);
+    assert.match(problems[0]!, named, label);
+  }
 });

@@ -42,6 +42,13 @@ export interface NativeProject {
   localesConfig: string | null;
   /** Info.plist's texts in Spanish. */
   iosSpanishStrings: string | null;
+  /** The app's own passkey plugin and where each platform registers it. */
+  mainActivity: string;
+  androidPasskeysPlugin: string | null;
+  assetStatements: string | null;
+  sceneDelegate: string;
+  iosViewController: string | null;
+  iosPasskeysPlugin: string | null;
 }
 
 const read = (root: string, path: string): string | null =>
@@ -115,7 +122,91 @@ export function readNativeProject(root: string): NativeProject {
     androidSpanishStrings: read(root, 'android/app/src/main/res/values-es/strings.xml'),
     localesConfig: read(root, 'android/app/src/main/res/xml/locales_config.xml'),
     iosSpanishStrings: read(root, 'ios/App/App/es.lproj/InfoPlist.strings'),
+    mainActivity: need(root, `${ANDROID_SOURCES}/MainActivity.java`),
+    androidPasskeysPlugin: read(root, `${ANDROID_SOURCES}/PasskeysPlugin.java`),
+    assetStatements: read(root, 'android/app/src/main/res/values/asset_statements.xml'),
+    sceneDelegate: need(root, 'ios/App/App/SceneDelegate.swift'),
+    iosViewController: read(root, 'ios/App/App/AppViewController.swift'),
+    iosPasskeysPlugin: read(root, 'ios/App/App/PasskeysPlugin.swift'),
   };
+}
+
+const ANDROID_SOURCES = 'android/app/src/main/java/gov/klv/vadrel';
+
+/** The agency's domain, whose passkeys the apps share: the agency site's host in the settings. */
+function agencyDomain(environment: string): string | undefined {
+  const site = /agencySiteUrl \?\? '(https:\/\/[^']+)'/.exec(environment)?.[1];
+  return site ? new URL(site).hostname : undefined;
+}
+
+/**
+ * Passkeys in the installed apps: the app's own plugin, registered on both platforms, with what
+ * Credential Manager needs, and the agency's domain associated with the app on both (the
+ * domain serves assetlinks.json and apple-app-site-association: docs/passkeys.md).
+ */
+export function checkPasskeys(project: NativeProject): string[] {
+  const problems: string[] = [];
+  const domain = agencyDomain(project.environment);
+  if (!domain)
+    return ['src/environments/environment.ts: no agency site to associate the apps with'];
+
+  if (!/@CapacitorPlugin\(name = "Passkeys"\)/.test(project.androidPasskeysPlugin ?? ''))
+    problems.push(`${ANDROID_SOURCES}/PasskeysPlugin.java must hold the plugin "Passkeys"`);
+  if (
+    !/registerPlugin\(PasskeysPlugin\.class\);\s*super\.onCreate/.test(
+      withoutLineComments(project.mainActivity),
+    )
+  )
+    problems.push('MainActivity.java must register PasskeysPlugin before super.onCreate');
+  for (const artifact of ['credentials', 'credentials-play-services-auth'])
+    if (!project.appGradle.includes(`"androidx.credentials:${artifact}:`))
+      problems.push(`app/build.gradle must depend on androidx.credentials:${artifact}`);
+  if (
+    !/-keep class androidx\.credentials\.playservices\.\*\*/.test(
+      withoutHashComments(project.proguardRules),
+    )
+  )
+    problems.push(
+      'proguard-rules.pro must keep androidx.credentials.playservices for release builds',
+    );
+  const assetStatements =
+    /<meta-data\s+android:name="asset_statements"\s+android:resource="@string\/asset_statements"\s*\/>/;
+  if (!assetStatements.test(withoutXmlComments(project.manifest)))
+    problems.push('AndroidManifest.xml: <application> must name @string/asset_statements');
+  if (!(project.assetStatements ?? '').includes(`https://${domain}/.well-known/assetlinks.json`))
+    problems.push(
+      `asset_statements.xml must include https://${domain}/.well-known/assetlinks.json`,
+    );
+
+  if (!/jsName = "Passkeys"/.test(project.iosPasskeysPlugin ?? ''))
+    problems.push('ios/App/App/PasskeysPlugin.swift must hold the plugin "Passkeys"');
+  if (
+    !/registerPluginInstance\(PasskeysPlugin\(\)\)/.test(
+      withoutLineComments(project.iosViewController ?? ''),
+    )
+  )
+    problems.push('AppViewController.swift must register PasskeysPlugin');
+  if (
+    !/rootViewController = AppViewController\(\)/.test(withoutLineComments(project.sceneDelegate))
+  )
+    problems.push('SceneDelegate.swift must show AppViewController, which registers the plugin');
+  for (const file of ['PasskeysPlugin.swift', 'AppViewController.swift'])
+    if (!new RegExp(`/\\* ${file.replace('.', '\\.')} in Sources \\*/,`).test(project.pbxproj))
+      problems.push(`project.pbxproj must build ${file}`);
+  for (const [configuration, entitlements] of [
+    ['Debug', project.entitlements],
+    ['Release', project.releaseEntitlements],
+  ] as const) {
+    const domains =
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+        withoutXmlComments(entitlements ?? ''),
+      )?.[1];
+    if (!domains?.includes(`<string>webcredentials:${domain}</string>`))
+      problems.push(
+        `the ${configuration} configuration's entitlements must associate webcredentials:${domain}`,
+      );
+  }
+  return problems;
 }
 
 const withoutXmlComments = (xml: string): string => xml.replace(/<!--[\s\S]*?-->/g, '');
@@ -600,12 +691,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     ...checkIosRelease(project),
     ...checkVersions(project),
     ...checkLanguages(project),
+    ...checkPasskeys(project),
   ];
   for (const problem of problems) console.error(`✖ ${problem}`);
   console.log(
     problems.length
       ? `The native projects have ${problems.length} problem(s).`
-      : `The native projects declare what their ${project.plugins.length} plugins need, are ready for release, speak English and Spanish, carry version ${project.version}, and cap sync leaves them as they are.`,
+      : `The native projects declare what their ${project.plugins.length} plugins need, are ready for release, speak English and Spanish, share passkeys with the agency's domain, carry version ${project.version}, and cap sync leaves them as they are.`,
   );
   process.exit(problems.length ? 1 : 0);
 }

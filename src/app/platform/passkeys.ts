@@ -37,13 +37,14 @@ export class PasskeyFailure extends Error {
 /**
  * The device's passkeys (WebAuthn credentials kept by the platform or a passkey provider):
  * making one, signing in with one, and telling the device of one the back end no longer knows.
- * In a browser through WebAuthn; in the installed app nothing yet, so nothing of them is shown
- * there. Its code comes with the first use, not the first screen.
+ * In a browser through WebAuthn; in the installed app through the platform's own credential
+ * APIs (the app's `Passkeys` plugin: Credential Manager, Authentication Services). Its code comes
+ * with the first use, not the first screen.
  */
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    inject(AppLifecycle).isNativeApp() ? new NoPasskeys() : new WebAuthnPasskeys(),
+    inject(AppLifecycle).isNativeApp() ? new NativePasskeys() : new WebAuthnPasskeys(),
 })
 export abstract class Passkeys {
   /** Whether this device can sign in with a passkey at all. */
@@ -65,7 +66,7 @@ export abstract class Passkeys {
    */
   abstract forgetUnknown(rpId: string, credentialId: string): Promise<boolean>;
   /** How a passkey made here is named in the driver's list, such as "Chrome on Android". */
-  abstract deviceName(): string;
+  abstract deviceName(): Promise<string>;
 }
 
 /** The browser's WebAuthn, through `@simplewebauthn/browser` for the encoding. */
@@ -117,7 +118,7 @@ class WebAuthnPasskeys extends Passkeys {
     }
   }
 
-  deviceName(): string {
+  async deviceName(): Promise<string> {
     return nameFromUserAgent(navigator.userAgent);
   }
 }
@@ -158,33 +159,75 @@ function failureOf(e: unknown): PasskeyFailure {
   return new PasskeyFailure('failed', { cause: e });
 }
 
-/** Where the platform's own passkeys are not reached yet: nothing of them is offered. */
-class NoPasskeys extends Passkeys {
+/** The app's own plugin in android/ and ios/; each answers WebAuthn's JSON forms. */
+interface PasskeysPlugin {
+  isAvailable(): Promise<{ available: boolean; deviceName: string }>;
+  create(call: { options: PasskeyCreationOptions }): Promise<{ credential: NewPasskey }>;
+  get(call: { options: PasskeyRequestOptions }): Promise<{ credential: PasskeyAssertion }>;
+}
+
+const failureKinds: readonly PasskeyFailureKind[] = ['not-allowed', 'already-made', 'aborted'];
+
+/**
+ * The phone's own passkeys. The phones offer no suggestions in a web view's field and no signal
+ * of an unknown passkey: the button is the way in. An app built without the plugin, or a phone
+ * too old for passkeys, says it has none, and nothing of them is shown.
+ */
+class NativePasskeys extends Passkeys {
+  private readonly plugin = loadOnce(async () => ({
+    passkeys: (await import('@capacitor/core')).registerPlugin<PasskeysPlugin>('Passkeys'),
+  }));
+
+  private async availability(): Promise<{ available: boolean; deviceName: string }> {
+    try {
+      return await (await this.plugin()).passkeys.isAvailable();
+    } catch {
+      return { available: false, deviceName: 'Passkey' };
+    }
+  }
+
   async isSupported(): Promise<boolean> {
-    return false;
+    return (await this.availability()).available;
   }
 
   async supportsSuggestions(): Promise<boolean> {
     return false;
   }
 
-  create(): Promise<NewPasskey> {
-    return Promise.reject(new PasskeyFailure('failed'));
+  async create(options: PasskeyCreationOptions): Promise<NewPasskey> {
+    const { passkeys } = await this.plugin();
+    try {
+      return (await passkeys.create({ options })).credential;
+    } catch (e) {
+      throw nativeFailureOf(e);
+    }
   }
 
-  get(): Promise<PasskeyAssertion> {
-    return Promise.reject(new PasskeyFailure('failed'));
+  async get(options: PasskeyRequestOptions): Promise<PasskeyAssertion> {
+    const { passkeys } = await this.plugin();
+    try {
+      return (await passkeys.get({ options })).credential;
+    } catch (e) {
+      throw nativeFailureOf(e);
+    }
   }
 
   async cancel(): Promise<void> {
-    // Nothing waits.
+    // No suggestion waits on a phone.
   }
 
   async forgetUnknown(): Promise<boolean> {
     return false;
   }
 
-  deviceName(): string {
-    return 'Passkey';
+  async deviceName(): Promise<string> {
+    return (await this.availability()).deviceName;
   }
+}
+
+/** The plugin rejects with our kinds as its codes. */
+function nativeFailureOf(e: unknown): PasskeyFailure {
+  const code = (e as { code?: unknown } | null)?.code;
+  const kind = failureKinds.find((known) => known === code) ?? 'failed';
+  return new PasskeyFailure(kind, { cause: e });
 }

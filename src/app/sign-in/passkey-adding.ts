@@ -37,9 +37,8 @@ export class PasskeyAdding {
       const created = await this.passkeys.create(options as unknown as PasskeyCreationOptions);
       this.shared.showLoading();
       try {
-        const kept = await firstValueFrom(
-          this.requests.register(created, this.passkeys.deviceName()),
-        );
+        const name = await this.passkeys.deviceName();
+        const kept = await firstValueFrom(this.requests.register(created, name));
         if (kept === NO_NETWORK) throw NO_NETWORK;
       } finally {
         await this.shared.HideLoading();

@@ -64,7 +64,7 @@ export class FakePasskeys extends Passkeys {
     return this.canForget;
   }
 
-  deviceName(): string {
+  async deviceName(): Promise<string> {
     return 'Test browser';
   }
 
