@@ -34,8 +34,13 @@ test('offline after signing in on a first visit, every tab still opens', async (
   page,
   context,
 }) => {
+  const more = chunksOf('app-more');
+  const moreFetched = page.waitForResponse((answer) =>
+    more.some((name) => answer.url().endsWith(`/${name}`)),
+  );
   await signIn(page, DRIVERS.riley);
-  // The other screens' code, fetched in the background after the first screen.
+  // The other screens' code, fetched in the background once the network has been quiet a while.
+  await moreFetched;
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
 

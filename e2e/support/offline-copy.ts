@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
+import { expect } from './test.ts';
 
-/** Waits until the service worker controls the page and holds every file that ngsw.json lists. */
+/**
+ * Waits until the service worker controls the page and holds every file that ngsw.json lists.
+ * Polled from here: `waitForFunction` takes the promise of an async check for a truthy answer.
+ */
 export async function waitForOfflineCopy(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  const complete = () =>
+    page.evaluate(async () => {
       if (!navigator.serviceWorker.controller) return false;
       const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
         assetGroups: { name: string; urls: string[] }[];
@@ -15,8 +19,6 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
         for (const url of group.urls) if (!(await cached.match(url))) return false;
       }
       return true;
-    },
-    null,
-    { timeout: 30_000, polling: 250 },
-  );
+    });
+  await expect.poll(complete, { timeout: 30_000, intervals: [250] }).toBe(true);
 }

@@ -23,6 +23,7 @@ import { SavedUserRecord } from './sign-in/saved-user-record';
 import { logFailure } from './core/log-failure';
 import { returnFocusAfterBack } from './shell/focus-after-back';
 import { keepRestoredControlsInTabOrder } from './shell/restored-focus';
+import { OfflineCache } from './platform/offline-cache';
 
 export const IDLE_SIGN_OUT_MS = 300000;
 
@@ -104,13 +105,15 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * The update watch's code is fetched once the first screen is up, so that the worker's
-   * downloads never hold it back; the banner's only when a new version is there to be shown.
+   * The update watch's code is fetched once the offline copy has settled, since only a worker
+   * brings new versions, and so that it never holds the first screen's files back; the banner's
+   * only when a new version is there to be shown.
    * Where either cannot be fetched, the new version shows at the next start.
    */
   private showUpdateBannerWhenReady(): void {
     this.appRef
       .whenStable()
+      .then(() => this.injector.get(OfflineCache).settled())
       .then(() => import('./platform/web-app-updates'))
       .then(
         this.whileShown(({ WebAppUpdates }) => {

@@ -33,6 +33,7 @@ import { FailureLog } from './platform/failure-log';
 import { DeviceLanguage, PlatformDeviceLanguage } from './platform/device-language';
 import { CapacitorInAppBrowser, InAppBrowser } from './platform/in-app-browser';
 import { CapacitorNetworkStatus, NetworkStatus } from './platform/network-status';
+import { NetworkQuiet } from './platform/network-quiet';
 import { OfflineCache, ServiceWorkerOfflineCache } from './platform/offline-cache';
 import { MAPS_KEY } from './platform/maps/maps-key';
 import { PlaceSearch, PlatformPlaceSearch } from './platform/maps/place-search';
@@ -90,11 +91,14 @@ export const appConfig: ApplicationConfig = {
       await inject(PreferencesStorage).load();
       await Promise.all([secrets.load(SECRET_KEYS), network.load(), language.start()]);
     }),
-    // Once the first screen is up, so that the worker's downloads never hold it back.
+    // Once the first screen is up and its files are in, so that the worker's downloads never
+    // hold it back.
     provideEnvironmentInitializer(() => {
       const cache = inject(OfflineCache);
+      const quiet = inject(NetworkQuiet);
       void inject(ApplicationRef)
         .whenStable()
+        .then(() => quiet.reached())
         .then(() => cache.start());
     }),
   ],

@@ -1,24 +1,31 @@
-import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, type Observable, catchError, from, switchMap } from 'rxjs';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { NetworkQuiet } from '../platform/network-quiet';
+import { OfflineCache } from '../platform/offline-cache';
 
 /**
- * In a browser, fetches every other screen's code once the first screen is drawn, so that a
- * driver who goes offline on a first visit can still open the tabs. Never ahead of the first
- * screen; the installed app has its code on the phone and fetches nothing.
+ * In a browser, fetches every other screen's code once the first screen is up, its files are in
+ * and the offline copy has settled, so that a driver who goes offline on a first visit can still
+ * open the tabs: never while the first screen, or the worker's own download, needs the network.
+ * Where the worker holds the code, it comes from there. The installed app has its code on the
+ * phone and fetches nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
-  private readonly firstScreenDrawn = new Promise<void>((drawn) =>
-    afterNextRender(() => setTimeout(drawn), { injector: inject(Injector) }),
-  );
+  private readonly quiet = inject(NetworkQuiet);
+  private readonly cache = inject(OfflineCache);
+  private readonly firstScreenUp = inject(ApplicationRef).whenStable();
+  private readonly allowed = this.firstScreenUp
+    .then(() => this.quiet.reached())
+    .then(() => this.cache.settled());
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (this.onPhone) return EMPTY;
     // A screen that fails to come now is fetched again when it is opened.
-    return from(this.firstScreenDrawn).pipe(
+    return from(this.allowed).pipe(
       switchMap(load),
       catchError(() => EMPTY),
     );

@@ -24,6 +24,7 @@ import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { SystemAlert } from '../platform/system-alert';
 import { WebAppUpdates } from '../platform/web-app-updates';
+import { OfflineCache } from '../platform/offline-cache';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeAppRestart } from './fake-app-restart';
@@ -47,6 +48,7 @@ import { FakeLocalReminders } from './fake-local-reminders';
 import { FakeFileDownload } from './fake-file-download';
 import { LocalReminders } from '../platform/local-reminders';
 import { FileDownload } from '../platform/file-download';
+import { FakeOfflineCache } from './fake-offline-cache';
 
 export const TEST_SETTINGS: AppSettings = {
   ...environment,
@@ -79,6 +81,7 @@ export function fakePlatformProviders(): Provider[] {
     { provide: Passkeys, useValue: new FakePasskeys() },
     { provide: LocalReminders, useValue: new FakeLocalReminders() },
     { provide: FileDownload, useValue: new FakeFileDownload() },
+    { provide: OfflineCache, useValue: new FakeOfflineCache() },
   ];
 }
 
