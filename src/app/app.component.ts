@@ -79,6 +79,7 @@ export class AppComponent implements OnInit {
     );
     this.showUpdateBannerWhenReady();
     this.showOfflineBannerWhenStable();
+    this.followPhoneTextSize();
   }
 
   ngOnInit(): void {
@@ -159,6 +160,15 @@ export class AppComponent implements OnInit {
   private whileShown<T, R>(step: (value: T) => R): (value: T) => R | Promise<never> {
     return (value) =>
       this.destroyRef.destroyed ? new Promise<never>(() => undefined) : step(value);
+  }
+
+  /** In the installed app only: a browser follows its own text-size setting. */
+  private followPhoneTextSize(): void {
+    if (!this.lifecycle.isNativeApp()) return;
+    import('./platform/text-size').then(
+      ({ TextSize }) => this.injector.get(TextSize).followPhone(),
+      (e: unknown) => logFailure('text size not followed', e),
+    );
   }
 
   private runPushStepWhenReady(): void {
