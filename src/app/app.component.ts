@@ -138,21 +138,19 @@ export class AppComponent implements OnInit {
    */
   private showOfflineBannerWhenStable(): void {
     const show = (): Promise<void> =>
-      import('./shell/offline-banner.component')
-        .then(
-          this.whileShown(({ OfflineBannerComponent }) => {
-            this.offlineBanner.createComponent(OfflineBannerComponent);
-          }),
-          (e: unknown) => {
-            logFailure('offline banner unavailable', e);
-            const stop = this.network.onChange((online) => {
-              if (!online) return;
-              stop();
-              void show();
-            });
-          },
-        )
-        .catch((e: unknown) => logFailure('offline banner could not be shown', e));
+      import('./shell/offline-banner.component').then(
+        this.whileShown(({ OfflineBannerComponent }) => {
+          this.offlineBanner.createComponent(OfflineBannerComponent);
+        }),
+        (e: unknown) => {
+          logFailure('offline banner unavailable', e);
+          const stop = this.network.onChange((online) => {
+            if (!online) return;
+            stop();
+            void show();
+          });
+        },
+      );
     void this.appRef.whenStable().then(show);
   }
 
