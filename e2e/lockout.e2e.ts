@@ -8,9 +8,10 @@ test('a user ID tried too often by someone else still signs its driver in, with 
   page,
 }) => {
   const driver = DRIVERS.riley;
-  // Someone else guesses the driver's password until the back end holds the user ID back.
+  // Someone else guesses the driver's password 30 times: held back from the sixth, and an hour
+  // long once the run has grown (the waits double from a second).
   let heldBack = false;
-  for (let guess = 0; guess < 30 && !heldBack; guess++) {
+  for (let guess = 0; guess < 30; guess++) {
     const { token } = (await (
       await page.request.post(`${backEnd()}/TokenAPI/GenerateToken`, {
         data: {

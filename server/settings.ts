@@ -195,7 +195,7 @@ export const variables = {
   KLV_SIGNIN_LIMIT_PER_USER: {
     default: '5',
     read: wholeNumber(1, 10_000),
-    help: 'sign-in attempts per user ID per minute',
+    help: 'sign-in attempts per user ID per minute whose answers tell the password right or wrong; further ones are held back (one answer whatever the password, a code mailed only for the right one)',
   },
   KLV_SIGNIN_LIMIT_PER_ADDRESS: {
     default: '30',
