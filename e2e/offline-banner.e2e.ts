@@ -34,6 +34,11 @@ test('offline on a signed-in screen: the banner comes, is announced once, and go
   context,
 }) => {
   await signIn(page, DRIVERS.jordan);
+  // More is opened once online: a screen never opened cannot be fetched offline in a browser.
+  await page.locator('ion-tab-button', { hasText: 'More' }).click();
+  await expect(page).toHaveURL(/tab5$/);
+  await page.locator('ion-tab-button', { hasText: 'My KLV' }).click();
+  await expect(page).toHaveURL(/tab3$/);
   const announced = await countAnnouncements(page);
   await expect(banner(page)).toHaveCount(0);
 
