@@ -1,9 +1,8 @@
-import { agencyUnreachable, noConnection } from '../core/http/failure-messages';
+import { noConnection } from '../core/http/failure-messages';
 import { HttpFailure } from '../core/http/http-failure';
 import { NO_NETWORK } from '../core/http/request-envelope';
-import { failureKind } from '../core/http/request-failure';
 import { PasskeyFailure } from '../platform/passkeys';
-import { tooManyAttempts } from './sign-in-failure';
+import { signInFailureMessage } from './sign-in-failure';
 
 export const passkeyCancelled = (): string =>
   $localize`:@@passkey.cancelled:The passkey sign-in was cancelled. You can try again, or sign in with your email address and password.`;
@@ -46,12 +45,5 @@ export function passkeyFailureMessage(
   }
   if (failure instanceof HttpFailure && failure.headers.get(FAILURE_REASON) === 'passkey-expired')
     return passkeyExpired();
-  switch (failureKind(failure)) {
-    case 'must-wait':
-      return tooManyAttempts();
-    case 'unreachable':
-      return agencyUnreachable();
-    case 'refused':
-      return refused;
-  }
+  return signInFailureMessage(failure, refused);
 }

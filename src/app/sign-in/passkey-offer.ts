@@ -1,18 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { logFailure } from '../core/log-failure';
-import { OverlayControllers } from '../core/overlay-controllers';
 import { PasskeysOffered } from '../core/passkeys-offered';
 import { SharedService } from '../core/shared.service';
 import { StorageKeys } from '../core/storage-keys';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { driverHash } from '../push/driver-hash';
 import { PasskeyAdding } from './passkey-adding';
+import { PasskeyQuestions } from './passkey-question';
 
 const offerText = () => ({
   header: $localize`:@@passkeyOffer.header:Sign in faster next time with a passkey`,
   message: $localize`:@@passkeyOffer.message:Use your device's screen lock (your fingerprint, face or PIN) instead of your password and a mailed security code. KLV never sees your fingerprint or face.`,
-  notNow: $localize`:@@passkey.notNow:Not now`,
-  add: $localize`:@@passkeys.add:Add a passkey`,
+  no: $localize`:@@passkey.notNow:Not now`,
+  yes: $localize`:@@passkeys.add:Add a passkey`,
 });
 
 /**
@@ -24,7 +24,7 @@ export class PasskeyOffer {
   private readonly offered = inject(PasskeysOffered);
   private readonly shared = inject(SharedService);
   private readonly storage = inject(KeyValueStorage);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly questions = inject(PasskeyQuestions);
   private readonly adding = inject(PasskeyAdding);
 
   async afterConfirmedSignIn(): Promise<void> {
@@ -33,20 +33,7 @@ export class PasskeyOffer {
     const seen = this.seen();
     if (seen.includes(driver)) return;
     this.storage.set(StorageKeys.passkeyOffered, JSON.stringify([...seen, driver]));
-    const text = offerText();
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
-      header: text.header,
-      message: text.message,
-      buttons: [
-        { text: text.notNow, role: 'cancel' },
-        { text: text.add, role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.adding.add();
+    if (await this.questions.ask(offerText())) await this.adding.add();
   }
 
   private seen(): string[] {

@@ -4,7 +4,6 @@ import { HttpFailure } from '../core/http/http-failure';
 import { NO_NETWORK } from '../core/http/request-envelope';
 import { isJsonObject } from '../core/json-value';
 import { logFailure } from '../core/log-failure';
-import { OverlayControllers } from '../core/overlay-controllers';
 import { PasskeysOffered } from '../core/passkeys-offered';
 import { SharedService } from '../core/shared.service';
 import { StorageKeys } from '../core/storage-keys';
@@ -22,6 +21,7 @@ import {
   passkeyFailureMessage,
   passkeyNotChecked,
 } from './passkey-failures';
+import { PasskeyQuestions } from './passkey-question';
 import { PasskeyRequests } from './passkey-requests';
 import { readSignInAnswer } from './sign-in-answer';
 import { SignInFlow, somethingWentWrongLater } from './sign-in-flow';
@@ -29,8 +29,8 @@ import { SignInFlow, somethingWentWrongLater } from './sign-in-flow';
 const unknownPasskeyText = () => ({
   header: $localize`:@@passkey.unknownHeader:KLV no longer knows this passkey`,
   message: $localize`:@@passkey.unknownMessage:It may have been removed from your account. Remove it from this device's list of passkeys, so that it is not offered again?`,
-  notNow: $localize`:@@passkey.notNow:Not now`,
-  remove: $localize`:@@passkey.removeFromDevice:Remove from this device`,
+  no: $localize`:@@passkey.notNow:Not now`,
+  yes: $localize`:@@passkey.removeFromDevice:Remove from this device`,
 });
 export const passkeyForgotten = (): string =>
   $localize`:@@passkey.forgotten:The passkey was removed from this device's list.`;
@@ -64,7 +64,7 @@ export class PasskeySignIn {
   private readonly shared = inject(SharedService);
   private readonly offered = inject(PasskeysOffered);
   private readonly storage = inject(KeyValueStorage);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly questions = inject(PasskeyQuestions);
   private readonly injector = inject(Injector);
   private held: { options: PasskeyRequestOptions; at: number } | null = null;
   private suggesting = false;
@@ -214,26 +214,7 @@ export class PasskeySignIn {
   }
 
   private async offerToForget(rpId: string | undefined, credentialId: string): Promise<void> {
-    const text = unknownPasskeyText();
-    const alerts = await this.overlays.alert().catch((e: unknown) => {
-      logFailure('alert code not fetched', e);
-      return null;
-    });
-    if (!alerts) {
-      void this.shared.presentToast(text.header);
-      return;
-    }
-    const alert = await alerts.create({
-      header: text.header,
-      message: text.message,
-      buttons: [
-        { text: text.notNow, role: 'cancel' },
-        { text: text.remove, role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return;
+    if (!(await this.questions.ask(unknownPasskeyText()))) return;
     this.storage.remove(StorageKeys.passkeyOnDevice);
     const forgotten = rpId !== undefined && (await this.passkeys.forgetUnknown(rpId, credentialId));
     void this.shared.presentToast(forgotten ? passkeyForgotten() : passkeyForgetByHand());

@@ -14,7 +14,6 @@ import { firstValueFrom } from 'rxjs';
 import { NO_NETWORK } from '../core/http/request-envelope';
 import { LANGUAGE_TAGS, LanguageChoice } from '../core/language';
 import { logFailure } from '../core/log-failure';
-import { OverlayControllers } from '../core/overlay-controllers';
 import { SharedService } from '../core/shared.service';
 import { RequestFailureComponent } from '../shell/request-failure.component';
 import { SCREEN_TITLES } from '../shell/screen-titles';
@@ -23,6 +22,7 @@ import { TabPaths } from '../shell/tab-paths';
 import { PasskeyAdding } from './passkey-adding';
 import { passkeyFailureMessage } from './passkey-failures';
 import { type PasskeyList, readPasskeyList } from './passkey-list';
+import { PasskeyQuestions } from './passkey-question';
 import { PasskeyRequests } from './passkey-requests';
 
 export const passkeysNotLoaded = (): string =>
@@ -61,7 +61,7 @@ export class PasskeysPage implements ViewWillEnter {
   private readonly requests = inject(PasskeyRequests);
   private readonly adding = inject(PasskeyAdding);
   private readonly shared = inject(SharedService);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly questions = inject(PasskeyQuestions);
   private readonly locale = LANGUAGE_TAGS[inject(LanguageChoice).current()];
   protected readonly backHref = `/${TabPaths.more}`;
   protected readonly title = SCREEN_TITLES.passkeys;
@@ -162,18 +162,13 @@ export class PasskeysPage implements ViewWillEnter {
     }
   }
 
-  private async confirmRemoval(name: string): Promise<boolean> {
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
+  private confirmRemoval(name: string): Promise<boolean> {
+    return this.questions.ask({
       header: $localize`:@@passkeys.confirmHeader:Remove ${name}:name:?`,
       message: $localize`:@@passkeys.confirmMessage:You will no longer be able to sign in with this passkey. You stay signed in now.`,
-      buttons: [
-        { text: $localize`:@@common.cancel:Cancel`, role: 'cancel' },
-        { text: this.text.remove, role: 'destructive' },
-      ],
+      no: $localize`:@@common.cancel:Cancel`,
+      yes: this.text.remove,
+      destructive: true,
     });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'destructive';
   }
 }
