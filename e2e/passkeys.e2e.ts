@@ -111,6 +111,8 @@ test('each refusal is told: no passkey here, cancelled, offline, KLV unreachable
   const authenticator = await addVirtualAuthenticator(page);
   await page.goto('/login');
   const button = page.getByRole('button', { name: PASSKEY_BUTTON });
+  await expect(button).toBeVisible();
+  await expectAccessible(page, 'sign-in with passkeys');
   await button.click();
   await expect(toast(page, NO_PASSKEY_HERE)).toBeVisible();
 
