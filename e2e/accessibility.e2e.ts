@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { walkEveryScreen } from './support/every-screen.ts';
-import { countPointerEvents, expectFocusOnHeading, tabTo } from './support/keyboard.ts';
+import { countPointerEvents, expectFocusOnHeading, hasFocus, tabTo } from './support/keyboard.ts';
 import { enlargeText, expectDarkBackground, expectReflow } from './support/layout.ts';
 import { DRIVERS, latestCode } from './support/sign-in.ts';
 import { expect, test } from './support/test.ts';
@@ -70,7 +70,10 @@ test('with the keyboard alone a driver signs in, opens every tab and an entry in
   await tabTo(page, page.locator('app-accessibility-statement ion-back-button'), 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab5$/);
-  await expectFocusOnHeading(page, 'More');
+  // Back gives the focus to the entry that opened the screen.
+  await expect
+    .poll(() => hasFocus(button(page, 'Accessibility')), 'focus on Accessibility')
+    .toBe(true);
 
   await tabTo(page, tab(page, 'Location'));
   await page.keyboard.press('Enter');

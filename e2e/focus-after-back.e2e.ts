@@ -64,7 +64,8 @@ for (const [language, names] of Object.entries(LANGUAGES)) {
     await page.getByRole('tab', { name: names.messages }).click();
     const inbox = page.locator('app-messages ion-item');
     await expect(inbox).toHaveCount(4);
-    await openAndComeBack(page, inbox.nth(2), names.back);
+    // An entry already read: the worker's back end is shared with the journeys that count unread marks.
+    await openAndComeBack(page, inbox.nth(3), names.back);
 
     await page.getByRole('tab', { name: names.more }).click();
     for (const label of names.more_entries) {

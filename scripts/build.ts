@@ -1,6 +1,7 @@
 // Production web build into www/, with the build-time settings given in the environment or `.env`
 // (KLV_MAPS_KEY, the map provider's key, is read by the Android build as well), and the content
-// security policy that those settings call for, in www/index.html and for the proxy in dist/.
+// security policy that those settings call for, in www/index.html and for the proxy in dist/, and
+// the list of open-source licences that the About screen shows.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { BuildSettings } from '../src/environments/build-settings.ts';
 import { BuildSettingsError, readBuildSettings, readEnvFile } from './build-settings.ts';
 import { caddyHeaders, nginxHeaders, writePolicy } from './content-security-policy.ts';
+import { writeOpenSourceLicences } from './open-source-licences.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
@@ -63,6 +65,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (result.status !== 0) process.exit(result.status ?? 1);
   const app = builtApp(process.argv.slice(2));
   const policy = writePolicy(app, settings);
+  writeOpenSourceLicences(app, root);
   mkdirSync(`${root}dist`, { recursive: true });
   writeFileSync(`${root}dist/security-headers.conf`, nginxHeaders(policy) + '\n');
   writeFileSync(`${root}dist/security-headers.caddy`, caddyHeaders(policy) + '\n');

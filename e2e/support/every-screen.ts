@@ -42,6 +42,7 @@ const WORDS = {
     manageBiometric: 'Manage Biometric',
     aboutApp: 'About App',
     aboutHeading: 'About Vadrel App',
+    licences: 'Open-source licences',
   },
   es: {
     signIn: 'Iniciar sesión en Vadrel',
@@ -69,6 +70,7 @@ const WORDS = {
     manageBiometric: 'Administrar biometría',
     aboutApp: 'Acerca de la aplicación',
     aboutHeading: 'Acerca de la aplicación Vadrel',
+    licences: 'Licencias de código abierto',
   },
 } as const;
 
@@ -183,6 +185,17 @@ export async function walkEveryScreen(
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/tabs\/tab5$/);
   }
+  await entry(page, 'app-more', w.aboutApp).click();
+  await entry(page, 'app-about-app', w.licences).click();
+  await expect(page.locator('app-open-source-licences details').first()).toBeVisible();
+  await shown(
+    page,
+    { name: 'Open-source licences', heading: w.licences, route: 'licences' },
+    visit,
+  );
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/tabs\/tab5$/);
 
   await tab(page, w.location).click();
   await shown(page, { name: 'Location', heading: w.location, route: 'location' }, visit);

@@ -45,6 +45,12 @@ export const routes: Routes = [
     loadComponent: () => import('./info-pages/about-app.page').then((m) => m.AboutAppPage),
   },
   {
+    path: 'open-source-licences',
+    title: screenTitle('licences'),
+    loadComponent: () =>
+      import('./info-pages/open-source-licences.page').then((m) => m.OpenSourceLicencesPage),
+  },
+  {
     path: 'manage-biometric',
     title: screenTitle('manageBiometric'),
     loadComponent: () =>

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { BackButtonName } from '../shell/back-button-name';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,12 +17,22 @@ import { logFailure } from '../core/log-failure';
   selector: 'app-about-app',
   templateUrl: 'about-app.page.html',
   styleUrl: 'about-app.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonName, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    BackButtonName,
+    IonTitle,
+    IonContent,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutAppPage implements OnInit {
   protected readonly backHref = `/${TabPaths.more}`;
   private readonly appInfo = inject(AppInfo);
+  private readonly router = inject(Router);
   /** The version the build was made from, package.json's (`npm version` writes it there). */
   private readonly builtVersion = inject(APP_SETTINGS).klv_ver;
   protected readonly text = {
@@ -30,6 +42,7 @@ export class AboutAppPage implements OnInit {
     headingStart: $localize`:@@about.headingStart:About`,
     headingEnd: $localize`:@@about.headingEnd:App`,
     version: $localize`:@@about.version:Version :`,
+    licences: $localize`:@@about.licences:Open-source licences`,
   };
 
   /** The installed package's version, which may differ from the `klv_ver` sent to the back end. */
@@ -37,6 +50,10 @@ export class AboutAppPage implements OnInit {
 
   ngOnInit(): void {
     void this.readAppVersion();
+  }
+
+  protected openLicences(): void {
+    void this.router.navigate(['open-source-licences']);
   }
 
   /** In a browser, or without an answer, the line shows the version the build was made from. */

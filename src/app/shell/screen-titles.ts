@@ -46,6 +46,9 @@ export const SCREEN_TITLES = {
   get manageBiometric() {
     return $localize`:@@title.manageBiometric:Manage Biometric`;
   },
+  get licences() {
+    return $localize`:@@title.licences:Open-source licences`;
+  },
   get passkeys() {
     return $localize`:@@title.passkeys:Passkeys`;
   },
