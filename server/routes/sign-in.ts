@@ -37,7 +37,6 @@ export const heldBackMessage =
 const heldBackCodesPerWindow = 2;
 const heldBackCodeWindowMs = 15 * 60_000;
 
-/** The user ID of an unknown account is not logged, not even hashed: it may be a password typed into the wrong field. */
 type SignInOutcome =
   | 'accepted'
   | 'inactive'
@@ -66,6 +65,8 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
   const unknownUser = unknownUserHash(scheme);
   const userKeyOf = (request: FastifyRequest) =>
     userIdDigest(settings.userIdHashKey, (request.body as { UserID: string }).UserID);
+  // The user ID of an unknown account is not logged, not even hashed: it may be a password typed
+  // into the wrong field.
   const logAttempt = (
     request: FastifyRequest,
     outcome: SignInOutcome,
@@ -159,8 +160,8 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
       const passwordMatches = await verifyPassword(request.body.Password, stored);
       const known = driver && passwordMatches ? driver : undefined;
       const heldBack = isHeldBack(run, now) || !thisMinute.allowed;
-      // A wrapped hash takes its scrypt step longer than any other to check: while wrapped hashes
-      // remain, every answer that must not tell takes that step too.
+      // Checking a wrapped hash takes a scrypt step more than any other: while wrapped hashes
+      // remain, every answer that must not tell the password right takes that step too.
       if ((heldBack || !known) && !isWrappedHash(stored) && (await wrappedHashesRemain()))
         await scryptStepOfWrapped(request.body.Password);
 
