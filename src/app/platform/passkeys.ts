@@ -49,6 +49,11 @@ export class PasskeyFailure extends Error {
 export abstract class Passkeys {
   /** Whether this device can sign in with a passkey at all. */
   abstract isSupported(): Promise<boolean>;
+  /**
+   * Whether passkeys of the relying party `rpId` can be used here: a browser uses only those of
+   * the page's own domain or one above it (never on an address such as 127.0.0.1).
+   */
+  abstract servesRelyingParty(rpId: string): boolean;
   /** Whether the browser offers passkeys among the e-mail field's suggestions. */
   abstract supportsSuggestions(): Promise<boolean>;
   /** Rejects with a `PasskeyFailure`. */
@@ -75,6 +80,11 @@ class WebAuthnPasskeys extends Passkeys {
 
   async isSupported(): Promise<boolean> {
     return typeof PublicKeyCredential === 'function';
+  }
+
+  servesRelyingParty(rpId: string): boolean {
+    const host = location.hostname;
+    return host === rpId || host.endsWith(`.${rpId}`);
   }
 
   async supportsSuggestions(): Promise<boolean> {
@@ -188,6 +198,11 @@ class NativePasskeys extends Passkeys {
 
   async isSupported(): Promise<boolean> {
     return (await this.availability()).available;
+  }
+
+  /** The app's association with the agency's domain decides; the platform refuses the rest. */
+  servesRelyingParty(): boolean {
+    return true;
   }
 
   async supportsSuggestions(): Promise<boolean> {

@@ -84,6 +84,14 @@ describe('PasskeySignIn', () => {
     offered.absent = false;
     expect(await signIn.discover()).toBe(false);
     http.expectNone(OPTIONS_URL);
+
+    // A page off the relying party's domain could not use them.
+    passkeys.supported = true;
+    passkeys.pageDomain = '127.0.0.1';
+    const elsewhere = signIn.discover();
+    await answer(OPTIONS_URL, options);
+    expect(await elsewhere).toBe(false);
+    expect(offered.here()).toBe(false);
   });
 
   it('signs in with the passkey on a fresh token and fills the session store, with no code asked', async () => {

@@ -83,7 +83,8 @@ export class PasskeySignIn {
       try {
         const options = await this.fetchOptions();
         this.held = { options, at: Date.now() };
-        here = true;
+        // Options without a relying party are for the page's own domain.
+        here = options.rpId === undefined || this.passkeys.servesRelyingParty(options.rpId);
       } catch (failure) {
         // A 404 is a back end without passkeys; anything else is tried again next time.
         if (failure instanceof HttpFailure && failure.status === 404) this.offered.absent = true;

@@ -25,6 +25,13 @@ export class FakePasskeys extends Passkeys {
     return this.supported;
   }
 
+  /** The relying party of the page's domain. */
+  pageDomain = 'klv.example';
+
+  servesRelyingParty(rpId: string): boolean {
+    return rpId === this.pageDomain;
+  }
+
   async supportsSuggestions(): Promise<boolean> {
     return this.suggestions;
   }
