@@ -23,7 +23,8 @@ const UNREACHABLE = 'We could not reach KLV. Please try again later.';
 const TOO_MANY = 'Too many sign-in attempts. Please wait a minute and try again.';
 
 /** The short message, as assistive technology announces it. */
-const announced = (page: Page) => page.locator('ion-toast').getByRole('status');
+/** A sign-in's failure, told inside its form. */
+const toldInForm = (page: Page) => page.locator('app-login form').getByRole('alert');
 const loading = (page: Page) => page.locator('ion-loading');
 const login = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 
@@ -47,7 +48,7 @@ test('offline, Login sends nothing and says that there is no connection', async 
   const sent = backendRequests(page);
   await context.setOffline(true);
   await login(page).click();
-  await expect(announced(page)).toHaveText(OFFLINE);
+  await expect(toldInForm(page)).toHaveText(OFFLINE);
   await expect(loading(page)).toHaveCount(0);
   await expectAccessible(page, 'offline message');
   expect(sent).toEqual([]);
@@ -59,7 +60,7 @@ test('with the back end stopped, Login says that KLV could not be reached', asyn
   await page.goto('/login');
   await typeCredentials(page, DRIVERS.riley.email, DRIVERS.riley.password);
   await login(page).click();
-  await expect(announced(page)).toHaveText(UNREACHABLE);
+  await expect(toldInForm(page)).toHaveText(UNREACHABLE);
   await expect(loading(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toHaveCount(0);
 });
@@ -96,7 +97,7 @@ test('a back end that never answers releases the screen after 30 seconds', async
     await page.clock.runFor(29_000);
     await expect(loading(page)).toContainText('Loading...');
     await page.clock.runFor(1_000);
-    await expect(announced(page)).toHaveText(UNREACHABLE);
+    await expect(toldInForm(page)).toHaveText(UNREACHABLE);
     await expect(loading(page)).toHaveCount(0);
     await expect(login(page)).toBeEnabled();
   } finally {
@@ -136,7 +137,7 @@ test('too many security codes tried are told as such, not as a wrong code', asyn
     status = (await checked).status();
   }
   expect(status).toBe(429);
-  await expect(announced(page).last()).toHaveText(TOO_MANY);
+  await expect(page.locator('ion-modal').getByRole('alert')).toHaveText(TOO_MANY);
   await expect(page.getByLabel('Security Code')).toHaveValue(wrong);
 });
 

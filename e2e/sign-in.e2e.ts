@@ -91,24 +91,50 @@ test("an inactive account gets the back end's message in an alert", async ({ pag
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a wrong password is told in a short message', async ({ page }) => {
+test('a wrong password is told inside the form, beside its fields', async ({ page }) => {
   await page.goto('/login');
   await typeCredentials(page, DRIVERS.riley.email, 'not-the-password');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(toast(page)).toContainText('Invalid Credentials, Please try again.');
+  await expect(page.locator('app-login form').getByRole('alert')).toHaveText(
+    'Invalid Credentials, Please try again.',
+  );
+  await expect(toast(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Verify Security Code' })).toHaveCount(0);
+  await expectAccessible(page, 'sign-in after a wrong password');
 });
 
-test('a wrong code is refused, then the right one is accepted', async ({ page }) => {
+/** Whether the control is inside the viewport, at least 24 px each way, and nothing lies over its middle. */
+const fullyVisible = (control: import('@playwright/test').Locator) =>
+  control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inView =
+      box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    // The toolkit's buttons draw their control in a shadow tree: its host is what the page sees.
+    const host = (element.getRootNode() as ShadowRoot).host ?? element;
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const uncovered = top !== null && (host === top || host.contains(top));
+    return inView && uncovered && box.height >= 24 && box.width >= 24;
+  });
+
+test('a wrong code is told inside the dialog, which no message covers, then the right one is accepted', async ({
+  page,
+}) => {
   await page.goto('/login');
   await startSignIn(page, DRIVERS.riley.email, DRIVERS.riley.password);
   const code = await latestCode(page, DRIVERS.riley.email);
   const wrong = code === '000000' ? '111111' : '000000';
   await enterCode(page, wrong);
-  await expect(toast(page)).toBeVisible();
+  const dialog = page.locator('ion-modal');
+  // The back end answers a wrong code only after a pause of its own.
+  await expect(dialog.getByRole('alert')).not.toBeEmpty({ timeout: 15_000 });
+  await expect(toast(page)).toHaveCount(0);
   await expect(page.getByLabel('Security Code')).toHaveValue(wrong);
+  const close = dialog.getByRole('button', { name: 'Close' });
+  expect(await fullyVisible(close)).toBe(true);
+  await expectAccessible(page, 'security-code dialog after a wrong code');
   await enterCode(page, code);
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
+  await expect(toast(page)).toHaveCount(0);
 });
 
 test('the saved e-mail address, and a sign-out the back arrow cannot undo', async ({ page }) => {

@@ -1,8 +1,9 @@
+import { Router } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Mock, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceIdentifier } from '../platform/device-identifier';
 import { InAppBrowser } from '../platform/in-app-browser';
 import type { FakeDeviceIdentifier } from '../testing/fake-device-identifier';
@@ -38,11 +39,18 @@ describe('SharedService', () => {
   let loading: SlowLoadingController;
   const toast = { create: vi.fn() };
   const alert = { create: vi.fn() };
+  /** The toast the fake controller made last, as the toolkit's would: dismissed once. */
+  let shownToast: { present: Mock; dismiss: Mock; onDidDismiss: () => Promise<void> };
 
   beforeEach(() => {
     loading = new SlowLoadingController();
     const present = vi.fn().mockResolvedValue(undefined);
-    toast.create.mockReset().mockResolvedValue({ present });
+    toast.create.mockReset().mockImplementation(async () => {
+      let dismissed!: () => void;
+      const gone = new Promise<void>((resolve) => (dismissed = resolve));
+      shownToast = { present, dismiss: vi.fn(async () => dismissed()), onDidDismiss: () => gone };
+      return shownToast;
+    });
     alert.create.mockReset().mockResolvedValue({ present });
     TestBed.configureTestingModule({
       providers: [
@@ -168,6 +176,21 @@ describe('SharedService', () => {
       layout: 'stacked',
       buttons: [{ text: 'Close', role: 'cancel' }],
     });
+  });
+
+  it('dismisses a message when the driver moves to another screen, and shows none asked for before', async () => {
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await shared.presentToast('Invalid Credentials, Please try again.');
+    expect(shownToast.present).toHaveBeenCalledOnce();
+    await router.navigateByUrl('/tabs/tabs/tab3');
+    expect(shownToast.dismiss).toHaveBeenCalledOnce();
+
+    shownToast.present.mockClear();
+    const late = shared.presentToast('Something went wrong, Please try again.');
+    await router.navigateByUrl('/tabs/tabs/tab4');
+    await late;
+    expect(shownToast.present).not.toHaveBeenCalled();
   });
 
   it('shows an alert titled with the text and one OK button', async () => {

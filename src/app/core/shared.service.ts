@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceIdentifier } from '../platform/device-identifier';
 import { APP_BROWSER_OPTIONS, InAppBrowser } from '../platform/in-app-browser';
@@ -24,6 +25,17 @@ export class SharedService {
   private readonly deviceIdentifier = inject(DeviceIdentifier);
   private readonly settings = inject(APP_SETTINGS);
   private identifying?: Promise<void>;
+  /** Short messages on screen, dismissed when the driver moves to another screen. */
+  private readonly shownToasts = new Set<HTMLIonToastElement>();
+  private screenChanges = 0;
+
+  constructor() {
+    inject(Router).events.subscribe((event) => {
+      if (!(event instanceof NavigationStart)) return;
+      this.screenChanges++;
+      for (const toast of this.shownToasts) void toast.dismiss();
+    });
+  }
 
   CLIENT_IP = '';
   readonly KLV_V = this.settings.klv_ver;
@@ -95,9 +107,11 @@ export class SharedService {
 
   /**
    * A failure or notice: long enough to read (6 s), closable, and at the top, where it covers
-   * no control that would try again.
+   * no control that would try again. It belongs to the screen that asked for it: it goes when
+   * the driver moves on, and one asked for just before is not shown on the next screen.
    */
   async presentToast(msg: string): Promise<void> {
+    const askedOn = this.screenChanges;
     const toast = await (
       await this.overlays.toast()
     ).create({
@@ -108,6 +122,9 @@ export class SharedService {
       layout: 'stacked',
       buttons: [{ text: $localize`:@@common.close:Close`, role: 'cancel' }],
     });
+    if (this.screenChanges !== askedOn) return;
+    this.shownToasts.add(toast);
+    void toast.onDidDismiss().then(() => this.shownToasts.delete(toast));
     await toast.present();
   }
 

@@ -1,6 +1,9 @@
 /**
- * The user ID is the account's e-mail address: letters, digits, "_" and "-" in dot-separated
- * groups, an at sign, a domain of dot-separated groups, and an ending of two or three letters.
+ * The user ID is the account's e-mail address: what the HTML standard accepts as a valid e-mail
+ * address (the rule of an `<input type="email">`), with at least one dot in its domain, since
+ * the agency's accounts are internet mail addresses.
  */
-export const USER_ID_PATTERN =
-  /^[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,3}$/;
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+export const USER_ID_PATTERN = new RegExp(
+  `^[A-Za-z0-9.!#$%&'*+/=?^_\`{|}~-]+@${LABEL}(?:\\.${LABEL})+$`,
+);

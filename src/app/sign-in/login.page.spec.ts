@@ -358,8 +358,9 @@ describe('LoginPage', () => {
     it.each([
       { email: 'driver@example.com', password: '', enabled: false },
       { email: 'driver.example.com', password: 'pw', enabled: false },
-      { email: 'driver@example.info', password: 'pw', enabled: false },
-      { email: 'dri+ver@example.com', password: 'pw', enabled: false },
+      { email: 'driver@example', password: 'pw', enabled: false },
+      { email: 'driver@example.info', password: 'pw', enabled: true },
+      { email: 'dri+ver@example.com', password: 'pw', enabled: true },
       { email: '', password: 'pw', enabled: false },
       { email: 'driver@example.com', password: 'pw', enabled: true },
       { email: 'Ann_Lee-2@Mail.Example.CO', password: ' ', enabled: true },

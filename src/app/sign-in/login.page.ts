@@ -84,8 +84,10 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     () => this.emailValid() && this.userPassword().length > 0,
   );
 
-  /** Why the driver is here, or why the last attempt failed; told inside the form. */
+  /** Why the driver is here (the session's end, the idle timer); cleared by an attempt. */
   protected readonly notice = signal('');
+  /** Told inside the form, where it covers no control: why the last attempt failed, or the notice. */
+  protected readonly told = computed(() => this.signInFlow.failure() || this.notice());
   protected readonly showPassword = signal(false);
   private readonly isFromLogout: boolean;
   private readonly isBrowserOpen = signal(false);
@@ -221,6 +223,7 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
   }
 
   async submitForm(credentials: Credentials): Promise<void> {
+    this.notice.set('');
     // The dialog's code comes while the token is asked for; the sign-in itself waits for it.
     const dialogReady = this.dialogs.canAskForCode();
     if (await this.signInFlow.submitForm(credentials, () => this.saveId(), dialogReady))

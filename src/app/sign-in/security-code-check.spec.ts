@@ -69,51 +69,51 @@ describe('SecurityCodeCheck', () => {
     offline?: boolean;
     noAnswer?: boolean;
     accepted: boolean;
-    toast?: string;
+    told?: string;
   }>([
     { case: 'an accepted code', body: { twoFactorAuthResponse: { valid: true } }, accepted: true },
     {
       case: 'a rejected code',
       body: { twoFactorAuthResponse: { valid: false, validationMessage: 'The code has expired.' } },
       accepted: false,
-      toast: 'The code has expired.',
+      told: 'The code has expired.',
     },
     {
       case: 'a code accepted only as a text',
       body: { twoFactorAuthResponse: { valid: 'true', validationMessage: 'Not verified.' } },
       accepted: false,
-      toast: 'Not verified.',
+      told: 'Not verified.',
     },
     {
       case: 'a rejection without a reason',
       body: { twoFactorAuthResponse: { valid: false } },
       accepted: false,
-      toast: WENT_WRONG,
+      told: WENT_WRONG,
     },
     {
       case: 'an HTTP error',
       body: { error: 'x' },
       status: 500,
       accepted: false,
-      toast: WENT_WRONG,
+      told: WENT_WRONG,
     },
     {
       case: 'too many checks',
       body: { error: 'x' },
       status: 429,
       accepted: false,
-      toast: TOO_MANY,
+      told: TOO_MANY,
     },
     {
       case: 'no answer (stopped, time limit)',
       noAnswer: true,
       accepted: false,
-      toast: UNREACHABLE,
+      told: UNREACHABLE,
     },
-    { case: 'an answer that is not JSON', body: '{"twoFactor', accepted: false, toast: WENT_WRONG },
+    { case: 'an answer that is not JSON', body: '{"twoFactor', accepted: false, told: WENT_WRONG },
     { case: 'an answer without the check result', body: { valid: true }, accepted: false },
     { case: 'an empty answer', body: '', accepted: false },
-    { case: 'no network', offline: true, accepted: false, toast: OFFLINE },
+    { case: 'no network', offline: true, accepted: false, told: OFFLINE },
   ])('$case', async (c) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     (TestBed.inject(NetworkStatus) as FakeNetwork).online = !c.offline;
@@ -125,12 +125,10 @@ describe('SecurityCodeCheck', () => {
     }
     http.verify();
     expect(await result).toBe(c.accepted);
-    expect(toast.mock.calls).toEqual(c.toast ? [[c.toast]] : []);
+    expect(check.failure()).toBe(c.told ?? '');
+    expect(toast).not.toHaveBeenCalled();
     expect(show).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledTimes(1);
-    if (c.toast) {
-      expect(hide.mock.invocationCallOrder[0]).toBeLessThan(toast.mock.invocationCallOrder[0]);
-    }
   });
 
   it('answers only once the indicator has gone, so that the dialog closes over a usable screen', async () => {

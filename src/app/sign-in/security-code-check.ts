@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { noConnection } from '../core/http/failure-messages';
 import { isJsonObject } from '../core/json-value';
 import { NO_NETWORK } from '../core/http/request-envelope';
@@ -12,15 +12,20 @@ import { SignInFlow } from './sign-in-flow';
 export const codeCheckFailed = (): string =>
   $localize`:@@code.failed:Something went wrong, please try again later.`;
 
-/** Has the back end check a security code for the sign-in held in the session store. */
+/**
+ * Has the back end check a security code for the sign-in held in the session store. Why a code
+ * was not accepted is `failure`, which the dialog shows beside its field.
+ */
 @Injectable({ providedIn: 'root' })
 export class SecurityCodeCheck {
   private readonly requests = inject(AccountRequests);
   private readonly shared = inject(SharedService);
   private readonly flow = inject(SignInFlow);
+  readonly failure = signal('');
 
   /** Resolves true when the code is accepted; every refusal has been told to the user. */
   verify(code: string): Promise<boolean> {
+    this.failure.set('');
     return new Promise((resolve) => {
       this.shared.showLoading();
       this.requests.twoFactorAuthentication(code).subscribe({
@@ -33,7 +38,7 @@ export class SecurityCodeCheck {
         error: (failure: unknown) => {
           this.shared.HideLoading();
           logFailure('security code request failed', failure);
-          void this.shared.presentToast(signInFailureMessage(failure, codeCheckFailed()));
+          this.tell(signInFailureMessage(failure, codeCheckFailed()));
           resolve(false);
         },
       });
@@ -42,7 +47,7 @@ export class SecurityCodeCheck {
 
   private async takeAnswer(answer: unknown): Promise<boolean> {
     if (answer === NO_NETWORK) {
-      void this.shared.presentToast(noConnection());
+      this.tell(noConnection());
       return false;
     }
     // Empty answers end the attempt quietly; the dialog stays.
@@ -54,9 +59,13 @@ export class SecurityCodeCheck {
       return !this.flow.heldBack() || this.flow.confirmHeldBack(answer['driverInformation']);
     }
     const message = result['validationMessage'];
-    void this.shared.presentToast(
+    this.tell(
       typeof message === 'string' && message.trim() ? inDriverLanguage(message) : codeCheckFailed(),
     );
     return false;
+  }
+
+  private tell(message: string): void {
+    this.failure.set(message);
   }
 }

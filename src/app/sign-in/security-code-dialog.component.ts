@@ -25,6 +25,8 @@ export class SecurityCodeDialogComponent {
   /** Held back, the code was sent only if the password was right: the dialog says so. */
   protected readonly heldBack = inject(SignInFlow).heldBack;
 
+  /** Why the last code was not accepted, beside the field; none from an earlier dialog. */
+  protected readonly failure = this.codeCheck.failure;
   /** Exactly as typed: a blank is a character like any other. */
   protected readonly securityCode = signal('');
   protected readonly text = {
@@ -41,6 +43,10 @@ export class SecurityCodeDialogComponent {
     noMessage: $localize`:@@code.noMessage:If you do not receive your message, please log into Online Services to confirm your security code is set up properly. If it is, check with your phone carrier or email provider.`,
     continueButton: $localize`:@@code.continue:CONTINUE`,
   };
+
+  constructor() {
+    this.failure.set('');
+  }
 
   protected async validateSecurityCode(): Promise<void> {
     if (this.securityCode() === '') return;

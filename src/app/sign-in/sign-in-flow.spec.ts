@@ -168,7 +168,8 @@ describe('SignInFlow', () => {
     const { done } = await start(() => false, Promise.resolve(false));
     expect(await done).toBe(false);
     http.expectNone(TOKEN_URL);
-    expect(toast.mock.calls).toEqual([[OFFLINE]]);
+    expect(flow.failure()).toBe(OFFLINE);
+    expect(toast).not.toHaveBeenCalled();
     expect(show.mock.calls.length).toBe(hide.mock.calls.length);
 
     const { done: again } = await start();
@@ -235,29 +236,29 @@ describe('SignInFlow', () => {
       tokenFails?: Failure;
       signInFails?: Failure;
       signIn?: unknown;
-      toast?: string;
+      told?: string;
       alert?: string;
     }>([
-      { case: 'the token request fails', tokenFails: { status: 500 }, toast: UNREACHABLE },
-      { case: 'the token request gets no answer', tokenFails: 'no answer', toast: UNREACHABLE },
-      { case: 'the token request is rate-limited', tokenFails: { status: 429 }, toast: TOO_MANY },
-      { case: 'the password is refused', signInFails: { status: 401 }, toast: INVALID },
-      { case: 'the sign-in is rate-limited', signInFails: { status: 429 }, toast: TOO_MANY },
+      { case: 'the token request fails', tokenFails: { status: 500 }, told: UNREACHABLE },
+      { case: 'the token request gets no answer', tokenFails: 'no answer', told: UNREACHABLE },
+      { case: 'the token request is rate-limited', tokenFails: { status: 429 }, told: TOO_MANY },
+      { case: 'the password is refused', signInFails: { status: 401 }, told: INVALID },
+      { case: 'the sign-in is rate-limited', signInFails: { status: 429 }, told: TOO_MANY },
       {
         case: 'the back end lost its database and says to come back later',
         signInFails: { status: 503, headers: { 'Retry-After': '60' } },
-        toast: UNREACHABLE,
+        told: UNREACHABLE,
       },
       {
         case: 'the security code could not be sent',
         signInFails: { status: 503, headers: { 'X-Failure-Reason': 'code-not-sent' } },
-        toast: 'We could not send your security code. Please try again later.',
+        told: 'We could not send your security code. Please try again later.',
       },
-      { case: 'the sign-in gets no answer', signInFails: 'no answer', toast: UNREACHABLE },
-      { case: 'a gateway times out', signInFails: { status: 504 }, toast: UNREACHABLE },
-      { case: 'the sign-in answer is not JSON', signIn: '{"driverInformation":', toast: INVALID },
-      { case: 'the sign-in answer is empty', signIn: '', toast: WENT_WRONG },
-      { case: 'the phone is offline', offline: true, toast: OFFLINE },
+      { case: 'the sign-in gets no answer', signInFails: 'no answer', told: UNREACHABLE },
+      { case: 'a gateway times out', signInFails: { status: 504 }, told: UNREACHABLE },
+      { case: 'the sign-in answer is not JSON', signIn: '{"driverInformation":', told: INVALID },
+      { case: 'the sign-in answer is empty', signIn: '', told: WENT_WRONG },
+      { case: 'the phone is offline', offline: true, told: OFFLINE },
       { case: 'the answer has no driver information', signIn: { status: 'ok' } },
       {
         case: 'the account is inactive',
@@ -277,17 +278,17 @@ describe('SignInFlow', () => {
       {
         case: 'an active answer lacks the driver data',
         signIn: { driverInformation: { accountActive: true, transactionID: 'T-1' } },
-        toast: WENT_WRONG,
+        told: WENT_WRONG,
       },
       {
         case: 'an active answer lacks the first address',
         signIn: activeAnswer({ rsp_curr_addrsField: [] }),
-        toast: WENT_WRONG,
+        told: WENT_WRONG,
       },
       {
         case: 'an active answer lacks the first document',
         signIn: activeAnswer({ rsp_curr_docm_arrayField: undefined }),
-        toast: WENT_WRONG,
+        told: WENT_WRONG,
       },
     ])('when $case', async (c) => {
       shared.GBAPI_TOKEN = 'old';
@@ -306,11 +307,12 @@ describe('SignInFlow', () => {
       http.verify();
       expect(await done).toBe(false);
 
-      expect(toast.mock.calls).toEqual(c.toast ? [[c.toast]] : []);
+      expect(flow.failure()).toBe(c.told ?? '');
+      expect(toast).not.toHaveBeenCalled();
       expect(alert.mock.calls).toEqual(c.alert ? [[c.alert]] : []);
       expect(show).toHaveBeenCalledTimes(1);
       expect(hide).toHaveBeenCalledTimes(1);
-      const shown = toast.mock.invocationCallOrder[0] ?? alert.mock.invocationCallOrder[0];
+      const shown = alert.mock.invocationCallOrder[0];
       if (shown !== undefined) expect(hide.mock.invocationCallOrder[0]).toBeLessThan(shown);
       if (c.offline) expect(shared.GBAPI_TOKEN).toBe('');
 
@@ -421,7 +423,7 @@ describe('SignInFlow', () => {
       answerSignIn(heldBack);
       await done;
       expect(await flow.confirmHeldBack(info)).toBe(false);
-      expect(toast).toHaveBeenCalledWith(WENT_WRONG);
+      expect(flow.failure()).toBe(WENT_WRONG);
       expect(secrets.get('user')).toBeNull();
     });
 

@@ -46,7 +46,8 @@ interface HeldBack {
  * A held-back answer (the back end's defence after many failed attempts) asks for the code
  * first: the same is written only once the code check answers the driver data
  * (`confirmHeldBack`); until then the logout record names no driver. Every other outcome ends
- * the attempt with its message and stores nothing.
+ * the attempt with its message and stores nothing. The message is `failure`, which the sign-in
+ * form shows beside its fields (the inactive account's words excepted: an alert tells them).
  */
 @Injectable({ providedIn: 'root' })
 export class SignInFlow {
@@ -55,6 +56,8 @@ export class SignInFlow {
   private readonly storage = inject(KeyValueStorage);
   private readonly savedUser = inject(SavedUserRecord);
   private attemptRunning = false;
+  /** Why the last attempt ended without a code to ask for; empty while one runs or after none. */
+  readonly failure = signal('');
   // The answer's reader is fetched while the requests run, not with the first screen.
   private readonly answerReader = loadOnce(() => import('./sign-in-answer'));
   private readonly sealed = inject(SealedPassword);
@@ -87,6 +90,7 @@ export class SignInFlow {
     isSaveTicked: () => boolean,
     codeDialogReady: Promise<boolean>,
   ): Promise<boolean> {
+    this.failure.set('');
     this.shared.showLoading();
     // The sign-in mails a code: nothing is sent until the code that reads its answer and the
     // dialog that asks for the code are both here. Both requests carry the client tag, which
@@ -99,7 +103,7 @@ export class SignInFlow {
     if (!reader || !dialogReady) {
       this.shared.HideLoading();
       // Fetched code that did not come: the connection went, as an offline answer also says.
-      void this.shared.presentToast(noConnection());
+      this.tell(noConnection());
       return false;
     }
     const params: SignInRequest = {
@@ -115,11 +119,15 @@ export class SignInFlow {
           this.shared.HideLoading();
           logFailure('token request failed', failure);
           // Without a token nothing can be asked: whatever went wrong, KLV was not reached.
-          void this.shared.presentToast(signInFailureMessage(failure, agencyUnreachable()));
+          this.tell(signInFailureMessage(failure, agencyUnreachable()));
           resolve(false);
         },
       });
     });
+  }
+
+  private tell(message: string): void {
+    this.failure.set(message);
   }
 
   /** Holds the answer's token; an answer without one, "nonet" included, leaves none held. */
@@ -158,14 +166,14 @@ export class SignInFlow {
         this.shared.HideLoading();
         this.takeAnswer(answer, params, isSaveTicked()).then(resolve, (e: unknown) => {
           logFailure('sign-in could not be completed', e);
-          void this.shared.presentToast(somethingWentWrongLater());
+          this.tell(somethingWentWrongLater());
           resolve(false);
         });
       },
       error: (failure: unknown) => {
         this.shared.HideLoading();
         logFailure('sign-in request failed', failure);
-        void this.shared.presentToast(signInFailureMessage(failure, invalidCredentials()));
+        this.tell(signInFailureMessage(failure, invalidCredentials()));
         resolve(false);
       },
     });
@@ -182,10 +190,10 @@ export class SignInFlow {
     this.heldBackAttempt = null;
     switch (reading.kind) {
       case 'offline':
-        void this.shared.presentToast(noConnection());
+        this.tell(noConnection());
         return false;
       case 'empty':
-        void this.shared.presentToast(somethingWentWrongLater());
+        this.tell(somethingWentWrongLater());
         return false;
       case 'silent':
         return false;
@@ -194,7 +202,7 @@ export class SignInFlow {
         return false;
       case 'unreadable':
         logFailure('active sign-in answer without the driver data it needs');
-        void this.shared.presentToast(somethingWentWrongLater());
+        this.tell(somethingWentWrongLater());
         return false;
       case 'code-first':
         this.heldBackAttempt = { params, saveTicked };
@@ -217,7 +225,7 @@ export class SignInFlow {
     });
     if (!attempt || reading?.kind !== 'active') {
       logFailure('held-back sign-in confirmed without driver data', reading?.kind);
-      void this.shared.presentToast(somethingWentWrongLater());
+      this.tell(somethingWentWrongLater());
       return false;
     }
     this.heldBackAttempt = null;
