@@ -40,6 +40,7 @@ describe('PasskeySignIn', () => {
   let storage: FakeStorage;
   let offered: PasskeysOffered;
   let toast: MockInstance<SharedService['presentToast']>;
+  let logged: MockInstance<typeof console.error>;
   let alertRole: string;
   let signIn: PasskeySignIn;
 
@@ -59,6 +60,7 @@ describe('PasskeySignIn', () => {
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
     offered = TestBed.inject(PasskeysOffered);
     ({ toast } = spyOnUi(shared));
+    logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     alertRole = 'cancel';
     const alert = { present: vi.fn(), onDidDismiss: () => Promise.resolve({ role: alertRole }) };
     vi.spyOn(TestBed.inject(OverlayControllers), 'alert').mockResolvedValue({
@@ -150,6 +152,7 @@ describe('PasskeySignIn', () => {
     expect(passkeys.forgotten).toEqual(['cred-1']);
     expect(storage.get(StorageKeys.passkeyOnDevice)).toBeNull();
     expect(toast).toHaveBeenCalledWith("The passkey was removed from this device's list.");
+    expect(logged).toHaveBeenCalledWith('passkey sign-in failed', 'HTTP 401');
   });
 
   it('tells an expired check and a refused one in their own words, and signs nothing in', async () => {
