@@ -3,13 +3,14 @@
 // security policy that those settings call for, in www/index.html and for the proxy in dist/, and
 // the list of open-source licences that the About screen shows.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BuildSettings } from '../src/environments/build-settings.ts';
 import { BuildSettingsError, readBuildSettings, readEnvFile } from './build-settings.ts';
 import { caddyHeaders, nginxHeaders, writePolicy } from './content-security-policy.ts';
 import { writeOpenSourceLicences } from './open-source-licences.ts';
+import { withSpanishPreload } from './spanish-preload.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
@@ -64,6 +65,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
   const app = builtApp(process.argv.slice(2));
+  const index = join(app, 'index.html');
+  writeFileSync(index, withSpanishPreload(readFileSync(index, 'utf8'), app));
   const policy = writePolicy(app, settings);
   writeOpenSourceLicences(app, root);
   mkdirSync(`${root}dist`, { recursive: true });

@@ -1,8 +1,9 @@
 // `npm run bench:screens` (part of `npm run bench`): how long a driver waits, in the page's own clock,
 // from a tap to what it opens, against what the back end took for the requests in between (their
-// resource timings, preflights included). Login -> the security-code dialog, CONTINUE -> My KLV's
-// data, and the Location tab -> the first center's marker on the keyless map. Median of 7, each in a
-// fresh Chromium; the build and the back end: app-under-test.ts.
+// resource timings, preflights included). Login -> the security-code dialog on a first visit (nothing
+// kept, Login pressed as soon as the form takes the driver's typing) and on a settled page,
+// CONTINUE -> My KLV's data, and the Location tab -> the first center's marker on the keyless map.
+// Median of 7, each in a fresh Chromium; the build and the back end: app-under-test.ts.
 import type { Locator, Page } from 'playwright-core';
 import {
   codesSentToJordan,
@@ -84,34 +85,70 @@ function requestTime(page: Page, paths: string[]): Promise<number> {
 
 type Shown = 'dialog' | 'myKlv' | 'centerMarker';
 
+/**
+ * Counts the page's requests under way from now; the function returned resolves once none has
+ * been under way for `ms`. (Playwright's "networkidle" is reached once per navigation and stays.)
+ */
+function quietFor(page: Page, ms: number): () => Promise<void> {
+  let underWay = 0;
+  let lastChange = performance.now();
+  const change = (by: number) => () => {
+    underWay += by;
+    lastChange = performance.now();
+  };
+  page.on('request', change(1));
+  page.on('requestfinished', change(-1));
+  page.on('requestfailed', change(-1));
+  return async () => {
+    while (underWay > 0 || performance.now() - lastChange < ms)
+      await new Promise((done) => setTimeout(done, 50));
+  };
+}
+
+async function timeLogin(page: Page): Promise<Timing> {
+  return {
+    shown: await timeTap(page, page.getByRole('button', { name: 'Login', exact: true }), 'dialog'),
+    backEnd: await requestTime(page, ['/TokenAPI/GenerateToken', '/Account/FullServiceLogin']),
+  };
+}
+
 const app = await startAppUnderTest('screen times');
 if (!app) process.exit(0);
-const samples: Record<'login' | 'code' | 'location', Timing[]> = {
+const samples: Record<'firstLogin' | 'login' | 'code' | 'location', Timing[]> = {
+  firstLogin: [],
   login: [],
   code: [],
   location: [],
 };
 try {
   for (let run = 1; run <= RUNS; run++) {
+    const first = await app.launch();
+    try {
+      const page = await phonePage(first);
+      await page.goto(`${app.webOrigin}/login`, { waitUntil: 'commit' });
+      await fillJordan(page);
+      samples.firstLogin.push(await timeLogin(page));
+    } finally {
+      await first.close();
+    }
     const browser = await app.launch();
     try {
       const page = await phonePage(browser);
-      await page.goto(`${app.webOrigin}/login`, { waitUntil: 'networkidle' });
+      // Settled: the offline copy made and the other screens' code fetched after it.
+      const quiet = quietFor(page, 1000);
+      await page.goto(`${app.webOrigin}/login`);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await quiet();
       await fillJordan(page);
       const sent = await codesSentToJordan(app.outbox);
-      samples.login.push({
-        shown: await timeTap(
-          page,
-          page.getByRole('button', { name: 'Login', exact: true }),
-          'dialog',
-        ),
-        backEnd: await requestTime(page, ['/TokenAPI/GenerateToken', '/Account/FullServiceLogin']),
-      });
+      samples.login.push(await timeLogin(page));
       await page.getByLabel('Security Code').fill(await jordansNewCode(app.outbox, sent));
       samples.code.push({
         shown: await timeTap(page, page.getByRole('button', { name: 'CONTINUE' }), 'myKlv'),
         backEnd: await requestTime(page, ['/Account/TwoFactorAuthentication']),
       });
+      // The reference back end has passkeys, so a first confirmed sign-in here is offered one.
+      await page.getByRole('button', { name: 'Not now' }).click();
       samples.location.push({
         shown: await timeTap(page, page.getByRole('tab', { name: 'Location' }), 'centerMarker'),
         backEnd: 0,
@@ -136,6 +173,7 @@ function report(title: string, timings: Timing[], goal: (backEnd: number) => num
   );
 }
 console.log(`screen times in the page's clock, median of ${RUNS}, fresh Chromium each`);
-report('Login -> security-code dialog', samples.login, (b) => b + SLACK_MS, 'back end');
+report('Login -> code dialog, first visit', samples.firstLogin, (b) => b + SLACK_MS, 'back end');
+report('Login -> code dialog, settled page', samples.login, (b) => b + SLACK_MS, 'back end');
 report('CONTINUE -> My KLV data', samples.code, (b) => b + SLACK_MS, 'code check');
 report('Location tab -> first center marker', samples.location, () => LOCATION_GOAL_MS, 'back end');

@@ -23,6 +23,7 @@ import { loadOnce } from '../platform/load-once';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { IdleReturn, type IdleReturnEvent } from '../core/idle-return';
+import { NetworkQuiet } from '../platform/network-quiet';
 import { SignedInSession } from '../core/signed-in-session';
 import { SCREEN_TITLES } from '../shell/screen-titles';
 import type { BiometricSignIn } from './biometric-sign-in';
@@ -156,6 +157,14 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     inject(IdleReturn)
       .events.pipe(takeUntilDestroyed())
       .subscribe((event) => void this.clearAfterIdle(event));
+    // The code a Login waits for before it sends anything, fetched before the offline copy's
+    // download starts, so that a Login pressed meanwhile never waits behind it.
+    void inject(NetworkQuiet)
+      .reached()
+      .then(() => {
+        this.signInFlow.prefetch();
+        void this.dialogs.canAskForCode();
+      });
   }
 
   ionViewWillEnter(): void {

@@ -85,6 +85,11 @@ export class SignInFlow {
     }
   }
 
+  /** Fetches the code that reads a sign-in's answer, which a sign-in waits for; never fails. */
+  prefetch(): void {
+    this.answerReader().catch((e: unknown) => logFailure('sign-in answer reader not fetched', e));
+  }
+
   private async attempt(
     credentials: Credentials,
     isSaveTicked: () => boolean,
