@@ -46,6 +46,12 @@ export default defineConfig(
               group: ['@angular/common/http', '@angular/common/http/*'],
               message: 'Call the back end through HttpTransport (core/http/http-transport.ts).',
             },
+            {
+              // The toolkit names it "back" in English.
+              group: ['@ionic/angular/ion-back-button'],
+              message:
+                "Import BackButton from shell/back-button.ts, named in the driver's language.",
+            },
           ],
         },
       ],

@@ -7,8 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonName } from '../shell/back-button-name';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -38,6 +36,7 @@ import { OpenedReport } from './opened-report';
 import { RequestFailureComponent } from '../shell/request-failure.component';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
+import { BackButton } from '../shell/back-button';
 
 /** The driver's orders as the back end keeps them, fetched once per opening. */
 @Component({
@@ -48,8 +47,7 @@ import { logFailure } from '../core/log-failure';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    BackButtonName,
+    BackButton,
     IonTitle,
     IonContent,
     IonCard,

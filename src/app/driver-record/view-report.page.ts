@@ -2,8 +2,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonName } from '../shell/back-button-name';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -19,6 +17,7 @@ import { buildReportView } from './report-view';
 import { wordsOf } from './words-of';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
+import { BackButton } from '../shell/back-button';
 
 /**
  * One motor vehicle report, drawn from what the order history handed over; no request. Reached
@@ -33,8 +32,7 @@ import { logFailure } from '../core/log-failure';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    BackButtonName,
+    BackButton,
     IonTitle,
     IonContent,
     IonAccordionGroup,

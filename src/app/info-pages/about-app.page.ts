@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonName } from '../shell/back-button-name';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,21 +10,13 @@ import { APP_SETTINGS } from '../core/app-settings';
 import { AppInfo } from '../platform/app-info';
 import { TabPaths } from '../shell/tab-paths';
 import { logFailure } from '../core/log-failure';
+import { BackButton } from '../shell/back-button';
 
 @Component({
   selector: 'app-about-app',
   templateUrl: 'about-app.page.html',
   styleUrl: 'about-app.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    BackButtonName,
-    IonTitle,
-    IonContent,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutAppPage implements OnInit {

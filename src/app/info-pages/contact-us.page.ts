@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonName } from '../shell/back-button-name';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,13 +8,14 @@ import { APP_SETTINGS } from '../core/app-settings';
 import { ExternalOpener } from '../platform/external-opener';
 import { TabPaths } from '../shell/tab-paths';
 import { agencyContact } from './agency-contact';
+import { BackButton } from '../shell/back-button';
 
 /** How to reach the agency; the same for everybody, and nothing but the map needs a network. */
 @Component({
   selector: 'app-contactus',
   templateUrl: 'contact-us.page.html',
   styleUrl: 'contact-us.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonName, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactusPage {

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonName } from '../shell/back-button-name';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LanguageChoice } from '../core/language';
 import { OverlayControllers } from '../core/overlay-controllers';
+import { BackButton } from '../shell/back-button';
 
 /**
  * The frame of a legal document: routed with back navigation, or as a dialog over the
@@ -27,8 +26,7 @@ import { OverlayControllers } from '../core/overlay-controllers';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    BackButtonName,
+    BackButton,
     IonTitle,
     IonButton,
     IonIcon,

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../core/app-settings';
 import { HttpTransport } from '../core/http/http-transport';
 import { logFailure } from '../core/log-failure';
-import { BackButtonName } from '../shell/back-button-name';
+import { BackButton } from '../shell/back-button';
 import { RequestFailureComponent } from '../shell/request-failure.component';
 import { SCREEN_TITLES } from '../shell/screen-titles';
 import {
@@ -35,8 +34,7 @@ export const licencesNotLoaded = (): string =>
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    BackButtonName,
+    BackButton,
     IonTitle,
     IonContent,
     RequestFailureComponent,

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonName } from '../shell/back-button-name';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +15,7 @@ import { TabPaths } from '../shell/tab-paths';
 import { ToggleComponent } from '../shell/toggle.component';
 import { biometricSwitchLabel } from './biometric-names';
 import { BiometricSignIn, notEnrolledForRow } from './biometric-sign-in';
+import { BackButton } from '../shell/back-button';
 
 export const usePasskeysHere = (): string =>
   $localize`:@@biometric.usePasskeys:In this browser, Biometric Login signs you in with a passkey. Add one in More, Passkeys.`;
@@ -60,8 +59,7 @@ export const turnOnFromSignIn = (): string =>
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    BackButtonName,
+    BackButton,
     IonTitle,
     IonContent,
     IonCard,

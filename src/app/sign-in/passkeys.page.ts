@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +23,7 @@ import { passkeyFailureMessage } from './passkey-failures';
 import { type PasskeyList, readPasskeyList } from './passkey-list';
 import { PasskeyQuestions } from './passkey-question';
 import { PasskeyRequests } from './passkey-requests';
+import { BackButton } from '../shell/back-button';
 
 export const passkeysNotLoaded = (): string =>
   $localize`:@@passkeys.notLoaded:Your passkeys could not be loaded. Please try again.`;
@@ -45,7 +45,7 @@ export const passkeyRemoved = (name: string): string =>
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonButton,
     IonTitle,
     IonContent,
