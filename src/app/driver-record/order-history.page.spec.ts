@@ -13,6 +13,7 @@ import { OpenedReport } from './opened-report';
 import { spyOnUi } from '../testing/ui-spies';
 import { signInForTest } from '../testing/signed-in-session';
 import { requestFailureShown } from '../testing/request-failure-shown';
+import { pressRefresh, pullToRefresh } from '../testing/refreshed';
 
 const ORDERS_URL = 'https://api.test/Order/getOrders';
 const NO_ORDERS = 'No Orders History Available.';
@@ -201,21 +202,9 @@ describe('OrderhistoryPage', () => {
     http.expectNone(ORDERS_URL);
   });
   describe('refreshed, by the pull or by "Refresh"', () => {
-    const refreshButton = () =>
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
-        'ion-header ion-button[aria-label="Refresh"]',
-      )!;
-    const pull = () => {
-      const complete = vi.fn(async () => undefined);
-      const refresher = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher')!;
-      Object.assign(refresher, { complete });
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-      return complete;
-    };
-
     it.each([
-      { how: 'the pull', refresh: () => expect(pull()).toHaveBeenCalledOnce() },
-      { how: '"Refresh"', refresh: () => refreshButton().click() },
+      { how: 'the pull', refresh: () => expect(pullToRefresh(fixture)).toHaveBeenCalledOnce() },
+      { how: '"Refresh"', refresh: () => pressRefresh(fixture) },
     ])('by $how sends one new request with the indicator and shows its answer', async (c) => {
       await create();
       await answer({ previousOrderInfoResp: record });
@@ -231,7 +220,7 @@ describe('OrderhistoryPage', () => {
     it('fails as the first load does, with "Try again"', async () => {
       await create();
       await answer({ previousOrderInfoResp: record });
-      refreshButton().click();
+      pressRefresh(fixture);
       http.expectOne(ORDERS_URL).flush(null, { status: 500 });
       await fixture.whenStable();
       expect(failureShown()).toBe(FAILURE);

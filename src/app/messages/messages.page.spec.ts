@@ -14,6 +14,7 @@ import { OpenedMessage } from './opened-message';
 import { spyOnUi } from '../testing/ui-spies';
 import { signInForTest } from '../testing/signed-in-session';
 import { requestFailureShown } from '../testing/request-failure-shown';
+import { pressRefresh, pullToRefresh } from '../testing/refreshed';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -289,21 +290,9 @@ describe('MessagesPage', () => {
     expect(entries()).toHaveLength(1);
   });
   describe('refreshed, by the pull or by "Refresh"', () => {
-    const refreshButton = () =>
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
-        'ion-header ion-button[aria-label="Refresh"]',
-      )!;
-    const pull = () => {
-      const complete = vi.fn(async () => undefined);
-      const refresher = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher')!;
-      Object.assign(refresher, { complete });
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-      return complete;
-    };
-
     it.each([
-      { how: 'the pull', refresh: () => expect(pull()).toHaveBeenCalledOnce() },
-      { how: '"Refresh"', refresh: () => refreshButton().click() },
+      { how: 'the pull', refresh: () => expect(pullToRefresh(fixture)).toHaveBeenCalledOnce() },
+      { how: '"Refresh"', refresh: () => pressRefresh(fixture) },
     ])('by $how sends one new request with the indicator and shows its answer', async (c) => {
       await shown();
       await answer(withList([mailed]));
@@ -317,7 +306,7 @@ describe('MessagesPage', () => {
     it('fails as the first load does, with "Try again"', async () => {
       await shown();
       await answer(withList([mailed]));
-      refreshButton().click();
+      pressRefresh(fixture);
       await answer(null, 500);
       expect(failureShown()).toBe(FAILURE);
       expect(entries()).toEqual([]);
