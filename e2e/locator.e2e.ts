@@ -165,8 +165,10 @@ test('as tab 1 after sign-in: the sign-out icon, and distances from where the ph
   await sharePosition(context, GORRIN);
   await signIn(page, DRIVERS.jordan);
   await page.getByRole('tab', { name: 'Location' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  // My KLV's own sign-out is still drawn while the tab changes.
+  const location = page.locator('app-location');
+  await expect(location.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(location.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expectMapTable(page, FROM_GORRIN);
   await expectAccessible(page, 'Location tab, map view');
 
