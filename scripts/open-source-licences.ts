@@ -72,10 +72,18 @@ export function nativeLicences(root: string): OpenSourceLicences['native'] {
   });
 }
 
+/** The build's own list: in `www`, or beside it when the build was given an output path. */
+function buildsList(www: string): string {
+  const beside = join(www, '..', '3rdpartylicenses.txt');
+  return existsSync(join(www, '3rdpartylicenses.txt')) || !existsSync(beside)
+    ? join(www, '3rdpartylicenses.txt')
+    : beside;
+}
+
 /** Writes the list into the built app in `www`; the build's own list must be there. */
 export function writeOpenSourceLicences(www: string, root: string): OpenSourceLicences {
   const licences: OpenSourceLicences = {
-    web: readThirdPartyLicences(readFileSync(join(www, '3rdpartylicenses.txt'), 'utf8')),
+    web: readThirdPartyLicences(readFileSync(buildsList(www), 'utf8')),
     native: nativeLicences(root),
   };
   writeFileSync(join(www, LICENCES_FILE), JSON.stringify(licences));

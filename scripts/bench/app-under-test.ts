@@ -22,6 +22,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface AppUnderTest {
   webOrigin: string;
+  /** The back end's address, which the build calls. */
+  apiBase: string;
   outbox: MemoryOutbox;
   /** Serves another build (a yardstick) on a free port and returns its origin. */
   serve(www: string): Promise<string>;
@@ -103,7 +105,7 @@ export async function startAppUnderTest(figure: string): Promise<AppUnderTest | 
         chromiumSandbox: process.getuid?.() !== 0,
         args: CHROMIUM_ARGS,
       });
-    return { webOrigin, outbox, serve: (www) => serve(www), launch, close };
+    return { webOrigin, apiBase, outbox, serve: (www) => serve(www), launch, close };
   } catch (error) {
     await close();
     throw error;
