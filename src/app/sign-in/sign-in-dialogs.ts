@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
+import type { ModalOptions } from '@ionic/core/components';
 import { OverlayControllers } from '../core/overlay-controllers';
 import { logFailure } from '../core/log-failure';
 import { SharedService } from '../core/shared.service';
@@ -40,46 +41,42 @@ export class SignInDialogs {
 
   /** Resolves true once the back end has accepted a code typed into the dialog. */
   async askForSecurityCode(): Promise<boolean> {
-    if (this.isModalOpen()) return false;
-    this.isModalOpen.set(true);
-    try {
-      const { SecurityCodeDialogComponent } = await this.codeDialog();
-      const dialog = await (
-        await this.overlays.modal()
-      ).create({
-        component: SecurityCodeDialogComponent,
-        backdropDismiss: false,
-        htmlAttributes: { 'aria-label': $localize`:@@code.title:Verify It's You` },
-      });
-      await dialog.present();
-      const { role } = await dialog.onDidDismiss();
-      return role === 'accepted';
-    } finally {
-      this.isModalOpen.set(false);
-    }
+    const role = await this.openOne(this.isModalOpen, async () => ({
+      component: (await this.codeDialog()).SecurityCodeDialogComponent,
+      backdropDismiss: false,
+      htmlAttributes: { 'aria-label': $localize`:@@code.title:Verify It's You` },
+    }));
+    return role === 'accepted';
   }
 
   /** Accepting enables nothing yet: the next confirmed sign-in does. */
   async askBiometricTerms(kind: () => Promise<BiometricKind>): Promise<TermsChoice> {
-    if (this.isFingerprintModalOpen()) return undefined;
-    this.isFingerprintModalOpen.set(true);
     try {
-      const { BiometricTermsDialogComponent } = await this.termsDialog();
-      const dialog = await (
-        await this.overlays.modal()
-      ).create({
-        component: BiometricTermsDialogComponent,
+      const role = await this.openOne(this.isFingerprintModalOpen, async () => ({
+        component: (await this.termsDialog()).BiometricTermsDialogComponent,
         componentProps: { kind: await kind() },
         htmlAttributes: { 'aria-label': SCREEN_TITLES.terms },
-      });
-      await dialog.present();
-      const { role } = await dialog.onDidDismiss();
+      }));
       return role === 'accept' || role === 'decline' ? role : undefined;
     } catch (e) {
       this.tellNotOpened(e);
       return undefined;
+    }
+  }
+
+  /** Opens the dialog unless `open` says one is open already; resolves with its closing role. */
+  private async openOne(
+    open: WritableSignal<boolean>,
+    options: () => Promise<ModalOptions>,
+  ): Promise<string | undefined> {
+    if (open()) return undefined;
+    open.set(true);
+    try {
+      const dialog = await (await this.overlays.modal()).create(await options());
+      await dialog.present();
+      return (await dialog.onDidDismiss()).role;
     } finally {
-      this.isFingerprintModalOpen.set(false);
+      open.set(false);
     }
   }
 
