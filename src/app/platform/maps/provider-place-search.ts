@@ -7,9 +7,13 @@ const COUNTRY = 'us';
 
 type Suggest = (text: string, types: string[]) => Promise<PlaceSuggestion[]>;
 
-/** Starts loading the provider's places library, once, and answers with its autocomplete. */
+/**
+ * Starts loading the provider's places library, once, and answers with its autocomplete, its
+ * suggestions in the language the app shows (`<html lang>`, which may not be the browser's).
+ */
 export function providerPlaceSearch(key: string): Suggest {
-  setOptions({ key, v: '3.exp' });
+  const language = document.documentElement.lang.split('-')[0] || undefined;
+  setOptions({ key, v: '3.exp', language });
   return placeSuggestions(importLibrary('places'));
 }
 
