@@ -42,10 +42,10 @@ test(
       await services.stop();
     }
     assert.ok(ids.length >= 2);
-    assert.deepEqual(
-      ids.filter((id) => existsSync(`/proc/${id}`)),
-      [],
-      'every process has ended',
-    );
+    // A server's children are reaped by whoever adopts them once it has gone, a moment later.
+    const left = () => ids.filter((id) => existsSync(`/proc/${id}`));
+    for (const givenUp = Date.now() + 5_000; left().length > 0 && Date.now() < givenUp;)
+      await new Promise((tick) => setTimeout(tick, 50));
+    assert.deepEqual(left(), [], 'every process has ended');
   },
 );
