@@ -110,7 +110,7 @@ for (const { lapse, keptAlive } of [
     await expect(page.getByText('Something went wrong', { exact: false })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
     // The back end had already ended it: no sign-out is sent for it.
-    expect(calls.map((call) => new URL(call.url()).pathname)).toEqual(['/Message/GetMessages']);
+    expect(ofASession(calls)).toEqual(['/Message/GetMessages']);
     await expectAccessible(page, 'sign-in after the back end ended the session');
     await page.goto('/tabs/tabs/tab3');
     await expect(page).toHaveURL(/\/login$/);

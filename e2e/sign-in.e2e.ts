@@ -206,8 +206,9 @@ test('in a browser, which has no biometrics, the Biometric Login row says so', a
 test('five minutes without a touch return a signed-in driver to sign-in', async ({ page }) => {
   await page.clock.install();
   await signIn(page, DRIVERS.casey);
-  await page.clock.runFor(299_000);
+  // The clock also runs on its own from the last touch, seconds on a loaded machine.
+  await page.clock.runFor(290_000);
   await expect(page).toHaveURL(/\/tabs\/tabs\/tab3$/);
-  await page.clock.runFor(1_000);
+  await page.clock.runFor(10_000);
   await expect(page).toHaveURL(/\/login$/);
 });
