@@ -87,8 +87,8 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   /** Why the driver is here (the session's end, the idle timer); cleared by an attempt. */
   protected readonly notice = signal('');
-  /** Told inside the form, where it covers no control: why the last attempt failed, or the notice. */
-  protected readonly told = computed(() => this.signInFlow.failure() || this.notice());
+  /** Why the last attempt failed, told inside the form beside Login, covering no control. */
+  protected readonly failure = this.signInFlow.failure;
   protected readonly showPassword = signal(false);
   private readonly isFromLogout: boolean;
   private readonly isBrowserOpen = signal(false);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ApplicationRef,
+  ElementRef,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +35,9 @@ export class SecurityCodeDialogComponent {
 
   /** Why the last code was not accepted, beside the field; none from an earlier dialog. */
   protected readonly failure = this.codeCheck.failure;
+  @ViewChild('failureRegion', { static: true })
+  private readonly failureRegion!: ElementRef<HTMLElement>;
+  private readonly appRef = inject(ApplicationRef);
   /** Exactly as typed: a blank is a character like any other. */
   protected readonly securityCode = signal('');
   protected readonly text = {
@@ -50,7 +61,13 @@ export class SecurityCodeDialogComponent {
 
   protected async validateSecurityCode(): Promise<void> {
     if (this.securityCode() === '') return;
-    if (!(await this.codeCheck.verify(this.securityCode()))) return;
+    if (!(await this.codeCheck.verify(this.securityCode()))) {
+      // With large text the field's surroundings are longer than the dialog: it must be seen too.
+      void this.appRef
+        .whenStable()
+        .then(() => this.failureRegion.nativeElement.scrollIntoView({ block: 'nearest' }));
+      return;
+    }
     this.securityCode.set('');
     await this.modalController.dismiss(undefined, 'accepted');
   }
