@@ -17,8 +17,8 @@ import { type AddressEvent, AutocompleteComponent } from './autocomplete.compone
 import { LocationPage } from './location.page';
 import { serviceCenterFixture } from './service-center.fixture';
 
-const PHONE = { lat: 38.2, lng: -84.87 }; // at Bellmoor
-const PLACE = { lat: 36.2, lng: -84.87 }; // at Elk Point
+const PHONE = { lat: 40.5, lng: -95.02 }; // at Bellmoor
+const PLACE = { lat: 38.5, lng: -95.02 }; // at Elk Point
 
 describe('LocationPage', () => {
   let fixture: ComponentFixture<LocationPage>;
@@ -140,9 +140,9 @@ describe('LocationPage', () => {
       expect(maps.created).toEqual([{ id: 'my-map', apiKey: '', center: PHONE, zoom: 9 }]);
       expect(maps.markers.map((m) => [m.title, m.position])).toEqual([
         ['Current Location', PHONE],
-        ['Bellmoor', { lat: 38.2, lng: -84.87 }],
-        ['Ashby', { lat: 38.5, lng: -84.87 }],
-        ['Carrow', { lat: 37.9, lng: -84.87 }],
+        ['Bellmoor', { lat: 40.5, lng: -95.02 }],
+        ['Ashby', { lat: 40.8, lng: -95.02 }],
+        ['Carrow', { lat: 40.2, lng: -95.02 }],
       ]);
       expect(maps.layouts).toEqual([{ clustered: false }]);
       expect(rows()).toEqual([
@@ -354,7 +354,7 @@ describe('LocationPage', () => {
     (element().querySelector('tbody ion-button') as HTMLElement).click();
     await settle();
     expect(opener.opened).toEqual([
-      'https://www.google.com/maps/dir/?api=1&origin=38.2,-84.87&destination=36.2,-84.87&travelmode=driving',
+      'https://www.google.com/maps/dir/?api=1&origin=40.5,-95.02&destination=38.5,-95.02&travelmode=driving',
     ]);
   });
 
@@ -373,9 +373,9 @@ describe('LocationPage', () => {
     expect(element().querySelector('th.distance')).toBeNull();
     expect(element().querySelector('.position-note')?.textContent?.trim()).toBe(NO_POSITION);
     expect(element().querySelector('.map-note')).toBeNull();
-    await page.openmap(38.2, -84.87);
+    await page.openmap(40.5, -95.02);
     expect(opener.opened).toEqual([
-      'https://www.google.com/maps/dir/?api=1&destination=38.2,-84.87&travelmode=driving',
+      'https://www.google.com/maps/dir/?api=1&destination=40.5,-95.02&travelmode=driving',
     ]);
 
     page.mapViewChangeAction('ListView');

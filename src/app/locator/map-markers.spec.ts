@@ -6,10 +6,10 @@ describe('mapMarkers', () => {
   it('puts the reference point first, then each center with its name and hours as stored', () => {
     const [, bellmoor, carrow] = serviceCenterFixture();
     const size = { width: 30, height: 42 };
-    expect(mapMarkers({ lat: 36.2, lng: -84.87 }, [bellmoor, carrow])).toEqual([
+    expect(mapMarkers({ lat: 38.5, lng: -95.02 }, [bellmoor, carrow])).toEqual([
       {
         kind: 'reference',
-        position: { lat: 36.2, lng: -84.87 },
+        position: { lat: 38.5, lng: -95.02 },
         title: 'Current Location',
         snippet: '',
         iconUrl: 'assets/icon/map-marker-current.png',
@@ -17,7 +17,7 @@ describe('mapMarkers', () => {
       },
       {
         kind: 'center',
-        position: { lat: 38.2, lng: -84.87 },
+        position: { lat: 40.5, lng: -95.02 },
         title: 'Bellmoor',
         snippet: 'Tuesday &amp; Thursday 9:00 am - 3:00 pm',
         iconUrl: 'assets/icon/map-marker-red.png',
@@ -25,7 +25,7 @@ describe('mapMarkers', () => {
       },
       {
         kind: 'center',
-        position: { lat: 37.9, lng: -84.87 },
+        position: { lat: 40.2, lng: -95.02 },
         title: 'Carrow',
         snippet: 'Monday - Friday 8:00 am - 4:30 pm',
         iconUrl: 'assets/icon/map-marker-red.png',

@@ -13,13 +13,13 @@ describe('rankByDistance', () => {
   it.each([
     {
       from: 'Bellmoor',
-      at: { lat: 38.2, lng: -84.87 },
+      at: { lat: 40.5, lng: -95.02 },
       order: ['Bellmoor', 'Ashby', 'Carrow', 'Dunmere', 'Elk Point'],
       miles: [0, 21, 21, 69, 138],
     },
     {
       from: 'the south',
-      at: { lat: 36.2, lng: -84.87 },
+      at: { lat: 38.5, lng: -95.02 },
       order: ['Elk Point', 'Carrow', 'Bellmoor', 'Ashby', 'Dunmere'],
       miles: [0, 118, 138, 159, 207],
     },
@@ -30,29 +30,33 @@ describe('rankByDistance', () => {
   });
 
   it('compares exact distances: 24.9 miles comes before 25.3, both shown as 25', () => {
-    const far = serviceCenter(1, 'Far', 38 + 25.3 * DEGREES_PER_MILE, -84.87);
-    const near = serviceCenter(2, 'Near', 38 - 24.9 * DEGREES_PER_MILE, -84.87);
-    const ranked = rankByDistance([far, near], { lat: 38, lng: -84.87 });
+    const far = serviceCenter(1, 'Far', 40.3 + 25.3 * DEGREES_PER_MILE, -95.02);
+    const near = serviceCenter(2, 'Near', 40.3 - 24.9 * DEGREES_PER_MILE, -95.02);
+    const ranked = rankByDistance([far, near], { lat: 40.3, lng: -95.02 });
     expect(names(ranked)).toEqual(['Near', 'Far']);
     expect(distances(ranked)).toEqual([25, 25]);
   });
 
   it('gives the same rows for the same point whatever was ranked before', () => {
     const file = serviceCenterFixture();
-    const middle = { lat: 38.2, lng: -84.87 };
+    const middle = { lat: 40.5, lng: -95.02 };
     const first = names(rankByDistance(file, middle));
-    rankByDistance(file, { lat: 36.2, lng: -84.87 });
-    rankByDistance(file, { lat: 39.5, lng: -84.87 });
+    rankByDistance(file, { lat: 38.5, lng: -95.02 });
+    rankByDistance(file, { lat: 41.8, lng: -95.02 });
     expect(names(rankByDistance(file, middle))).toEqual(first);
   });
 
   it('keeps centers at the very same distance in file order', () => {
     const file = [
-      serviceCenter(1, 'Zeta', 38.5, -84.87),
-      serviceCenter(2, 'Alpha', 38.5, -84.87),
-      serviceCenter(3, 'Mid', 38.2, -84.87),
+      serviceCenter(1, 'Zeta', 40.8, -95.02),
+      serviceCenter(2, 'Alpha', 40.8, -95.02),
+      serviceCenter(3, 'Mid', 40.5, -95.02),
     ];
-    expect(names(rankByDistance(file, { lat: 38, lng: -84.87 }))).toEqual(['Mid', 'Zeta', 'Alpha']);
+    expect(names(rankByDistance(file, { lat: 40.3, lng: -95.02 }))).toEqual([
+      'Mid',
+      'Zeta',
+      'Alpha',
+    ]);
   });
 
   it('orders a long list as a sort on exact distance, then file position, would', () => {

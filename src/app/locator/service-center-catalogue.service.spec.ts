@@ -39,12 +39,12 @@ describe('ServiceCenterCatalogueService', () => {
     const loaded = service.catalogue();
     http.expectOne('assets/locationlist.json').flush(serviceCenterFixture());
     const before = service.rankings();
-    const ranked = await service.rankFrom({ lat: 36.2, lng: -84.87 });
+    const ranked = await service.rankFrom({ lat: 38.5, lng: -95.02 });
     expect(ranked).toBe(await loaded);
     expect(ranked[0].Building_Name).toBe('Elk Point');
     expect(service.rankings()).not.toBe(before);
     // Ashby and Carrow tie at 21 miles from Bellmoor: the file's order, not the one just left.
-    await service.rankFrom({ lat: 38.2, lng: -84.87 });
+    await service.rankFrom({ lat: 40.5, lng: -95.02 });
     expect(ranked.map((c) => c.Building_Name).slice(0, 3)).toEqual(['Bellmoor', 'Ashby', 'Carrow']);
   });
 

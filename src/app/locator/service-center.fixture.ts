@@ -38,10 +38,10 @@ export function serviceCenter(
  */
 export function serviceCenterFixture(): ServiceCenter[] {
   return [
-    serviceCenter(4, 'Ashby', 38.5, -84.87),
-    serviceCenter(9, 'Bellmoor', 38.2, -84.87, 'Tuesday &amp; Thursday 9:00 am - 3:00 pm'),
-    serviceCenter(15, 'Carrow', 37.9, -84.87),
-    serviceCenter(22, 'Dunmere', 39.2, -84.87),
-    serviceCenter(40, 'Elk Point', 36.2, -84.87),
+    serviceCenter(4, 'Ashby', 40.8, -95.02),
+    serviceCenter(9, 'Bellmoor', 40.5, -95.02, 'Tuesday &amp; Thursday 9:00 am - 3:00 pm'),
+    serviceCenter(15, 'Carrow', 40.2, -95.02),
+    serviceCenter(22, 'Dunmere', 41.5, -95.02),
+    serviceCenter(40, 'Elk Point', 38.5, -95.02),
   ];
 }
