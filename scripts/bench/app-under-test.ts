@@ -62,6 +62,8 @@ export async function startAppUnderTest(figure: string): Promise<AppUnderTest | 
     KLV_SIGNIN_LIMIT_PER_USER: '1000',
     KLV_SIGNIN_LIMIT_PER_ADDRESS: '1000',
     KLV_TOKEN_LIMIT_PER_ADDRESS: '1000',
+    // The journeys timed are the password's; without passkeys no offer comes between them.
+    KLV_PASSKEY_RP_ID: '',
   });
   const store = openStore(settings);
   await store.migrate();

@@ -147,8 +147,6 @@ try {
         shown: await timeTap(page, page.getByRole('button', { name: 'CONTINUE' }), 'myKlv'),
         backEnd: await requestTime(page, ['/Account/TwoFactorAuthentication']),
       });
-      // The reference back end has passkeys, so a first confirmed sign-in here is offered one.
-      await page.getByRole('button', { name: 'Not now' }).click();
       samples.location.push({
         shown: await timeTap(page, page.getByRole('tab', { name: 'Location' }), 'centerMarker'),
         backEnd: 0,
