@@ -109,8 +109,11 @@ for (const { lapse, keptAlive } of [
     await expect(notice(page)).toHaveText(ENDED);
     await expect(page.getByText('Something went wrong', { exact: false })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
-    // The back end had already ended it: no sign-out is sent for it.
-    expect(ofASession(calls)).toEqual(['/Message/GetMessages']);
+    // The back end had already ended it: no sign-out is sent for it. The sign-in screen's passkey
+    // discovery, whenever it gets to it, still carries the ended token (the last sign-in's values
+    // stay until the next one), which that call does not read: see docs/open-work.md.
+    const sent = ofASession(calls).filter((path) => path !== '/Passkey/AuthenticationOptions');
+    expect(sent).toEqual(['/Message/GetMessages']);
     await expectAccessible(page, 'sign-in after the back end ended the session');
     await page.goto('/tabs/tabs/tab3');
     await expect(page).toHaveURL(/\/login$/);
