@@ -22,6 +22,38 @@ function chunksWith(defines: RegExp): string[] {
 const chunksOf = (selector: string): string[] =>
   chunksWith(new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]`));
 
+/** `chunks` and every file they import statically: what the browser fetches before they run. */
+function withImports(chunks: string[]): string[] {
+  const www = fileURLToPath(new URL('../www/', import.meta.url));
+  const files = new Set<string>();
+  const pending = [...chunks];
+  for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
+    if (files.has(name)) continue;
+    files.add(name);
+    const code = readFileSync(www + name, 'utf8');
+    // `import(…)` is fetched only when called, so it is left out.
+    for (const [, imported] of code.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+\.js)["'`]/g))
+      pending.push(imported);
+  }
+  return [...files];
+}
+
+/** Waits until the page has fetched every one of `files`. */
+async function fetched(page: Page, files: string[]): Promise<void> {
+  const missing = () =>
+    page.evaluate(
+      (names) =>
+        names.filter(
+          (name) =>
+            !performance
+              .getEntriesByType('resource')
+              .some((file) => file.name.endsWith(`/${name}`)),
+        ),
+      files,
+    );
+  await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
+}
+
 /** Answers every request for one of `chunks` as if the connection had gone. */
 async function cutOff(page: Page, chunks: string[]): Promise<void> {
   await page.route(
@@ -34,14 +66,14 @@ test('offline after signing in on a first visit, every tab still opens', async (
   page,
   context,
 }) => {
-  const more = chunksOf('app-more');
-  const moreFetched = page.waitForResponse((answer) =>
-    more.some((name) => answer.url().endsWith(`/${name}`)),
-  );
+  const screens = ['app-services', 'app-messages', 'app-more', 'app-location'].flatMap(chunksOf);
+  expect(screens.length, "each tab's screen has a chunk of its own").toBe(4);
+  // Room for every file of a first visit in the page's own record of what it fetched.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(1000));
   await signIn(page, DRIVERS.riley);
-  // The other screens' code, fetched in the background once the network has been quiet a while.
-  await moreFetched;
-  await page.waitForLoadState('networkidle');
+  // The other screens' code, fetched in the background once the network has been quiet a while:
+  // each screen's chunk and what it imports, which the browser fetches only after the chunk.
+  await fetched(page, withImports(screens));
   await context.setOffline(true);
 
   for (const [tab, heading] of [
