@@ -21,13 +21,23 @@ const NEW_MESSAGE = {
 async function inboxWithNewMessage(page: Page): Promise<() => number> {
   let requests = 0;
   await page.route(INBOX, async (route) => {
-    if (route.request().method() !== 'POST') return route.continue();
-    const response = await route.fetch();
-    const body = (await response.json()) as {
+    const request = route.request();
+    if (request.method() !== 'POST') return route.continue();
+    // Asked by the test itself rather than `route.fetch()`, whose answer Playwright may dispose of
+    // before its body is read, which left the inbox loading for good now and then.
+    const answer = await fetch(request.url(), {
+      method: 'POST',
+      headers: await request.allHeaders(),
+      body: request.postData(),
+    });
+    const body = (await answer.json()) as {
       driverMessageResponse: { lstDriverMessages: unknown[] };
     };
     if (requests++ > 0) body.driverMessageResponse.lstDriverMessages.unshift(NEW_MESSAGE);
-    await route.fulfill({ response, json: body });
+    const headers = Object.fromEntries(answer.headers);
+    delete headers['content-length'];
+    delete headers['content-encoding'];
+    await route.fulfill({ status: answer.status, headers, json: body });
   });
   return () => requests;
 }
