@@ -149,10 +149,19 @@ describe('LoginPage', () => {
       storage.set('saveid', 'true');
       await TestBed.inject(SavedUserRecord).write({ UserID: 'saved@example.com', Password: 'p' });
       page.saveId.set(false);
-      page.ionViewDidEnter();
+      page.ionViewWillEnter();
       expect(page.userPassword()).toBe('');
       await vi.waitFor(() => expect(page.userEmail()).toBe('saved@example.com'));
       expect(page.saveId()).toBe(true);
+    });
+
+    it('keeps an address typed while the saved one was being read', async () => {
+      storage.set('saveid', 'true');
+      await TestBed.inject(SavedUserRecord).write({ UserID: 'saved@example.com', Password: 'p' });
+      const filled = page.fillForm();
+      page.userEmail.set('quick@example.com');
+      await filled;
+      expect(page.userEmail()).toBe('quick@example.com');
     });
   });
 

@@ -169,6 +169,8 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.session.leftForSignIn();
+    // Before the screen is shown: emptied after it, the fields would lose what was typed meanwhile.
+    void this.fillForm();
     this.showSessionNotice();
     this.backButton ??= this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
     this.platformHandlers.push(
@@ -181,7 +183,6 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   ionViewDidEnter(): void {
     this.loadIcons();
-    void this.fillForm();
     void this.passkeyRow.use((passkeys) => passkeys.discover(), false);
   }
 
@@ -201,7 +202,9 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     this.emailTouched.set(false);
     if (this.storage.get(StorageKeys.saveid) === null) return;
     this.saveId.set(true);
-    this.userEmail.set((await this.savedUser.read())?.UserID ?? '');
+    const saved = (await this.savedUser.read())?.UserID ?? '';
+    // The record is read while the screen is up; what the driver has typed meanwhile stays.
+    if (this.userEmail() === '') this.userEmail.set(saved);
   }
 
   /** Back by the idle timer: no typed password stays behind, and the driver is told why. */
