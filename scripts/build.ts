@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import type { BuildSettings } from '../src/environments/build-settings.ts';
 import { BuildSettingsError, readBuildSettings, readEnvFile } from './build-settings.ts';
 import { caddyHeaders, nginxHeaders, writePolicy } from './content-security-policy.ts';
+import { CATALOGUE_FILES } from './catalogues.ts';
+import { writeCataloguePieces } from './catalogue-pieces.ts';
 import { writeOpenSourceLicences } from './open-source-licences.ts';
 import { withSpanishPreload } from './spanish-preload.ts';
 
@@ -65,6 +67,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
   const app = builtApp(process.argv.slice(2));
+  console.log(`Spanish texts:\n  ${writeCataloguePieces(app, CATALOGUE_FILES.es).join('\n  ')}`);
   const index = join(app, 'index.html');
   writeFileSync(index, withSpanishPreload(readFileSync(index, 'utf8'), app));
   const policy = writePolicy(app, settings);

@@ -8,22 +8,25 @@ import { spanishChunks, spanishPreloadScript, withSpanishPreload } from './spani
 
 /** What the script asks the page to preload, run where `chosen` is stored and `languages` are the browser's. */
 function preloaded(chosen: string | null, languages: string[]): string[] {
-  const links: { rel: string; href: string }[] = [];
-  runInNewContext(spanishPreloadScript(['chunk-catalogue.js']), {
+  const links: { rel: string; href: string; as?: string; crossOrigin?: string }[] = [];
+  runInNewContext(spanishPreloadScript(['chunk-loader.js'], 'i18n/first.json'), {
     localStorage: {
       getItem: (key: string) => (key === 'CapacitorStorage.language' ? chosen : null),
     },
     navigator: { languages },
     document: {
       createElement: () => ({ rel: '', href: '' }),
-      head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+      head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
     },
   });
-  return links.map((link) => `${link.rel} ${link.href}`);
+  return links.map((link) =>
+    [link.rel, link.as, link.crossOrigin, link.href].filter((part) => part !== undefined).join(' '),
+  );
 }
 
 describe('the Spanish preload at start', () => {
-  const spanish = ['modulepreload chunk-catalogue.js'];
+  // The piece as the app's `fetch` asks for it, so that the browser hands the preloaded answer on.
+  const spanish = ['modulepreload chunk-loader.js', 'preload fetch anonymous i18n/first.json'];
   for (const [chosen, languages, expected] of [
     [null, ['es-MX', 'en-US'], spanish],
     [null, ['es'], spanish],
@@ -41,7 +44,7 @@ describe('the Spanish preload at start', () => {
 
   test('a storage that cannot be read leaves the start alone', () => {
     assert.doesNotThrow(() =>
-      runInNewContext(spanishPreloadScript(['chunk-catalogue.js']), {
+      runInNewContext(spanishPreloadScript(['chunk-loader.js'], 'i18n/first.json'), {
         localStorage: {
           getItem: () => {
             throw new Error('denied');
@@ -51,23 +54,28 @@ describe('the Spanish preload at start', () => {
     );
   });
 
-  test('finds the catalogue, its loader and what they import, not the bundles the page loads', () => {
+  test("finds the catalogue's loader and what it imports, not the bundles the page loads", () => {
     const www = mkdtempSync(join(tmpdir(), 'vadrel-preload-'));
     try {
       const files: Record<string, string> = {
-        'main-A.js': 'import("./chunk-cat.js");export{x as loadTranslations};',
+        'main-A.js': 'import("./chunk-load.js");export{x as SpanishTexts};',
         'polyfills-B.js': '',
-        'chunk-cat.js': 'var i=`es-US`;var o={};export{s as default,i as locale,o as translations}',
         'chunk-load.js':
-          'import{a}from"./chunk-shared.js";import"./main-A.js";export{V as loadTranslations}',
+          'import{a}from"./chunk-shared.js";import"./main-A.js";export{V as SpanishTexts}',
         'chunk-shared.js': 'export{a}',
         'chunk-other.js': 'import"./chunk-shared.js";',
-        'index.html': '<html><head></head><body></body></html>',
+        'index.html':
+          '<html><head><meta name="spanish-texts" content="i18n/first-1.json i18n/rest-2.json">' +
+          '</head><body></body></html>',
       };
       for (const [name, text] of Object.entries(files)) writeFileSync(join(www, name), text);
-      assert.deepEqual(spanishChunks(www), ['chunk-cat.js', 'chunk-load.js', 'chunk-shared.js']);
+      assert.deepEqual(spanishChunks(www), ['chunk-load.js', 'chunk-shared.js']);
       const html = withSpanishPreload(files['index.html']!, www);
-      assert.match(html, /<script>\(function\(\)\{.*"chunk-cat\.js".*<\/script>\n<\/head>/);
+      assert.match(
+        html,
+        /<script>\(function\(\)\{.*"chunk-load\.js".*"i18n\/first-1\.json".*<\/script>\n<\/head>/,
+      );
+      assert.doesNotMatch(html, /<script>.*rest-2/);
     } finally {
       rmSync(www, { recursive: true, force: true });
     }

@@ -1,14 +1,21 @@
-import type { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import type { CanMatchFn, Routes } from '@angular/router';
+import { LanguageChoice } from './core/language';
 import { signedInGuard } from './core/signed-in.guard';
 import { screenTitle } from './shell/screen-titles';
 import { LoginPage } from './sign-in/login.page';
 
 // The sign-in screen is the first one shown, so it alone is in the initial bundle. The titles are
-// read at navigation: these routes are defined before the language is set. The driver's own
-// screens outside the tab frame are guarded as the frame is.
-export const routes: Routes = [
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', title: screenTitle('login'), component: LoginPage },
+// read at navigation: these routes are defined before the language is set. The other screens
+// read theirs when their code runs, so their code is fetched only once every text of the start's
+// language is in (the build counts on it: `scripts/catalogue-pieces.ts`). The driver's own screens
+// outside the tab frame are guarded as the frame is.
+export const allTextsIn: CanMatchFn = () =>
+  inject(LanguageChoice)
+    .allTexts()
+    .then(() => true);
+
+const LATER_SCREENS: Routes = [
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
   {
     path: 'location',
@@ -78,4 +85,10 @@ export const routes: Routes = [
     canActivate: [signedInGuard],
     loadChildren: () => import('./messages/messages.routes').then((m) => m.MESSAGES_ROUTES),
   },
+];
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', title: screenTitle('login'), component: LoginPage },
+  { path: '', canMatch: [allTextsIn], children: LATER_SCREENS },
 ];

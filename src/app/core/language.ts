@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { logFailure } from './log-failure';
+import type { SpanishTexts } from './spanish-texts';
 import { StorageKeys } from './storage-keys';
 
 /** The app's languages: its texts are written in English and translated into Spanish. */
@@ -31,6 +32,7 @@ export class LanguageChoice {
   private readonly device = inject(DeviceLanguage);
   private readonly document = inject(DOCUMENT);
   private shown: Language = 'en';
+  private spanish: SpanishTexts | undefined;
 
   /** The language of this start. */
   current(): Language {
@@ -42,19 +44,34 @@ export class LanguageChoice {
     this.storage.set(StorageKeys.language, language);
   }
 
-  /** Never fails: without the Spanish texts, or the device's language, the app starts in English. */
+  /**
+   * Never fails: without the Spanish texts of the first screen, or the device's language, the app
+   * starts in English. The other Spanish texts are asked for once those are in.
+   */
   async start(): Promise<void> {
-    const language = await this.startLanguage();
+    let language = await this.startLanguage();
     if (language === 'es') {
       try {
-        await loadSpanishTexts();
+        const { SpanishTexts } = await import('./spanish-texts');
+        this.spanish = await SpanishTexts.load(this.document);
       } catch (e) {
         logFailure('Spanish texts not loaded; starting in English', e);
-        return;
+        language = 'en';
       }
     }
     this.shown = language;
     this.document.documentElement.lang = LANGUAGE_TAGS[language];
+  }
+
+  /**
+   * Once every text of this start is in: code that does not come with the first screen reads its
+   * texts when it runs, so each load of it in the first bundle is written
+   * `allTexts().then(() => import(…))` (the screens' routes wait in `app.routes.ts`). The build
+   * keeps the texts of any other load in the first piece of the catalogue
+   * (`scripts/catalogue-pieces.ts`). Fails when a piece did not come; asked again, tries again.
+   */
+  allTexts(): Promise<void> {
+    return this.spanish?.all() ?? Promise.resolve();
   }
 
   private async startLanguage(): Promise<Language> {
@@ -67,13 +84,4 @@ export class LanguageChoice {
       return 'en';
     }
   }
-}
-
-/** The Spanish catalogue and the code that reads it, both fetched only for Spanish. */
-async function loadSpanishTexts(): Promise<void> {
-  const [{ loadTranslations }, catalogue] = await Promise.all([
-    import('@angular/localize'),
-    import('../../locale/messages.es.json'),
-  ]);
-  loadTranslations(catalogue.translations);
 }

@@ -4,9 +4,9 @@ import { noConnection, somethingWentWrong } from '../core/http/failure-messages'
 import { logFailure } from '../core/log-failure';
 import { SharedService } from '../core/shared.service';
 
-/** What the driver is told when code fetched on first use did not come. */
+/** What the driver is told when code (or the texts it shows) fetched on first use did not come. */
 export function codeFailureMessage(error: unknown): string {
-  const notFetched = error instanceof TypeError && /module|import/i.test(error.message);
+  const notFetched = error instanceof TypeError && /module|import|fetch/i.test(error.message);
   return notFetched ? noConnection() : somethingWentWrong();
 }
 

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import { LanguageChoice } from '../core/language';
 import { logFailure } from '../core/log-failure';
 import { SharedService } from '../core/shared.service';
 import { StorageKeys } from '../core/storage-keys';
@@ -18,9 +19,12 @@ import { SignInDialogs } from './sign-in-dialogs';
 export class BiometricRow {
   private readonly storage = inject(KeyValueStorage);
   private readonly shared = inject(SharedService);
+  private readonly language = inject(LanguageChoice);
   private readonly dialogs = inject(SignInDialogs);
   private readonly injector = inject(Injector);
-  private readonly code = loadOnce(() => import('./biometric-sign-in'));
+  private readonly code = loadOnce(() =>
+    this.language.allTexts().then(() => import('./biometric-sign-in')),
+  );
   private biometric: BiometricSignIn | undefined;
 
   /** The row pressed: signs in when enabled, otherwise asks for the terms. */

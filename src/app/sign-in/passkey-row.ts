@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import { LanguageChoice } from '../core/language';
 import { logFailure } from '../core/log-failure';
 import { PasskeysOffered } from '../core/passkeys-offered';
 import { SharedService } from '../core/shared.service';
@@ -15,8 +16,11 @@ import type { PasskeySignIn } from './passkey-sign-in';
 export class PasskeyRow {
   readonly offered = inject(PasskeysOffered).here;
   private readonly shared = inject(SharedService);
+  private readonly language = inject(LanguageChoice);
   private readonly injector = inject(Injector);
-  private readonly code = loadOnce(() => import('./passkey-sign-in'));
+  private readonly code = loadOnce(() =>
+    this.language.allTexts().then(() => import('./passkey-sign-in')),
+  );
   private passkeys: PasskeySignIn | undefined;
 
   async use<T>(step: (passkeys: PasskeySignIn) => Promise<T>, asked: boolean): Promise<T | null> {

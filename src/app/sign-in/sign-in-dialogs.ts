@@ -1,5 +1,6 @@
 import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
 import type { ModalOptions } from '@ionic/core/components';
+import { LanguageChoice } from '../core/language';
 import { OverlayControllers } from '../core/overlay-controllers';
 import { logFailure } from '../core/log-failure';
 import { SharedService } from '../core/shared.service';
@@ -19,8 +20,13 @@ export type TermsChoice = 'accept' | 'decline' | undefined;
 export class SignInDialogs {
   private readonly overlays = inject(OverlayControllers);
   private readonly shared = inject(SharedService);
-  private readonly codeDialog = loadOnce(() => import('./security-code-dialog.component'));
-  private readonly termsDialog = loadOnce(() => import('./biometric-terms-dialog.component'));
+  private readonly language = inject(LanguageChoice);
+  private readonly codeDialog = loadOnce(() =>
+    this.language.allTexts().then(() => import('./security-code-dialog.component')),
+  );
+  private readonly termsDialog = loadOnce(() =>
+    this.language.allTexts().then(() => import('./biometric-terms-dialog.component')),
+  );
 
   readonly isModalOpen = signal(false);
   readonly isFingerprintModalOpen = signal(false);
@@ -85,9 +91,16 @@ export class SignInDialogs {
     try {
       const component =
         page === 'privacy'
-          ? (await import('../info-pages/privacy-statement/privacy-statement.page'))
-              .PrivacySatementPage
-          : (await import('../info-pages/terms-condition/terms-condition.page')).TermsConditionPage;
+          ? (
+              await this.language
+                .allTexts()
+                .then(() => import('../info-pages/privacy-statement/privacy-statement.page'))
+            ).PrivacySatementPage
+          : (
+              await this.language
+                .allTexts()
+                .then(() => import('../info-pages/terms-condition/terms-condition.page'))
+            ).TermsConditionPage;
       const modal = await (
         await this.overlays.modal()
       ).create({

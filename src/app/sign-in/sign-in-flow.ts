@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { type Observable, map } from 'rxjs';
 import { agencyUnreachable, noConnection } from '../core/http/failure-messages';
 import { isJsonObject } from '../core/json-value';
+import { LanguageChoice } from '../core/language';
 import { SharedService } from '../core/shared.service';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { AccountRequests, type SignInRequest } from './account-requests';
@@ -53,13 +54,16 @@ interface HeldBack {
 export class SignInFlow {
   private readonly requests = inject(AccountRequests);
   private readonly shared = inject(SharedService);
+  private readonly language = inject(LanguageChoice);
   private readonly storage = inject(KeyValueStorage);
   private readonly savedUser = inject(SavedUserRecord);
   private attemptRunning = false;
   /** Why the last attempt ended without a code to ask for; empty while one runs or after none. */
   readonly failure = signal('');
   // The answer's reader is fetched while the requests run, not with the first screen.
-  private readonly answerReader = loadOnce(() => import('./sign-in-answer'));
+  private readonly answerReader = loadOnce(() =>
+    this.language.allTexts().then(() => import('./sign-in-answer')),
+  );
   private readonly sealed = inject(SealedPassword);
   private heldBackAttempt: HeldBack | null = null;
   /** Whether the code now asked for is a held-back sign-in's, sent only if the password was right. */
