@@ -49,6 +49,8 @@ before(async () => {
   writeFileSync(join(www, 'chunk--CiXf_ou.js'), MAIN);
   writeFileSync(join(www, 'ngsw-worker.js'), MAIN);
   writeFileSync(join(www, 'assets', 'locationlist.json'), CATALOGUE);
+  mkdirSync(join(www, 'i18n'));
+  writeFileSync(join(www, 'i18n', 'messages.es.first-0123456789ab.json'), CATALOGUE);
   server = await serveWww(www, 0);
   port = (server.address() as AddressInfo).port;
 });
@@ -91,6 +93,10 @@ describe('the static server', () => {
       assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable', path);
       assert.match(String(hashed.headers['content-type']), /^text\/javascript/, path);
     }
+    // A piece of the Spanish catalogue, named by its content's hash.
+    const piece = await get('/i18n/messages.es.first-0123456789ab.json');
+    assert.equal(piece.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(String(piece.headers['content-type']), /^application\/json/);
     for (const path of ['/assets/locationlist.json', '/ngsw-worker.js']) {
       assert.equal((await get(path)).headers['cache-control'], 'no-cache', path);
     }

@@ -23,7 +23,8 @@ import { policyOf, securityHeaders } from './content-security-policy.ts';
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.webmanifest']);
 // Angular's output hashing: /main-4GZGEKCR.js, /chunk--CiXfiou.js, /styles-Q2XJ3WQH.css, and files
 // that stylesheets refer to, under /media/.
-export const HASHED = /^\/((main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(js|css)|media\/.+)$/;
+export const HASHED =
+  /^\/((main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(js|css)|i18n\/messages\.es\.\w+-[0-9a-f]{12}\.json|media\/.+)$/;
 const compressors = { br: promisify(brotliCompress), gz: promisify(gzip) };
 
 /** Copies the build and writes .br and .gz beside every text file, so that www/ itself stays as built. */
