@@ -71,8 +71,9 @@ test.describe('with the service worker kept out', () => {
 
     // Asked again, the texts come late: More opens once they are in, in Spanish.
     cutOff = false;
+    const askedAgain = page.waitForRequest(OTHER_PIECE);
     await page.getByRole('button', { name: 'Más', exact: true }).click();
-    await page.waitForTimeout(300);
+    await askedAgain;
     await expect(page).toHaveURL(/\/login$/);
     release();
     await expect(page).toHaveTitle('Más – Vadrel');

@@ -44,12 +44,13 @@ describe('the texts of the first piece', () => {
     assert.throws(() => firstTexts(new Map([['chunk-a.js', '']])), /no main bundle/);
   });
 
-  test('cut the catalogue in two, every text in one piece', () => {
+  test('cut the catalogue in two, every text in one piece; an id the code cannot show is refused', () => {
     const catalogue = { a: 'A', b: 'B', c: 'C' };
     assert.deepEqual(cutCatalogue(catalogue, new Set(['b', 'x'])), [
       { b: 'B' },
       { a: 'A', c: 'C' },
     ]);
+    assert.throws(() => cutCatalogue({ 'a b': 'A' }, new Set()), /ids the build cannot find: a b/);
   });
 });
 

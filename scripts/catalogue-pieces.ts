@@ -37,12 +37,18 @@ export function firstTexts(code: ReadonlyMap<string, string>): Set<string> {
   return ids;
 }
 
-/** The catalogue cut in two: the texts in `first`, then all others. */
+/**
+ * The catalogue cut in two: the texts in `first`, then all others. An id that `TEXT_ID` could not
+ * find in the code is refused, since its text would never be in the first piece.
+ */
 export function cutCatalogue(
   catalogue: Catalogue,
   first: ReadonlySet<string>,
 ): [Catalogue, Catalogue] {
   const entries = Object.entries(catalogue);
+  const unreadable = entries.map(([id]) => id).filter((id) => !/^[\w.-]+$/.test(id));
+  if (unreadable.length > 0)
+    throw new Error(`text ids the build cannot find: ${unreadable.join(', ')}`);
   return [
     Object.fromEntries(entries.filter(([id]) => first.has(id))),
     Object.fromEntries(entries.filter(([id]) => !first.has(id))),
