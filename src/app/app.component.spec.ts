@@ -8,6 +8,7 @@ import { OverlayControllers } from './core/overlay-controllers';
 import { PushSteps } from './push/push-steps';
 import { IdleReturn, type IdleReturnEvent } from './core/idle-return';
 import { SignedInSession } from './core/signed-in-session';
+import { AfterFirstScreen } from './platform/after-first-screen';
 import { DeviceIdentifier } from './platform/device-identifier';
 import { SecretStorage } from './platform/secret-storage';
 import { WebAppUpdates } from './platform/web-app-updates';
@@ -24,10 +25,12 @@ describe('AppComponent', () => {
   const push = { startUp: vi.fn() };
   const api = { endBackEndSession: vi.fn(() => void order.push('end session')) };
   let secrets: FakeSecretStorage;
+  let firstScreenSettles: () => void;
 
   beforeEach(() => {
     vi.useFakeTimers();
     order.length = 0;
+    const settled = new Promise<void>((settle) => (firstScreenSettles = settle));
     vi.clearAllMocks();
     overlays.topModal.mockResolvedValue(undefined);
     TestBed.configureTestingModule({
@@ -41,6 +44,10 @@ describe('AppComponent', () => {
         { provide: NavController, useValue: nav },
         { provide: PushSteps, useValue: push },
         { provide: ApiService, useValue: api },
+        {
+          provide: AfterFirstScreen,
+          useValue: { reached: () => settled },
+        },
       ],
     });
     secrets = TestBed.inject(SecretStorage) as FakeSecretStorage;
@@ -54,11 +61,14 @@ describe('AppComponent', () => {
 
   const touch = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
 
-  it("fetches the overlays' code once the first screen has been drawn", async () => {
+  it("fetches the overlays' code once the first screen has settled, not before", async () => {
     const fixture = TestBed.createComponent(AppComponent);
-    expect(overlays.prefetch).not.toHaveBeenCalled();
     fixture.detectChanges();
     await fixture.whenStable();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays.prefetch).not.toHaveBeenCalled();
+    firstScreenSettles();
+    await vi.advanceTimersByTimeAsync(0);
     expect(overlays.prefetch).toHaveBeenCalledTimes(1);
   });
 
@@ -82,6 +92,7 @@ describe('AppComponent', () => {
     fixture.detectChanges();
     const region = (fixture.nativeElement as HTMLElement).querySelector('[role="status"]');
     expect(region?.querySelector('app-update-banner')).toBeNull();
+    firstScreenSettles();
     (TestBed.inject(WebAppUpdates) as FakeWebAppUpdates).newVersionReady();
     await vi.waitFor(() => expect(region?.querySelector('app-update-banner')).not.toBeNull());
     fixture.detectChanges();

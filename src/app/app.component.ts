@@ -6,7 +6,6 @@ import {
   Component,
   type OnInit,
   ViewContainerRef,
-  afterNextRender,
   ViewChild,
   inject,
   Injector,
@@ -23,7 +22,7 @@ import { SavedUserRecord } from './sign-in/saved-user-record';
 import { logFailure } from './core/log-failure';
 import { returnFocusAfterBack } from './shell/focus-after-back';
 import { keepRestoredControlsInTabOrder } from './shell/restored-focus';
-import { OfflineCache } from './platform/offline-cache';
+import { AfterFirstScreen } from './platform/after-first-screen';
 
 export const IDLE_SIGN_OUT_MS = 300000;
 
@@ -55,6 +54,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly network = inject(NetworkStatus);
   private readonly appRef = inject(ApplicationRef);
+  private readonly afterFirstScreen = inject(AfterFirstScreen);
   private readonly destroyRef = inject(DestroyRef);
   @ViewChild('updateBanner', { read: ViewContainerRef, static: true })
   private readonly updateBanner!: ViewContainerRef;
@@ -66,8 +66,9 @@ export class AppComponent implements OnInit {
     // Before the router's first navigation: the tab frame's guard reads the session.
     this.session.startUp();
     this.runPushStepWhenReady();
-    // After the first screen: its paint does not wait for code it has not shown yet.
-    afterNextRender(() => this.overlays.prefetch());
+    // Once the first screen has settled: it neither waits for nor shares the line with code it
+    // has not shown yet.
+    void this.afterFirstScreen.reached().then(() => this.overlays.prefetch());
     // Capture phase, so that no control can keep a touch from counting.
     const activity = (): void => this.onUserActivity();
     inject(DOCUMENT).addEventListener('pointerdown', activity, { capture: true });
@@ -112,9 +113,8 @@ export class AppComponent implements OnInit {
    * Where either cannot be fetched, the new version shows at the next start.
    */
   private showUpdateBannerWhenReady(): void {
-    this.appRef
-      .whenStable()
-      .then(() => this.injector.get(OfflineCache).settled())
+    this.afterFirstScreen
+      .reached()
       .then(() => import('./platform/web-app-updates'))
       .then(
         this.whileShown(({ WebAppUpdates }) => {

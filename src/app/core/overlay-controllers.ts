@@ -42,9 +42,9 @@ export class OverlayControllers {
 
   /**
    * Fetches the short message's code in the background. The web build fetches code on first
-   * use, which needs the network: fetched early, it can still tell the driver that the
-   * connection is gone. The indicator and the alert follow a request that is going through,
-   * so they are fetched when first shown.
+   * use, which needs the network: fetched ahead, it can still tell the driver that the
+   * connection is gone (before it is there, the offline banner tells it). The indicator and the
+   * alert follow a request that is going through, so they are fetched when first shown.
    */
   prefetch(): void {
     this.toast().catch((e: unknown) => logFailure('overlay code not fetched', e));

@@ -1,10 +1,9 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, type Observable, catchError, from, switchMap } from 'rxjs';
 import { LanguageChoice } from '../core/language';
+import { AfterFirstScreen } from '../platform/after-first-screen';
 import { AppLifecycle } from '../platform/app-lifecycle';
-import { NetworkQuiet } from '../platform/network-quiet';
-import { OfflineCache } from '../platform/offline-cache';
 
 /**
  * In a browser, fetches every other screen's code once the first screen is up, its files are in
@@ -17,13 +16,8 @@ import { OfflineCache } from '../platform/offline-cache';
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly onPhone = inject(AppLifecycle).isNativeApp();
-  private readonly quiet = inject(NetworkQuiet);
-  private readonly cache = inject(OfflineCache);
   private readonly language = inject(LanguageChoice);
-  private readonly firstScreenUp = inject(ApplicationRef).whenStable();
-  private readonly allowed = this.firstScreenUp
-    .then(() => this.quiet.reached())
-    .then(() => this.cache.settled());
+  private readonly allowed = inject(AfterFirstScreen).reached();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (this.onPhone) return EMPTY;

@@ -5,6 +5,7 @@ import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OverlayControllers } from '../core/overlay-controllers';
 import { PushSteps } from '../push/push-steps';
 import { SignedInSession } from '../core/signed-in-session';
+import { AfterFirstScreen } from '../platform/after-first-screen';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BiometricPrompt } from '../platform/biometric-prompt';
 import { SecretStorage } from '../platform/secret-storage';
@@ -43,11 +44,13 @@ describe('LoginPage', () => {
   const dialog = { present: vi.fn(async () => undefined), onDidDismiss: () => dismissal };
   const modalController = { create: vi.fn(async () => dialog) };
   const push = { registerSubscribeToken: vi.fn() };
+  let settleFirstScreen: () => void;
 
   beforeEach(() => {
     vi.clearAllMocks();
     signedInAtNavigation = undefined;
     dismissal = Promise.resolve({ role: 'accepted' });
+    const firstScreenSettled = new Promise<void>((settle) => (settleFirstScreen = settle));
     TestBed.configureTestingModule({
       providers: [
         ...fakePlatformProviders(),
@@ -61,6 +64,7 @@ describe('LoginPage', () => {
             Object.assign(new OverlayControllers(), { modal: async () => modalController }),
         },
         { provide: PushSteps, useValue: push },
+        { provide: AfterFirstScreen, useValue: { reached: () => firstScreenSettled } },
       ],
     });
     storage = TestBed.inject(KeyValueStorage) as FakeStorage;
@@ -74,6 +78,25 @@ describe('LoginPage', () => {
   }
 
   describe('lifecycle', () => {
+    it.each([
+      { trigger: 'the first touch of the form', touch: true },
+      { trigger: 'the first screen settling', touch: false },
+    ])("fetches Login's code only at $trigger", async ({ touch }) => {
+      const prefetch = vi.spyOn(TestBed.inject(SignInFlow), 'prefetch');
+      await create();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      await fixture.whenStable();
+      expect(prefetch).not.toHaveBeenCalled();
+      if (touch) {
+        const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
+        form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      } else {
+        settleFirstScreen();
+      }
+      await vi.waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    });
+
     it('reached while signed in (the back button), ends the session as a sign-out does', async () => {
       TestBed.inject(SignedInSession).begin();
       await create();

@@ -23,7 +23,7 @@ import { loadOnce } from '../platform/load-once';
 import type { Registration } from '../platform/registration';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { IdleReturn, type IdleReturnEvent } from '../core/idle-return';
-import { NetworkQuiet } from '../platform/network-quiet';
+import { AfterFirstScreen } from '../platform/after-first-screen';
 import { SignedInSession } from '../core/signed-in-session';
 import { SCREEN_TITLES } from '../shell/screen-titles';
 import type { BiometricSignIn } from './biometric-sign-in';
@@ -145,6 +145,17 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     },
   ];
 
+  private markTurnedToForm!: () => void;
+  /**
+   * What the form does not draw but a sign-in needs (Login's code, passkeys' discovery) is
+   * fetched at the driver's first touch of the form, or once the first screen has settled,
+   * whichever comes first: never beside the first screen's own files.
+   */
+  private readonly signInNear = Promise.race([
+    new Promise<void>((turned) => (this.markTurnedToForm = turned)),
+    inject(AfterFirstScreen).reached(),
+  ]);
+  private passkeyDiscovery: Promise<unknown> | undefined;
   private platformHandlers: Registration[] = [];
   private backButton: Registration | null = null;
 
@@ -157,14 +168,12 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     inject(IdleReturn)
       .events.pipe(takeUntilDestroyed())
       .subscribe((event) => void this.clearAfterIdle(event));
-    // The code a Login waits for before it sends anything, fetched before the offline copy's
-    // download starts, so that a Login pressed meanwhile never waits behind it.
-    void inject(NetworkQuiet)
-      .reached()
-      .then(() => {
-        this.signInFlow.prefetch();
-        void this.dialogs.canAskForCode();
-      });
+    // The code a Login waits for before it sends anything: there by the time the fields are
+    // filled in. A Login pressed sooner fetches it itself.
+    void this.signInNear.then(() => {
+      this.signInFlow.prefetch();
+      void this.dialogs.canAskForCode();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -183,7 +192,9 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   ionViewDidEnter(): void {
     this.loadIcons();
-    void this.passkeyRow.use((passkeys) => passkeys.discover(), false);
+    this.passkeyDiscovery = this.signInNear.then(() =>
+      this.passkeyRow.use((passkeys) => passkeys.discover(), false),
+    );
   }
 
   ionViewWillLeave(): void {
@@ -242,12 +253,17 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
       await this.setOpen(true, credentials);
   }
 
+  /** The driver has turned to the form: what a sign-in needs is fetched from now on. */
+  protected turnedToForm(): void {
+    this.markTurnedToForm();
+  }
+
   /** In the e-mail field, the browser's own suggestions include the device's passkeys. */
-  protected suggestPasskeys(): void {
+  protected async suggestPasskeys(): Promise<void> {
+    await this.passkeyDiscovery;
     if (!this.passkeysOffered()) return;
-    void this.passkeyRow
-      .use((passkeys) => passkeys.suggest(), false)
-      .then((signedIn) => (signedIn ? this.completeSignIn() : undefined));
+    if (await this.passkeyRow.use((passkeys) => passkeys.suggest(), false))
+      await this.completeSignIn();
   }
 
   /** A passkey checked by the back end is a confirmed sign-in: no password, no code. */
