@@ -1,4 +1,4 @@
-import type { Redis } from 'ioredis';
+import type { Redis, Result } from 'ioredis';
 import { Unavailable } from '../unavailable.ts';
 
 /**
@@ -42,29 +42,39 @@ export interface PasswordFailures {
   clear(key: string): Promise<void>;
 }
 
+// One round trip: the run as it was, then this failure counted and the run kept a while longer.
+const claimScript = `
+local run = redis.call('HMGET', KEYS[1], 'failures', 'lastAt')
+redis.call('HINCRBY', KEYS[1], 'failures', 1)
+redis.call('HSET', KEYS[1], 'lastAt', ARGV[1])
+redis.call('PEXPIRE', KEYS[1], ARGV[2])
+return run`;
+
+declare module 'ioredis' {
+  interface RedisCommander<Context> {
+    klvClaimPasswordFailure(
+      key: string,
+      now: number,
+      keptMs: number,
+    ): Result<(string | null)[], Context>;
+  }
+}
+
 /** Shared by every instance. */
 export class RedisPasswordFailures implements PasswordFailures {
   readonly #redis: Redis;
 
   constructor(redis: Redis) {
     this.#redis = redis;
+    redis.defineCommand('klvClaimPasswordFailure', { numberOfKeys: 1, lua: claimScript });
   }
 
   async claim(key: string, now: number): Promise<FailureRun> {
-    const redisKey = keyOf(key);
-    const results = await this.#redis
-      .multi()
-      .hmget(redisKey, 'failures', 'lastAt')
-      .hincrby(redisKey, 'failures', 1)
-      .hset(redisKey, 'lastAt', now)
-      .pexpire(redisKey, runKeptMs)
-      .exec()
+    const [failures, lastAt] = await this.#redis
+      .klvClaimPasswordFailure(keyOf(key), now, runKeptMs)
       .catch((error: unknown) => {
         throw new Unavailable('redis', error);
       });
-    const failed = results?.find(([error]) => error)?.[0];
-    if (!results || failed) throw new Unavailable('redis', failed);
-    const [failures, lastAt] = results[0]![1] as (string | null)[];
     return { failures: Number(failures ?? 0), lastAt: Number(lastAt ?? 0) };
   }
 

@@ -1,9 +1,26 @@
-import type { Redis } from 'ioredis';
+import type { Redis, Result } from 'ioredis';
 import { Unavailable } from '../unavailable.ts';
 import { keptPerUser, type Outbox, type SentCode } from './outbox.ts';
 
 // Codes are valid for 10 minutes; a user's list goes an hour after the last code.
 const keptSeconds = 60 * 60;
+
+// One round trip: the code appended, the list cut to its last codes and kept a while longer.
+const addScript = `
+redis.call('RPUSH', KEYS[1], ARGV[1])
+redis.call('LTRIM', KEYS[1], -tonumber(ARGV[2]), -1)
+redis.call('EXPIRE', KEYS[1], ARGV[3])`;
+
+declare module 'ioredis' {
+  interface RedisCommander<Context> {
+    klvAddToOutbox(
+      key: string,
+      sent: string,
+      kept: number,
+      keptSeconds: number,
+    ): Result<null, Context>;
+  }
+}
 
 /** The outbox shared by every instance: a code sent by one is read from any. */
 export class RedisOutbox implements Outbox {
@@ -11,18 +28,11 @@ export class RedisOutbox implements Outbox {
 
   constructor(redis: Redis) {
     this.#redis = redis;
+    redis.defineCommand('klvAddToOutbox', { numberOfKeys: 1, lua: addScript });
   }
 
   async add(userId: string, sent: SentCode): Promise<void> {
-    const key = keyOf(userId);
-    const results = await this.#redis
-      .multi()
-      .rpush(key, JSON.stringify(sent))
-      .ltrim(key, -keptPerUser, -1)
-      .expire(key, keptSeconds)
-      .exec();
-    const failed = results?.find(([error]) => error)?.[0];
-    if (!results || failed) throw failed ?? new Error('The outbox transaction was discarded');
+    await this.#redis.klvAddToOutbox(keyOf(userId), JSON.stringify(sent), keptPerUser, keptSeconds);
   }
 
   async codesFor(userId: string): Promise<SentCode[]> {

@@ -151,11 +151,11 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
       const userId = normalizeUserId(request.body.UserID);
       const userKey = userKeyOf(request);
       const now = clock();
-      const [run, thisMinute] = await Promise.all([
+      const [run, thisMinute, driver] = await Promise.all([
         passwordFailures.claim(userKey, now),
         perUser(request),
+        store.drivers.findByUserId(userId),
       ]);
-      const driver = await store.drivers.findByUserId(userId);
       const stored = driver?.passwordHash ?? unknownUser;
       const passwordMatches = await verifyPassword(request.body.Password, stored);
       const known = driver && passwordMatches ? driver : undefined;
@@ -215,14 +215,14 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
 
       const code = newSecurityCode();
       const transactionId = randomUUID();
-      const bound = await store.sessions.bindSignIn(session.tokenHash, {
+      const record = await store.sessions.bindSignInReadingRecord(session.tokenHash, {
         driverId: known.id,
         transactionId,
         codeHash: hashSecurityCode(token, code),
         codeExpiresAt: now + codeLifetimeMs,
         codeFirst: false,
       });
-      if (!bound) {
+      if (!record) {
         logAttempt(request, 'token-used', userId);
         return reply.code(403).send({ error: 'A new sign-in needs a new token' });
       }
@@ -242,7 +242,7 @@ export const signInRoute: FastifyPluginAsyncTypebox<RouteDeps> = async (
           accountActive: true,
           message: '',
           transactionID: transactionId,
-          returnFromMainframe: await store.drivers.recordOf(known.id),
+          returnFromMainframe: record,
         },
       };
     },

@@ -1,4 +1,5 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
+import type { MainframeRecord } from '../schemas/mainframe-record.ts';
 import type { MessageRecord } from '../schemas/message.ts';
 import type { DialectName } from './dialect.ts';
 import { type ImmediateReads, OneValueQuery } from './one-value-query.ts';
@@ -32,6 +33,15 @@ export interface SignIn {
 /** A session read together with its driver's messages, newest first; none while the stage is "client". */
 export interface SessionWithMessages extends Session {
   messages: MessageRecord[];
+}
+
+/** A sign-in with its security code, as a token is bound to it. */
+export interface CodeSignIn {
+  driverId: number | null;
+  transactionId: string;
+  codeHash: string;
+  codeExpiresAt: number;
+  codeFirst: boolean;
 }
 
 export interface PendingCode {
@@ -165,18 +175,36 @@ export class SessionRepository {
    * Binds a client token to a sign-in with its security code; false when the token has signed in
    * already. A held-back sign-in (`codeFirst`) has no driver when its password opened no account.
    */
-  async bindSignIn(
+  async bindSignIn(tokenHash: string, signIn: CodeSignIn): Promise<boolean> {
+    const result = await this.#bind(tokenHash, signIn).executeTakeFirst();
+    return result.numUpdatedRows === 1n;
+  }
+
+  /**
+   * As `bindSignIn` for a sign-in that answers its driver's record, read in the same statement;
+   * undefined when the token has signed in already.
+   */
+  async bindSignInReadingRecord(
     tokenHash: string,
-    signIn: {
-      driverId: number | null;
-      transactionId: string;
-      codeHash: string;
-      codeExpiresAt: number;
-      codeFirst: boolean;
-    },
-  ): Promise<boolean> {
-    // Only a token that has not signed in yet may sign in: a new sign-in needs a new token.
-    const result = await this.#db
+    signIn: CodeSignIn & { driverId: number },
+  ): Promise<MainframeRecord | undefined> {
+    const row = await this.#bind(tokenHash, signIn)
+      .returning((eb) =>
+        eb
+          .selectFrom('drivers')
+          .select('mainframe_record')
+          .where('id', '=', signIn.driverId)
+          .as('mainframe_record'),
+      )
+      .executeTakeFirst();
+    if (!row) return undefined;
+    if (row.mainframe_record === null) throw new Error(`Driver ${signIn.driverId} has no record`);
+    return JSON.parse(row.mainframe_record) as MainframeRecord;
+  }
+
+  // Only a token that has not signed in yet may sign in: a new sign-in needs a new token.
+  #bind(tokenHash: string, signIn: CodeSignIn) {
+    return this.#db
       .updateTable('sessions')
       .set({
         stage: 'signed-in',
@@ -188,9 +216,7 @@ export class SessionRepository {
         code_first: signIn.codeFirst ? 1 : 0,
       })
       .where('token_hash', '=', tokenHash)
-      .where('stage', '=', 'client')
-      .executeTakeFirst();
-    return result.numUpdatedRows === 1n;
+      .where('stage', '=', 'client');
   }
 
   /**
