@@ -3,6 +3,8 @@
 // process between its first request and its last answer, and the number of requests, as JSON. The
 // password hashes run on libuv's pool, so the main thread's is what the requests cost beside them.
 // (A file, since standard output may still be full of log lines when the process ends.)
+// SIGWINCH, which nothing else here listens for, starts the count again from the next request, so
+// that a warmed-up server is measured; it answers with the line "counting from the next request".
 import { subscribe } from 'node:diagnostics_channel';
 import { writeFileSync } from 'node:fs';
 
@@ -26,6 +28,12 @@ subscribe('http.server.request.start', () => {
 });
 subscribe('http.server.response.finish', () => {
   last = sample();
+});
+process.on('SIGWINCH', () => {
+  first = undefined;
+  last = undefined;
+  requests = 0;
+  process.stdout.write('counting from the next request\n');
 });
 process.once('exit', () => {
   const spent = (part: keyof Sample) => (first && last ? micros(last[part], first[part]) : 0);

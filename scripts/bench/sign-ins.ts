@@ -4,7 +4,7 @@
 // set beside the machine's limit for that layout: as many processes on the same processors doing
 // nothing but checking passwords (hash-load.ts). 1, 2 and 4 instances where the machine has the
 // processors; scrypt, as earlier releases hashed, on the same layout and threads as argon2id.
-// Needs KLV_TEST_DATABASE_URL; bounded: 5 s per measure, three rounds of each layout.
+// Needs KLV_TEST_DATABASE_URL; bounded: 5 s per measure after 3 s of warm-up, three rounds of each layout.
 import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -22,6 +22,9 @@ import {
 } from '../../server/testing/test-stores.ts';
 
 const seconds = 5;
+// A server runs for days: its code has been optimised long before, so each layout's instances are
+// first warmed up, and only then counted.
+const warmUpSeconds = 3;
 const rounds = 3;
 // Twice the processors would do if every sign-in were all hash; its requests and the database's
 // answers come between, and the pool must never wait for them.
@@ -94,6 +97,14 @@ interface CpuTime {
   process: number;
 }
 
+/** Has measured-back-end.ts count from the next request on, and waits until it says it does. */
+async function countFromNextRequest(instance: Instance): Promise<void> {
+  const said = instance.lines.length;
+  instance.child.kill('SIGWINCH');
+  while (!instance.lines.slice(said).includes('counting from the next request'))
+    await new Promise((tick) => setTimeout(tick, 10));
+}
+
 /** What measured-back-end.ts wrote as it exited. */
 const cpuTimeOf = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as CpuTime;
 
@@ -125,12 +136,16 @@ async function signIns(
         ),
       ),
     );
-    const load = await nodeOn<Load>(`0-${reserved - 1}`, [
-      loadGenerator,
-      String(seconds),
-      String(inFlight * count),
-      ...instances.map((instance) => instance.address),
-    ]);
+    const loadFor = (duration: number) =>
+      nodeOn<Load>(`0-${reserved - 1}`, [
+        loadGenerator,
+        String(duration),
+        String(inFlight * count),
+        ...instances.map((instance) => instance.address),
+      ]);
+    await loadFor(warmUpSeconds);
+    await Promise.all(instances.map(countFromNextRequest));
+    const load = await loadFor(seconds);
     if (load.failures > 0) throw new Error(`${count} instances: ${load.failures} sign-ins failed`);
     await Promise.all(instances.map((instance) => instance.stop()));
     instances = [];
