@@ -5,7 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.ts';
 import { asKyselyDatabase, immediateReads } from './node-sqlite.ts';
-import type { ImmediateReads } from './one-value-query.ts';
+import type { ImmediateReads } from './prepared-query.ts';
 import type { Database } from './schema.ts';
 
 export interface DatabaseLocation {

@@ -1,8 +1,9 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import { wrappedHashPrefix } from '../password-hashes.ts';
 import type { MainframeRecord } from '../schemas/mainframe-record.ts';
 import type { OrderHistory } from '../schemas/order-history.ts';
 import type { DialectName } from './dialect.ts';
+import { PreparedQuery } from './prepared-query.ts';
 import type { Database } from './schema.ts';
 
 export interface Driver {
@@ -23,13 +24,27 @@ export interface NewDriver {
   orderHistory: OrderHistory;
 }
 
+const driverColumns = [
+  'id',
+  'user_id',
+  'password_hash',
+  'active',
+  'driver_identifier',
+  'license_number',
+] as const;
+
 export class DriverRepository {
   readonly #db: Kysely<Database>;
   readonly #dialect: DialectName;
+  // Every sign-in reads its driver by user ID.
+  readonly #findByUserId;
 
   constructor(db: Kysely<Database>, dialect: DialectName) {
     this.#db = db;
     this.#dialect = dialect;
+    this.#findByUserId = new PreparedQuery(db, ({ userId }: { userId: string }) =>
+      db.selectFrom('drivers').select(driverColumns).where('user_id', '=', userId),
+    );
   }
 
   async insert(driver: NewDriver): Promise<number> {
@@ -50,29 +65,17 @@ export class DriverRepository {
   }
 
   async findByUserId(userId: string): Promise<Driver | undefined> {
-    return this.#findWhere('user_id', userId);
+    const [row] = await this.#findByUserId.rows({ userId });
+    return row && driverOf(row);
   }
 
   async findById(id: number): Promise<Driver | undefined> {
-    return this.#findWhere('id', id);
-  }
-
-  async #findWhere(column: 'user_id' | 'id', value: string | number): Promise<Driver | undefined> {
     const row = await this.#db
       .selectFrom('drivers')
-      .select(['id', 'user_id', 'password_hash', 'active', 'driver_identifier', 'license_number'])
-      .where(column, '=', value)
+      .select(driverColumns)
+      .where('id', '=', id)
       .executeTakeFirst();
-    return (
-      row && {
-        id: row.id,
-        userId: row.user_id,
-        passwordHash: row.password_hash,
-        active: row.active === 1,
-        driverIdentifier: row.driver_identifier,
-        licenseNumber: row.license_number,
-      }
-    );
+    return row && driverOf(row);
   }
 
   /** Whether any driver still holds an earlier release's scrypt output wrapped in argon2id. */
@@ -174,4 +177,17 @@ export class DriverRepository {
       .where('id', '=', driverId)
       .execute();
   }
+}
+
+function driverOf(
+  row: Pick<Selectable<Database['drivers']>, (typeof driverColumns)[number]>,
+): Driver {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    passwordHash: row.password_hash,
+    active: row.active === 1,
+    driverIdentifier: row.driver_identifier,
+    licenseNumber: row.license_number,
+  };
 }

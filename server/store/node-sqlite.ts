@@ -1,6 +1,6 @@
 import type { DatabaseSync, SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
-import type { ImmediateReads } from './one-value-query.ts';
+import type { ImmediateReads } from './prepared-query.ts';
 
 // Kysely issues a fixed set of SQL texts; more than this means texts built from values, not worth keeping.
 const maxPrepared = 500;

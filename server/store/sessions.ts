@@ -2,7 +2,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { MainframeRecord } from '../schemas/mainframe-record.ts';
 import type { MessageRecord } from '../schemas/message.ts';
 import type { DialectName } from './dialect.ts';
-import { type ImmediateReads, OneValueQuery } from './one-value-query.ts';
+import { type ImmediateReads, PreparedQuery } from './prepared-query.ts';
 import type { Database } from './schema.ts';
 
 /** How far a token has come: issued to the app, signed in as one driver, security code verified. */
@@ -61,6 +61,10 @@ export class SessionRepository {
   readonly #find;
   // The inbox call reads its messages in the same query, one row per message.
   readonly #findWithMessages;
+  // Every sign-in writes these.
+  readonly #insert;
+  readonly #bind;
+  readonly #bindReadingRecord;
 
   constructor(db: Kysely<Database>, dialect: DialectName, immediate: ImmediateReads | undefined) {
     this.#db = db;
@@ -81,15 +85,16 @@ export class SessionRepository {
           'd.driver_identifier',
           'd.license_number',
         ]);
-    this.#find = new OneValueQuery(
+    this.#find = new PreparedQuery(
       db,
-      (tokenHashes: TokenHashes) => sessionWithDriver().where(tokenHashIn(dialect, tokenHashes)),
+      ({ tokenHashes }: { tokenHashes: TokenHashes }) =>
+        sessionWithDriver().where(tokenHashIn(dialect, tokenHashes)),
       immediate,
     );
     // Newest first; the event number breaks ties so the order never changes between calls.
-    this.#findWithMessages = new OneValueQuery(
+    this.#findWithMessages = new PreparedQuery(
       db,
-      (tokenHashes: TokenHashes) =>
+      ({ tokenHashes }: { tokenHashes: TokenHashes }) =>
         sessionWithDriver()
           .leftJoin('messages as m', 'm.driver_id', 's.driver_id')
           .select([
@@ -104,24 +109,56 @@ export class SessionRepository {
           .orderBy('m.event_id', 'desc'),
       immediate,
     );
+    this.#insert = new PreparedQuery(db, (row: { tokenHash: string; now: number }) =>
+      db.insertInto('sessions').values({
+        token_hash: row.tokenHash,
+        created_at: row.now,
+        last_seen_at: row.now,
+        stage: 'client',
+      }),
+    );
+    // Only a token that has not signed in yet may sign in: a new sign-in needs a new token.
+    const bind = (values: BoundSignIn) =>
+      db
+        .updateTable('sessions')
+        .set({
+          stage: 'signed-in',
+          driver_id: values.driverId,
+          transaction_id: values.transactionId,
+          code_hash: values.codeHash,
+          code_expires_at: values.codeExpiresAt,
+          code_wrong_tries: 0,
+          code_first: values.codeFirst,
+        })
+        .where('token_hash', '=', values.tokenHash)
+        .where('stage', '=', 'client');
+    this.#bind = new PreparedQuery(db, bind);
+    this.#bindReadingRecord = new PreparedQuery(db, (values: BoundSignIn) =>
+      bind(values).returning((eb) =>
+        eb
+          .selectFrom('drivers')
+          .select('mainframe_record')
+          .where('id', '=', values.driverId)
+          .as('mainframe_record'),
+      ),
+    );
   }
 
   async insert(tokenHash: string, now: number): Promise<void> {
-    await this.#db
-      .insertInto('sessions')
-      .values({ token_hash: tokenHash, created_at: now, last_seen_at: now, stage: 'client' })
-      .execute();
+    await this.#insert.execute({ tokenHash, now });
   }
 
   /** The sessions of those of `tokenHashes` that have one, by token hash, in one statement. */
   async findEach(tokenHashes: string[]): Promise<Map<string, Session>> {
-    const rows = await this.#find.rows(this.#tokenHashes(tokenHashes));
+    const rows = await this.#find.rows({ tokenHashes: this.#tokenHashes(tokenHashes) });
     return new Map(rows.map((row) => [row.token_hash, sessionOf(row)]));
   }
 
   /** As `findEach`, each session with its driver's messages, in the same statement. */
   async findEachWithMessages(tokenHashes: string[]): Promise<Map<string, SessionWithMessages>> {
-    const rows = await this.#findWithMessages.rows(this.#tokenHashes(tokenHashes));
+    const rows = await this.#findWithMessages.rows({
+      tokenHashes: this.#tokenHashes(tokenHashes),
+    });
     const found = new Map<string, SessionWithMessages>();
     for (const row of rows) {
       let session = found.get(row.token_hash);
@@ -176,8 +213,8 @@ export class SessionRepository {
    * already. A held-back sign-in (`codeFirst`) has no driver when its password opened no account.
    */
   async bindSignIn(tokenHash: string, signIn: CodeSignIn): Promise<boolean> {
-    const result = await this.#bind(tokenHash, signIn).executeTakeFirst();
-    return result.numUpdatedRows === 1n;
+    const result = await this.#bind.execute(boundSignIn(tokenHash, signIn));
+    return result.numAffectedRows === 1n;
   }
 
   /**
@@ -188,35 +225,10 @@ export class SessionRepository {
     tokenHash: string,
     signIn: CodeSignIn & { driverId: number },
   ): Promise<MainframeRecord | undefined> {
-    const row = await this.#bind(tokenHash, signIn)
-      .returning((eb) =>
-        eb
-          .selectFrom('drivers')
-          .select('mainframe_record')
-          .where('id', '=', signIn.driverId)
-          .as('mainframe_record'),
-      )
-      .executeTakeFirst();
+    const [row] = await this.#bindReadingRecord.rows(boundSignIn(tokenHash, signIn));
     if (!row) return undefined;
     if (row.mainframe_record === null) throw new Error(`Driver ${signIn.driverId} has no record`);
     return JSON.parse(row.mainframe_record) as MainframeRecord;
-  }
-
-  // Only a token that has not signed in yet may sign in: a new sign-in needs a new token.
-  #bind(tokenHash: string, signIn: CodeSignIn) {
-    return this.#db
-      .updateTable('sessions')
-      .set({
-        stage: 'signed-in',
-        driver_id: signIn.driverId,
-        transaction_id: signIn.transactionId,
-        code_hash: signIn.codeHash,
-        code_expires_at: signIn.codeExpiresAt,
-        code_wrong_tries: 0,
-        code_first: signIn.codeFirst ? 1 : 0,
-      })
-      .where('token_hash', '=', tokenHash)
-      .where('stage', '=', 'client');
   }
 
   /**
@@ -296,6 +308,15 @@ export class SessionRepository {
     return result.numUpdatedRows === 1n;
   }
 }
+
+/** The values of the statement that binds a token to a sign-in. */
+type BoundSignIn = Omit<CodeSignIn, 'codeFirst'> & { tokenHash: string; codeFirst: number };
+
+const boundSignIn = (tokenHash: string, signIn: CodeSignIn): BoundSignIn => ({
+  ...signIn,
+  tokenHash,
+  codeFirst: signIn.codeFirst ? 1 : 0,
+});
 
 /** Several token hashes as one parameter: a JSON array on SQLite, an array on PostgreSQL. */
 type TokenHashes = string | string[];

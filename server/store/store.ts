@@ -4,7 +4,7 @@ import type { DialectName } from './dialect.ts';
 import { DriverRepository } from './drivers.ts';
 import { MessageRepository } from './messages.ts';
 import { migrateToLatest, pendingMigrations } from './migrations.ts';
-import type { ImmediateReads } from './one-value-query.ts';
+import type { ImmediateReads } from './prepared-query.ts';
 import { PasskeyRepository } from './passkeys.ts';
 import { PushDeviceRepository } from './push-devices.ts';
 import type { Database } from './schema.ts';
