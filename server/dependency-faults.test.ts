@@ -75,6 +75,9 @@ async function timed(url: string, init: RequestInit = {}): Promise<Call> {
   return { at, ms: performance.now() - at, status, retryAfter };
 }
 
+/** Each writer's pause between calls: six of them stay under the per-address limit of 10 000 a minute. */
+const WRITE_PACE_MS = 50;
+
 /**
  * Device registrations on every instance in turn, a few at a time: a bounded write load. Every
  * registration answered 200 has been committed and must be found afterwards.
@@ -95,8 +98,8 @@ function startWriteLoad(workers = 6) {
       });
       calls.push(call);
       if (call.status === 200) acknowledged.push(deviceToken);
-      // Refused calls are retried by phones after a pause; so here, a short one.
-      if (call.status !== 200) await new Promise((tick) => setTimeout(tick, 50));
+      // Refused calls are retried by phones after a pause; so here, the same short one.
+      await new Promise((tick) => setTimeout(tick, WRITE_PACE_MS));
     }
   };
   const done = Promise.all(Array.from({ length: workers }, worker));
