@@ -168,14 +168,21 @@ describe('LoginPage', () => {
       expect([page.userEmail(), page.userPassword(), page.saveId()]).toEqual([email, '', true]);
     });
 
-    it('fills the form anew each time the screen has been shown', async () => {
+    it('empties the form when the screen is left and puts the saved address when it is shown again', async () => {
       storage.set('saveid', 'true');
       await TestBed.inject(SavedUserRecord).write({ UserID: 'saved@example.com', Password: 'p' });
       page.saveId.set(false);
+      page.ionViewDidLeave();
+      expect([page.userEmail(), page.userPassword()]).toEqual(['', '']);
       page.ionViewWillEnter();
-      expect(page.userPassword()).toBe('');
       await vi.waitFor(() => expect(page.userEmail()).toBe('saved@example.com'));
       expect(page.saveId()).toBe(true);
+    });
+
+    it('keeps what is typed while the screen comes in', async () => {
+      page.ionViewWillEnter();
+      await fixture.whenStable();
+      expect([page.userEmail(), page.userPassword()]).toEqual(['typed@example.com', 'typed']);
     });
 
     it('keeps an address typed while the saved one was being read', async () => {

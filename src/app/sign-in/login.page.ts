@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -58,7 +58,7 @@ const BACK_BUTTON_PRIORITY = 1000;
   providers: [BiometricRow, PasskeyRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
+export class LoginPage implements OnDestroy, ViewDidEnter, ViewDidLeave, ViewWillEnter {
   private readonly storage = inject(KeyValueStorage);
   private readonly session = inject(SignedInSession);
   private readonly lifecycle = inject(AppLifecycle);
@@ -178,8 +178,9 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.session.leftForSignIn();
-    // Before the screen is shown: emptied after it, the fields would lose what was typed meanwhile.
-    void this.fillForm();
+    // Emptied when the screen was left, never here: on a slow phone the driver may already be
+    // typing while the screen comes in.
+    void this.fillSavedId();
     this.showSessionNotice();
     this.backButton ??= this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => undefined);
     this.platformHandlers.push(
@@ -202,15 +203,27 @@ export class LoginPage implements OnDestroy, ViewDidEnter, ViewWillEnter {
     this.passkeyRow.stop();
   }
 
+  ionViewDidLeave(): void {
+    this.emptyFields();
+  }
+
   ngOnDestroy(): void {
     this.removePlatformHandlers();
   }
 
-  /** Empty fields each time; with `saveid`, the saved user ID and a ticked box. */
+  /** Empty fields; with `saveid`, the saved user ID and a ticked box. */
   async fillForm(): Promise<void> {
+    this.emptyFields();
+    await this.fillSavedId();
+  }
+
+  private emptyFields(): void {
     this.userEmail.set('');
     this.userPassword.set('');
     this.emailTouched.set(false);
+  }
+
+  private async fillSavedId(): Promise<void> {
     if (this.storage.get(StorageKeys.saveid) === null) return;
     this.saveId.set(true);
     const saved = (await this.savedUser.read())?.UserID ?? '';
